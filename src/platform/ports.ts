@@ -1,0 +1,144 @@
+// The platform services the core relies on. Core code (utils, models, repositories,
+// providers) reaches the outside world only through these interfaces; each runtime
+// supplies one adapter per port (web/ for the browser, node/ for tests and headless use).
+// Every operation is async so that the browser adapters (worker, OPFS, WebCrypto) fit.
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlDatabase {
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
+  /** Runs one statement and returns its rows. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+export interface DatabasePort {
+  /** Opens (creating when missing) the database file with this name. */
+  open(name: string): Promise<SqlDatabase>;
+}
+
+/** Protected storage for credentials (the sign-in token). */
+export interface SecureStorePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface FileEntry {
+  name: string;
+  /** Path relative to the file store's root, "/"-separated. */
+  path: string;
+  isDirectory: boolean;
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  modifiedMs: number;
+}
+
+/**
+ * Files under the app's own storage. Paths are "/"-separated and relative to the store's
+ * root; an adapter refuses any path with an empty, "." or ".." component.
+ */
+export interface FileStorePort {
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileEntry | null>;
+  /** Entries directly inside a directory; [] when it does not exist. */
+  list(dir: string): Promise<FileEntry[]>;
+  read(path: string): Promise<Uint8Array | null>;
+  /** Writes the file, creating missing parent directories, replacing an older file. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  mkdir(path: string): Promise<void>;
+  /** Deletes a file or a directory with everything below it; a missing path is no error. */
+  remove(path: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  /** Sent in insertion order. */
+  headers: Record<string, string>;
+  body?: Uint8Array | string;
+  timeoutMs: number;
+  /** Reports received bytes while the body streams in (total -1 when unknown). */
+  onDownloadProgress?: (received: number, total: number) => void;
+  /** Reports sent bytes of the body. */
+  onUploadProgress?: (sent: number, total: number) => void;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/**
+ * The HTTP transport. It rejects on every transport failure (no connection, a refused
+ * certificate, the time limit); callers turn that into "no response".
+ */
+export interface HttpTransportPort {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+export type PermissionName = 'phone' | 'storage' | 'camera' | 'photos' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'prompt';
+
+export interface PermissionsPort {
+  status(name: PermissionName): Promise<PermissionStatus>;
+  request(name: PermissionName): Promise<PermissionStatus>;
+}
+
+export interface DeviceInfoPort {
+  /** Stands in for the phone's IMEI number: a stable id of this installation. */
+  deviceId(): Promise<string>;
+  manufacturer(): Promise<string>;
+  deviceName(): Promise<string>;
+}
+
+export interface DirectoriesPort {
+  /** The app's external storage directory, or null where the platform has none. */
+  externalStorage(): Promise<string | null>;
+  documents(): Promise<string>;
+}
+
+/** Hands files, addresses and texts to the platform. */
+export interface OpenerPort {
+  /** Opens a stored file in the platform's viewer (or saves it where no viewer fits). */
+  openFile(path: string, mimeType: string): Promise<boolean>;
+  openUrl(url: string): Promise<boolean>;
+  copyText(text: string): Promise<void>;
+}
+
+export interface PushMessage {
+  data: Record<string, string>;
+  title?: string;
+  body?: string;
+}
+
+export interface PushPort {
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string | null>;
+  onMessage(listener: (m: PushMessage) => void): void;
+  onMessageOpenedApp(listener: (m: PushMessage) => void): void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** Turns an HTML document into PDF bytes; scripts and outside resources are never loaded. */
+export interface PdfPort {
+  htmlToPdf(html: string): Promise<Uint8Array>;
+}
+
+export interface Platform {
+  database: DatabasePort;
+  secureStore: SecureStorePort;
+  files: FileStorePort;
+  http: HttpTransportPort;
+  permissions: PermissionsPort;
+  device: DeviceInfoPort;
+  directories: DirectoriesPort;
+  opener: OpenerPort;
+  push: PushPort;
+  pdf: PdfPort;
+}
