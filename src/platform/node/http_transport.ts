@@ -1,0 +1,104 @@
+import http from 'node:http';
+import https from 'node:https';
+import tls from 'node:tls';
+import type { Duplex } from 'node:stream';
+import type { HttpRequest, HttpResponse, HttpTransportPort } from '../ports';
+import { parseTrustAnchor, type TrustAnchor } from './trust';
+
+/**
+ * An agent whose sockets are handed out only after the trust rule accepted the server:
+ * a certificate that passes normal validation, or one that is the configured anchor.
+ * The check runs before any byte of the request is written.
+ */
+class TrustRuleAgent extends https.Agent {
+  constructor(private readonly anchor: TrustAnchor | null) {
+    super({ keepAlive: true, maxSockets: 16 });
+  }
+
+  override createConnection(
+    options: tls.ConnectionOptions,
+    callback?: (err: Error | null, socket: Duplex) => void,
+  ): Duplex {
+    const socket = tls.connect({ ...options, rejectUnauthorized: false });
+    const fail = (err: Error) => {
+      socket.destroy();
+      callback?.(err, socket);
+    };
+    socket.once('error', fail);
+    socket.once('secureConnect', () => {
+      socket.removeListener('error', fail);
+      const peer = socket.getPeerX509Certificate();
+      const trusted = socket.authorized || (!!peer && !!this.anchor?.matches(peer));
+      if (trusted) callback?.(null, socket);
+      else fail(new Error(`untrusted server certificate (${socket.authorizationError ?? 'no match'})`));
+    });
+    return undefined as unknown as Duplex;
+  }
+}
+
+export function nodeHttpTransport(trustAnchor = ''): HttpTransportPort {
+  const httpsAgent = new TrustRuleAgent(parseTrustAnchor(trustAnchor));
+  const httpAgent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+
+  return {
+    request(req: HttpRequest): Promise<HttpResponse> {
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const url = new URL(req.url);
+        const secure = url.protocol === 'https:';
+        if (!secure && url.protocol !== 'http:') {
+          reject(new Error('unsupported scheme'));
+          return;
+        }
+        const body = typeof req.body === 'string' ? Buffer.from(req.body, 'utf8') : req.body ? Buffer.from(req.body) : undefined;
+        const headers: Record<string, string | number> = { ...req.headers };
+        if (body) headers['Content-Length'] = body.length;
+        const client = secure ? https : http;
+        const r = client.request(url, { method: req.method, headers, agent: secure ? httpsAgent : httpAgent });
+        const timer = setTimeout(() => r.destroy(new Error('time limit reached')), req.timeoutMs);
+        const done = (fn: () => void) => {
+          clearTimeout(timer);
+          fn();
+        };
+        r.on('error', (e) => done(() => reject(e)));
+        r.on('response', (res) => {
+          const total = Number(res.headers['content-length'] ?? -1);
+          const chunks: Buffer[] = [];
+          let received = 0;
+          res.on('data', (c: Buffer) => {
+            chunks.push(c);
+            received += c.length;
+            req.onDownloadProgress?.(received, Number.isFinite(total) ? total : -1);
+          });
+          res.on('error', (e) => done(() => reject(e)));
+          res.on('aborted', () => done(() => reject(new Error('aborted'))));
+          res.on('end', () => {
+            const hs: Record<string, string> = {};
+            for (const [k, v] of Object.entries(res.headers)) {
+              if (v !== undefined) hs[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+            }
+            done(() => resolve({ status: res.statusCode ?? 0, headers: hs, body: new Uint8Array(Buffer.concat(chunks)) }));
+          });
+        });
+        if (body && req.onUploadProgress) {
+          const step = 64 * 1024;
+          let sent = 0;
+          const writeNext = () => {
+            if (sent >= body.length) {
+              r.end();
+              return;
+            }
+            const chunk = body.subarray(sent, sent + step);
+            r.write(chunk, () => {
+              sent += chunk.length;
+              req.onUploadProgress?.(sent, body.length);
+              writeNext();
+            });
+          };
+          writeNext();
+        } else {
+          r.end(body);
+        }
+      });
+    },
+  };
+}

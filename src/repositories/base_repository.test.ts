@@ -1,0 +1,110 @@
+import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { eventually, useNodeCore, type CoreHarness } from '../../test/harness';
+import { DBHelper } from '../utils/db_helper';
+import { SettingsModel } from '../utils/settings_model';
+import { BaseRepository } from './base_repository';
+
+let portal: TestPortal;
+let h: CoreHarness;
+beforeAll(async () => {
+  portal = await startTestPortal();
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
+  portal.faults.clear();
+});
+afterEach(() => h.cleanup());
+
+const settings = new SettingsModel();
+const repo = (key = '') => Object.assign(new BaseRepository(), { url: `${portal.baseUrl}/probe/list`, cacheKey: key });
+const answer = (status: number, body: string) => portal.faults.set('/probe', { status, body, contentType: 'application/json; charset=utf-8' });
+
+describe('BaseRepository.fetch', () => {
+  it('counts the body\'s own "code" 200 as success even with status 500, and caches the body', async () => {
+    answer(500, '{"code":200,"data":[{"a":1}],"page":3}');
+    const env = await repo('probe.list').fetch();
+    expect(env).toEqual({ code: 200, data: [{ a: 1 }], error: ['Gagal komunikasi ke server'], page: 3 });
+    await eventually(async () => (await settings.get('probe.list')) !== '');
+    expect(JSON.parse(await settings.get('probe.list')).page).toBe(3);
+  });
+
+  it('takes the HTTP status when the body has no "code", and caches nothing for a failure', async () => {
+    await settings.set('probe.list', '{"code":200,"data":["old"]}');
+    answer(418, '{"data":[]}');
+    const env = await repo('probe.list').fetch();
+    expect(env.code).toBe(418);
+    expect(JSON.parse(await settings.get('probe.list')).data).toEqual(['old']);
+  });
+
+  it('keeps "data" as {"data": []} for an array body, and still stores the body on 200', async () => {
+    answer(200, '[1,2,3]');
+    const env = await repo().fetch(undefined, 'probe.array');
+    expect(env.code).toBe(200);
+    expect(env.data).toEqual({ data: [] });
+    await eventually(async () => (await settings.get('probe.array')) === '[1,2,3]');
+  });
+
+  it('stores a 204 with an empty body as "", after which cacheList gives the fallback', async () => {
+    await settings.set('probe.empty', '{"code":200,"data":[1]}');
+    answer(204, '');
+    const r = repo('probe.empty');
+    expect((await r.fetch()).code).toBe(204);
+    await eventually(async () => (await settings.get('probe.empty')) === '');
+    expect(await r.cacheList()).toEqual({ code: 500, data: [], error: ['Jaringan tidak dapat menjangkau server'] });
+  });
+
+  it('never writes the settings table without a key', async () => {
+    answer(200, '{"code":200,"data":[]}');
+    await repo('').fetch();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await (await DBHelper.db).query('SELECT * FROM settings')).toEqual([]);
+  });
+
+  it('lets the portal\'s "error" replace the default list entirely', async () => {
+    answer(404, '{"code":404,"error":["Data tidak ditemukan","lagi"]}');
+    expect((await repo().fetch()).error).toEqual(['Data tidak ditemukan', 'lagi']);
+  });
+
+  it('keeps the starting members for a body that does not parse', async () => {
+    answer(200, '<html>oops</html>');
+    const env = await repo('probe.garbled').fetch();
+    expect(env).toEqual({ code: 200, data: { data: [] }, error: ['Gagal komunikasi ke server'] });
+  });
+
+  it('gives code 500 when there is no response, keeping the earlier cache', async () => {
+    await settings.set('probe.list', '{"code":200,"data":["kept"]}');
+    portal.faults.set('/probe', { destroy: true });
+    const env = await repo('probe.list').fetch();
+    expect(env).toEqual({ code: 500, data: { data: [] }, error: ['Gagal komunikasi ke server'] });
+    expect((await repo('probe.list').cacheList()).data).toEqual(['kept']);
+  });
+
+  it('prefers the given key over the repository\'s, and the given address over its url', async () => {
+    answer(200, '{"code":200,"data":["x"]}');
+    const r = repo('probe.default');
+    await r.fetch(`${portal.baseUrl}/probe/other`, 'probe.given');
+    await eventually(async () => (await settings.get('probe.given')) !== '');
+    expect(await settings.get('probe.default')).toBe('');
+  });
+});
+
+describe('cache reads', () => {
+  it.each([
+    ['never stored', null],
+    ['not JSON', 'nope'],
+    ['a JSON list', '[1]'],
+    ['a JSON text', '"s"'],
+  ])('give the fallback envelopes when the cache is %s', async (_n, stored) => {
+    if (stored !== null) await settings.set('probe.k', stored);
+    const r = repo('probe.k');
+    expect(await r.cacheList()).toEqual({ code: 500, data: [], error: ['Jaringan tidak dapat menjangkau server'] });
+    expect(await r.allCache()).toEqual({ code: 500, data: { data: [] }, error: ['Jaringan tidak dapat menjangkau server'] });
+  });
+
+  it('return the cached map unchanged, its own code included', async () => {
+    await settings.set('probe.k', '{"code":204,"data":{"data":[7]}}');
+    expect(await repo('probe.k').allCache()).toEqual({ code: 204, data: { data: [7] } });
+    expect(await repo('other').cacheList('probe.k')).toEqual({ code: 204, data: { data: [7] } });
+  });
+});

@@ -1,0 +1,67 @@
+import { HTTP } from '../utils/http';
+import { logOp } from '../utils/log';
+import {
+  allCacheFallback,
+  cacheListFallback,
+  DEFAULT_ERROR,
+  type Envelope,
+  isMap,
+} from '../utils/result_fetch';
+import { SettingsModel } from '../utils/settings_model';
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+// Base of every repository: one portal read in the envelope's shape, the raw body of a
+// good answer kept under the cache key, and the cache reads with their fallbacks.
+export class BaseRepository {
+  url = '';
+  cacheKey = '';
+
+  async fetch(address?: string, key = ''): Promise<Envelope> {
+    const url = address ?? this.url;
+    const res = await HTTP.instance.get(url);
+    const env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
+    if (!res) {
+      env.code = 500;
+      return env as Envelope;
+    }
+    const body = parseJson(res.body);
+    if (isMap(body)) {
+      for (const [name, value] of Object.entries(body)) env[name] = value;
+    } else if (body === undefined && res.body !== '') {
+      logOp('fetch: body is not JSON', url);
+    }
+    if (env.code === null || env.code === undefined || env.code === '') env.code = res.status;
+    if (env.code === 200 || env.code === 204) {
+      const k = key !== '' ? key : this.cacheKey;
+      if (k !== '') {
+        new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));
+      }
+    }
+    return env as Envelope;
+  }
+
+  async cacheList(key = ''): Promise<Envelope> {
+    return this.readCache(key !== '' ? key : this.cacheKey, cacheListFallback);
+  }
+
+  async allCache(): Promise<Envelope> {
+    return this.readCache(this.cacheKey, allCacheFallback);
+  }
+
+  private async readCache(key: string, fallback: () => Envelope): Promise<Envelope> {
+    try {
+      const text = await new SettingsModel().get(key);
+      const body = text ? parseJson(text) : undefined;
+      return isMap(body) ? (body as Envelope) : fallback();
+    } catch {
+      return fallback();
+    }
+  }
+}

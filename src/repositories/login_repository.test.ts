@@ -1,0 +1,180 @@
+import { AREAS } from '../../portal/areas';
+import { defineArea } from '../../portal/context';
+import { startTestPortal, type TestPortal } from '../../portal/testing';
+import { eventually, useNodeCore, type CoreHarness } from '../../test/harness';
+import { DBHelper } from '../utils/db_helper';
+import { GlobalVar } from '../utils/global_var';
+import { HTTP } from '../utils/http';
+import { SettingsModel } from '../utils/settings_model';
+import { LoginRepository, TOKEN_ENTRY } from './login_repository';
+
+let portal: TestPortal;
+let h: CoreHarness;
+// A read that answers who the token proves, so sign-out and 401 can be watched from here.
+const probe = defineArea({
+  name: 'probe',
+  routes(app, ctx) {
+    app.get('/probe/me', async (req, reply) => ctx.ok(reply, { nim: req.student.nim }));
+  },
+});
+
+beforeAll(async () => {
+  portal = await startTestPortal({ areas: [...AREAS, probe] });
+});
+afterAll(() => portal.close());
+beforeEach(async () => {
+  portal.faults.clear();
+  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
+});
+afterEach(() => h.cleanup());
+
+const rows = async (table: 'user' | 'settings') => (await DBHelper.db).query(`SELECT * FROM ${table}`);
+
+async function signIn(nim: string, password: string): Promise<boolean> {
+  const repo = new LoginRepository();
+  await repo.logout();
+  const answer = await repo.login(nim, password);
+  return answer?.code === 200 ? repo.save(answer.data as Record<string, unknown>) : false;
+}
+
+describe('LoginRepository.login', () => {
+  it('answers with the student record and a token, "code" set to the status', async () => {
+    const answer = await new LoginRepository().login('12230001', 'rahasia123');
+    expect(answer?.code).toBe(200);
+    const data = answer?.data as Record<string, string>;
+    expect(data.nim).toBe('12230001');
+    expect(data.token.length).toBeGreaterThan(10);
+  });
+
+  it('answers 404 with the portal\'s error list for a wrong password', async () => {
+    const answer = await new LoginRepository().login('12230001', 'salah');
+    expect(answer?.code).toBe(404);
+    expect((answer?.error as string[])[0]).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a password beyond one byte a character', () => new LoginRepository().login('12230001', 'sandi\u20ac')],
+    ['no connection', () => (portal.faults.set('/auth', { destroy: true }), new LoginRepository().login('12230001', 'rahasia123'))],
+    ['a body that is not JSON', () => (portal.faults.set('/auth', { status: 200, body: 'oops' }), new LoginRepository().login('1', '2'))],
+    ['a JSON list', () => (portal.faults.set('/auth', { status: 200, body: '[1]' }), new LoginRepository().login('1', '2'))],
+  ])('gives no answer for %s', async (_n, run) => {
+    expect(await run()).toBeNull();
+  });
+});
+
+describe('sign-in and the stored user', () => {
+  it('stores one row with an empty token column, the token in protected storage, and sets the user', async () => {
+    expect(await signIn('12230001', 'rahasia123')).toBe(true);
+    const [row] = await rows('user');
+    expect(row.nim).toBe('12230001');
+    expect(row.token).toBe('');
+    const token = await h.platform.secureStore.read(TOKEN_ENTRY);
+    expect(token).toBeTruthy();
+    expect(GlobalVar.user?.token).toBe(token);
+    expect(GlobalVar.user?.kelas).toBe('3A');
+  });
+
+  it('fails a record holding a member that is not a column, storing nothing', async () => {
+    const repo = new LoginRepository();
+    expect(await repo.save({ nim: '1', nm_mhs: 'X', "evil) VALUES ('x'); --": 'y' })).toBe(false);
+    expect(await repo.save({ nim: '1', hobi: 'catur' })).toBe(false);
+    expect(await repo.save({ nim: '1', kota: { nested: true } })).toBe(false);
+    expect(await rows('user')).toEqual([]);
+    expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBeNull();
+    expect(GlobalVar.user).toBeNull();
+  });
+
+  it('signing in over another student removes that row, the cache and that student\'s topics', async () => {
+    await signIn('12230001', 'rahasia123');
+    await new SettingsModel().set('set.jadwal.kuliah', '{"code":200}');
+    h.platform.push.log.length = 0;
+    expect(await signIn('12230003', 'mahasiswa789')).toBe(true);
+    expect((await rows('user')).map((r) => r.nim)).toEqual(['12230003']);
+    await eventually(async () => (await rows('settings')).length === 0);
+    expect(h.platform.push.log.filter((l) => l.op === 'unsubscribe').map((l) => l.topic)).toEqual([
+      'vezadez', 'vezadez-student', 'student', 'vezadez-kampus-KPS01', 'vezadez-kelas-12.3A.01', 'vezadez-student-12230001',
+    ]);
+  });
+
+  it('leaves "null" topics when signing out with no current user', async () => {
+    await new LoginRepository().logout();
+    expect(h.platform.push.log.map((l) => l.topic).slice(3)).toEqual([
+      'vezadez-kampus-null', 'vezadez-kelas-null', 'vezadez-student-null',
+    ]);
+  });
+});
+
+describe('isLogined', () => {
+  it('restores the signed-in student after a restart', async () => {
+    await signIn('12230002', 'selvana456');
+    const token = GlobalVar.user?.token;
+    await h.restart();
+    expect(await new LoginRepository().isLogined()).toBe(true);
+    expect(GlobalVar.user?.nim).toBe('12230002');
+    expect(GlobalVar.user?.token).toBe(token);
+  });
+
+  it('answers false and clears the user when there is no row', async () => {
+    GlobalVar.user = null;
+    expect(await new LoginRepository().isLogined()).toBe(false);
+    expect(GlobalVar.user).toBeNull();
+  });
+
+  it('counts a row whose nim is the empty text as a sign-in', async () => {
+    await (await DBHelper.db).execute("INSERT INTO user (nim, token) VALUES ('', '')");
+    expect(await new LoginRepository().isLogined()).toBe(true);
+  });
+
+  it('moves a token kept in the row by an earlier version into protected storage, once', async () => {
+    await (await DBHelper.db).execute("INSERT INTO user (nim, nm_mhs, token) VALUES ('12230001', 'Andi', 'legacy-token')");
+    expect(await new LoginRepository().isLogined()).toBe(true);
+    expect(GlobalVar.user?.token).toBe('legacy-token');
+    expect((await rows('user'))[0].token).toBe('');
+    expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBe('legacy-token');
+    await h.restart();
+    await new LoginRepository().isLogined();
+    expect(GlobalVar.user?.token).toBe('legacy-token');
+  });
+});
+
+describe('the portal answers for the proven student only', () => {
+  it('gives each token its own student', async () => {
+    await signIn('12230001', 'rahasia123');
+    expect((await new LoginRepository().fetch(`${portal.baseUrl}/probe/me`)).data).toEqual({ nim: '12230001' });
+    await signIn('12230003', 'mahasiswa789');
+    expect((await new LoginRepository().fetch(`${portal.baseUrl}/probe/me`)).data).toEqual({ nim: '12230003' });
+  });
+});
+
+describe('sign-out', () => {
+  it('empties both tables and the token, and the next request proves nobody', async () => {
+    await signIn('12230001', 'rahasia123');
+    await new SettingsModel().set('nilai.murni', '{}');
+    await new LoginRepository().logout();
+    expect(GlobalVar.user).toBeNull();
+    expect(await rows('user')).toEqual([]);
+    await eventually(async () => (await rows('settings')).length === 0);
+    expect(await new SettingsModel().get('nilai.murni')).toBe('');
+    expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBeNull();
+    expect(HTTP.instance.header()?.['auth-token']).toBe('Og==');
+  });
+
+  it('ends the session on the portal, so the old token is refused', async () => {
+    await signIn('12230001', 'rahasia123');
+    const old = portal.headers('12230001', GlobalVar.user!.token!);
+    await new LoginRepository().logout();
+    await eventually(async () => {
+      const res = await fetch(`${portal.baseUrl}/probe/me`, { headers: old });
+      return res.status === 401;
+    });
+  });
+
+  it('a GET answered 401 signs the student out in the background', async () => {
+    await signIn('12230001', 'rahasia123');
+    await portal.admin('POST', '/revoke', { nim: '12230001' });
+    const env = await new LoginRepository().fetch(`${portal.baseUrl}/probe/me`);
+    expect(env.code).toBe(401);
+    await eventually(() => GlobalVar.user === null);
+    await eventually(async () => (await rows('user')).length === 0);
+  });
+});

@@ -1,0 +1,121 @@
+import { portalBase } from '../config';
+import { USER_FIELDS, UserModel } from '../models/user_model';
+import { platform } from '../platform/platform';
+import type { SqlValue } from '../platform/ports';
+import { latin1ToBase64 } from '../utils/base64';
+import { DBHelper } from '../utils/db_helper';
+import { GlobalVar } from '../utils/global_var';
+import { HTTP } from '../utils/http';
+import { logOp } from '../utils/log';
+import { studentTopics, TOPIC_ALL, TOPIC_LEGACY, TOPIC_STUDENTS } from '../utils/push_topics';
+import { isMap } from '../utils/result_fetch';
+import { SettingsModel } from '../utils/settings_model';
+import { BaseRepository } from './base_repository';
+
+/** Name of the protected entry that holds the sign-in token. */
+export const TOKEN_ENTRY = 'vezadez.auth.token';
+
+const COLUMNS = new Set<string>(USER_FIELDS);
+
+export class LoginRepository extends BaseRepository {
+  /** The sign-in answer with "code" set to the HTTP status, or null when there is none. */
+  async login(nim: string, password: string): Promise<Record<string, unknown> | null> {
+    const credentials = latin1ToBase64(`${nim}:${password}`);
+    if (credentials === null) return null;
+    const res = await HTTP.instance.get(`${portalBase()}/auth`, {
+      Authorization: `Bearer ${credentials}`,
+    });
+    if (!res) return null;
+    try {
+      const body: unknown = JSON.parse(res.body);
+      if (!isMap(body)) return null;
+      return { ...body, code: res.status };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the student record as the one `user` row; true when the current user is set. */
+  async save(map: Record<string, unknown>): Promise<boolean> {
+    const entries = Object.entries(map);
+    // Column names come from the portal: only known columns may reach the statement.
+    if (entries.some(([k]) => !COLUMNS.has(k))) return false;
+    const values = entries.filter(([k]) => k !== 'token');
+    if (values.some(([, v]) => v !== null && typeof v !== 'string' && typeof v !== 'number')) {
+      return false;
+    }
+    const cols = [...values.map(([k]) => k), 'token'];
+    const params: SqlValue[] = [...values.map(([, v]) => v as SqlValue), ''];
+    try {
+      const db = await DBHelper.db;
+      await db.execute(
+        `INSERT INTO user (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+        params,
+      );
+    } catch {
+      logOp('save user failed');
+      return false;
+    }
+    const token = map['token'];
+    await platform().secureStore.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
+    return this.isLogined();
+  }
+
+  /**
+   * True when a stored sign-in exists; sets or clears the current user accordingly.
+   * Rejects only when the local store cannot be read at all.
+   */
+  async isLogined(): Promise<boolean> {
+    const db = await DBHelper.db;
+    const rows = await db.query('SELECT * FROM user');
+    if (rows.length === 0) {
+      GlobalVar.user = null;
+      return false;
+    }
+    let user: UserModel;
+    try {
+      user = UserModel.fromMap(rows[0]);
+    } catch {
+      GlobalVar.user = null;
+      return false;
+    }
+    const store = platform().secureStore;
+    let token = (await store.read(TOKEN_ENTRY)) ?? '';
+    const legacy = user.token ?? '';
+    if (!token && legacy) {
+      // A store written by an earlier version kept the token in the row: move it once.
+      await store.write(TOKEN_ENTRY, legacy);
+      await db.execute("UPDATE user SET token = ''");
+      token = legacy;
+    }
+    user = user.withToken(token);
+    if (user.nim === null) {
+      GlobalVar.user = null;
+      return false;
+    }
+    GlobalVar.user = user;
+    return true;
+  }
+
+  /** Signs out; returns when the local steps are done. */
+  async logout(): Promise<void> {
+    try {
+      const db = await DBHelper.db;
+      await db.execute('DELETE FROM user');
+    } catch {
+      logOp('logout: user row not deleted');
+    }
+    await platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
+    new SettingsModel().deleteAll().catch(() => logOp('logout: cache not emptied'));
+    const push = platform().push;
+    const t = studentTopics(GlobalVar.user);
+    for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, t.kampus, t.kelas, t.student]) {
+      push.unsubscribeFromTopic(topic).catch(() => undefined);
+    }
+    // The header set is built after the user is cleared, so the request itself carries no
+    // credentials; the ending session is named explicitly so the portal can revoke its token.
+    const ending = GlobalVar.user ? latin1ToBase64(`${GlobalVar.user.nim ?? ''}:${GlobalVar.user.token ?? ''}`) : null;
+    GlobalVar.user = null;
+    void HTTP.instance.delete(ending ? { 'auth-token': ending } : undefined);
+  }
+}

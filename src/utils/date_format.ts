@@ -1,0 +1,34 @@
+import { DateTime } from 'luxon';
+
+// The portal's date patterns, written as the portal documents them, mapped to Luxon's
+// tokens in one place. Most tokens coincide; the mapping lists the ones that differ.
+const TOKEN_MAP: Array<[RegExp, string]> = [
+  [/EEEE/g, 'cccc'], // weekday name, stand-alone form
+  [/EEE/g, 'ccc'],
+  [/(?<!')\ba\b(?!')/g, 'a'],
+];
+
+function toLuxon(pattern: string): string {
+  return TOKEN_MAP.reduce((p, [re, to]) => p.replace(re, to), pattern);
+}
+
+export type Locale = 'id' | 'en-US';
+
+/** Reads a text with a pattern; null when it does not read. */
+export function parseDate(text: string, pattern: string): DateTime | null {
+  if (!text) return null;
+  const dt = DateTime.fromFormat(text.trim(), toLuxon(pattern), { locale: 'en-US' });
+  return dt.isValid ? dt : null;
+}
+
+/** Writes a date with a pattern in a locale ("id" for id_ID, default en-US). */
+export function formatDate(date: DateTime | Date, pattern: string, locale: Locale = 'en-US'): string {
+  const dt = date instanceof Date ? DateTime.fromJSDate(date) : date;
+  return dt.setLocale(locale).toFormat(toLuxon(pattern));
+}
+
+/** Re-writes a portal date text; the raw text when it does not read. */
+export function reformatDate(text: string, from: string, to: string, locale: Locale = 'en-US'): string {
+  const dt = parseDate(text, from);
+  return dt ? formatDate(dt, to, locale) : text;
+}

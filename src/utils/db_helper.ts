@@ -1,0 +1,70 @@
+import type { SqlDatabase } from '../platform/ports';
+import { platform } from '../platform/platform';
+import { logOp } from './log';
+
+export const DB_NAME = 'vurevera.db';
+export const DB_VERSION = 1;
+
+const CREATE_USER = `CREATE TABLE IF NOT EXISTS user (
+  nim TEXT PRIMARY KEY NOT NULL, nm_mhs TEXT, jen_kel TEXT, agm TEXT, t_lhr TEXT, tgl_lhr TEXT,
+  alm TEXT, no_rmh TEXT, kota TEXT, rt_rw TEXT, kd_pos TEXT, telp TEXT, no_by_klh TEXT,
+  kondisi TEXT, jrs_slta TEXT, waktu TEXT, kd_lokal TEXT, asl_slta TEXT, thn_lls TEXT,
+  th_masuk TEXT, no_telp_hp TEXT, emailaddress TEXT, kd_kampus TEXT, nik TEXT, token TEXT)`;
+
+const CREATE_SETTINGS = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT)';
+
+// Owner of the one database connection. Concurrent first uses share one opening.
+export class DBHelper {
+  private static opening: Promise<SqlDatabase> | null = null;
+
+  static get db(): Promise<SqlDatabase> {
+    if (!DBHelper.opening) {
+      const p = DBHelper.open();
+      DBHelper.opening = p;
+      // A failed opening is not kept, so a later use may try again.
+      p.catch(() => {
+        if (DBHelper.opening === p) DBHelper.opening = null;
+      });
+    }
+    return DBHelper.opening;
+  }
+
+  private static async open(): Promise<SqlDatabase> {
+    const db = await platform().database.open(DB_NAME);
+    const rows = await db.query('PRAGMA user_version');
+    const version = Number(rows[0]?.user_version ?? 0);
+    if (version === 0) {
+      await DBHelper.onCreate(db, DB_VERSION);
+      await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
+    } else if (version < DB_VERSION) {
+      await DBHelper.onUpdate(db, version, DB_VERSION);
+      await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
+    }
+    return db;
+  }
+
+  static async onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await DBHelper.dbExecute(db, CREATE_USER);
+    await DBHelper.dbExecute(db, CREATE_SETTINGS);
+  }
+
+  static async onUpdate(_db: SqlDatabase, _oldVersion: number, _newVersion: number): Promise<void> {
+    // Schema version 1 is the only one so far.
+  }
+
+  /** Runs one statement; a failure is swallowed (logged without the statement's values). */
+  static async dbExecute(db: SqlDatabase, statement: string): Promise<void> {
+    try {
+      await db.execute(statement);
+    } catch {
+      logOp('dbExecute failed');
+    }
+  }
+
+  /** Forgets the connection (tests, or after the platform is replaced). */
+  static async reset(): Promise<void> {
+    const p = DBHelper.opening;
+    DBHelper.opening = null;
+    if (p) await p.then((db) => db.close()).catch(() => undefined);
+  }
+}
