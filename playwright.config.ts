@@ -16,6 +16,9 @@ function chromiumPath(): string {
 
 const PORT = Number(process.env.E2E_PORT ?? 8091);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vz-e2e-'));
+// Journeys reach the portal's admin API (open an attendance session, revoke a token...).
+process.env.E2E_ADMIN_KEY ??= 'e2e-admin-key-0123456789';
+process.env.E2E_PORT = String(PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +48,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npm run build && npx tsx portal/start.ts`,
+    command: `npx vite build --outDir dist-e2e-${PORT} --emptyOutDir && npx tsx portal/start.ts`,
     url: `http://127.0.0.1:${PORT}/`,
     timeout: 240_000,
     reuseExistingServer: false,
@@ -54,6 +57,8 @@ export default defineConfig({
       HTTPS_PORT: String(PORT + 1),
       HOST: '127.0.0.1',
       PORTAL_DATA_DIR: dataDir,
+      APP_DIST_DIR: `dist-e2e-${PORT}`,
+      DEMO_ADMIN_KEY: process.env.E2E_ADMIN_KEY,
     },
   },
 });

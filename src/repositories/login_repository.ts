@@ -1,4 +1,7 @@
 import { portalBase } from '../config';
+import { DataDiriModel } from '../models/data_diri_model';
+import { OrtuModel } from '../models/ortu_model';
+import { WaliModel } from '../models/wali_model';
 import { USER_FIELDS, UserModel } from '../models/user_model';
 import { platform } from '../platform/platform';
 import type { SqlValue } from '../platform/ports';
@@ -16,6 +19,17 @@ import { BaseRepository } from './base_repository';
 export const TOKEN_ENTRY = 'vezadez.auth.token';
 
 const COLUMNS = new Set<string>(USER_FIELDS);
+
+/** The profile answer: student record, personal data, parents, guardian. */
+export type ProfileData = [UserModel, DataDiriModel, OrtuModel, WaliModel];
+
+/** One object of the profile answer: absent (or null) is an empty one, anything but a map fails. */
+function profileObject(data: Record<string, unknown>, key: string): Record<string, unknown> {
+  const v = data[key];
+  if (v === undefined || v === null) return {};
+  if (!isMap(v)) throw new TypeError(`profile.${key} is not an object`);
+  return v;
+}
 
 export class LoginRepository extends BaseRepository {
   /** The sign-in answer with "code" set to the HTTP status, or null when there is none. */
@@ -117,5 +131,26 @@ export class LoginRepository extends BaseRepository {
     const ending = GlobalVar.user ? latin1ToBase64(`${GlobalVar.user.nim ?? ''}:${GlobalVar.user.token ?? ''}`) : null;
     GlobalVar.user = null;
     void HTTP.instance.delete(ending ? { 'auth-token': ending } : undefined);
+  }
+
+  /** GET "/profile": the four records, or null when the read fails in any way. */
+  async profile(): Promise<ProfileData | null> {
+    const url = `${portalBase()}/profile`;
+    const res = await HTTP.instance.get(url);
+    if (!res || res.status < 200 || res.status >= 300) return null;
+    try {
+      const body: unknown = JSON.parse(res.body);
+      const data = isMap(body) ? body['data'] : undefined;
+      if (!isMap(data)) return null;
+      return [
+        UserModel.fromMap(profileObject(data, 'mhs')),
+        DataDiriModel.fromMap(profileObject(data, 'datadiri')),
+        OrtuModel.fromMap(profileObject(data, 'ortu')),
+        WaliModel.fromMap(profileObject(data, 'wali')),
+      ];
+    } catch {
+      logOp('profile: answer not readable', url);
+      return null;
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { PdfPort, Platform } from '../ports';
+import type { Platform } from '../ports';
 import { nodeDatabase } from './database';
 import { nodeFileStore } from './file_store';
 import {
@@ -10,6 +10,7 @@ import {
   recordingOpener,
 } from './fixed';
 import { nodeHttpTransport } from './http_transport';
+import { createNodePdf } from './pdf';
 import { nodeSecureStore } from './secure_store';
 
 export interface NodePlatformOptions {
@@ -26,12 +27,6 @@ export type NodePlatform = Platform & {
   push: ReturnType<typeof memoryPush>;
 };
 
-const noPdf: PdfPort = {
-  htmlToPdf: async () => {
-    throw new Error('no HTML-to-PDF converter installed');
-  },
-};
-
 export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
   return {
     database: nodeDatabase(join(opts.root, 'databases')),
@@ -43,6 +38,6 @@ export function createNodePlatform(opts: NodePlatformOptions): NodePlatform {
     directories: fixedDirectories(opts.externalStorage ?? null),
     opener: recordingOpener(),
     push: memoryPush(),
-    pdf: noPdf,
+    pdf: createNodePdf(),
   };
 }

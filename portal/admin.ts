@@ -1,0 +1,131 @@
+// Staff actions the app cannot perform, under <base>/admin, guarded by "Admin-key".
+// Areas add their own through `Area.admin`; bodies are JSON (or form fields).
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ADMIN_PATH, type Area, type PortalContext } from './context';
+import type { FaultSpec } from './faults';
+import { MSG } from './messages';
+import { safeEqual } from './security';
+
+type Body = Record<string, unknown>;
+
+function bodyOf(raw: unknown): Body {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+}
+
+function num(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** Reads a fault rule from an admin body; a text of what is wrong otherwise. */
+export function parseFault(raw: unknown): { path: string; spec: FaultSpec } | string {
+  const b = bodyOf(raw);
+  const path = text(b.path);
+  if (!path) return 'path wajib diisi';
+  const spec: FaultSpec = {};
+  const delayMs = num(b.delayMs);
+  const status = num(b.status);
+  const times = num(b.times);
+  if (Number.isNaN(delayMs) || (delayMs !== undefined && (delayMs < 0 || delayMs > 120_000))) {
+    return 'delayMs tidak valid';
+  }
+  if (
+    Number.isNaN(status) ||
+    (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599))
+  ) {
+    return 'status tidak valid';
+  }
+  if (Number.isNaN(times) || (times !== undefined && !Number.isInteger(times)))
+    return 'times tidak valid';
+  if (delayMs !== undefined) spec.delayMs = delayMs;
+  if (status !== undefined) spec.status = status;
+  if (times !== undefined) spec.times = times;
+  if (b.body !== undefined && b.body !== null) spec.body = b.body;
+  if (typeof b.contentType === 'string') spec.contentType = b.contentType;
+  if (b.destroy === true || b.destroy === 'true' || b.destroy === '1') spec.destroy = true;
+  if (typeof b.method === 'string' && b.method) spec.method = b.method;
+  return { path, spec };
+}
+
+function nimAction(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  path: string,
+  act: (nim: string) => number,
+  msg: (n: number) => string,
+): void {
+  app.post(path, async (req, reply: FastifyReply) => {
+    const nim = text(bodyOf(req.body).nim);
+    if (!nim) return ctx.result(reply, false, 'nim wajib diisi', 400);
+    if (!ctx.auth.findStudent(nim)) return ctx.result(reply, false, MSG.studentNotFound, 404);
+    return ctx.result(reply, true, msg(act(nim)));
+  });
+}
+
+/** Registers the admin scope: key check, the core actions, then each area's own. */
+export async function registerAdmin(
+  app: FastifyInstance,
+  ctx: PortalContext,
+  adminKey: string,
+  areas: readonly Area[],
+): Promise<void> {
+  const routes: { method: string; path: string }[] = [];
+  app.addHook('onRoute', (r) => {
+    const methods = Array.isArray(r.method) ? r.method : [r.method];
+    const path = r.url.slice(ADMIN_PATH.length) || '/';
+    for (const m of methods) if (m !== 'HEAD') routes.push({ method: m, path });
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const key = req.headers['admin-key'];
+    if (typeof key !== 'string' || !safeEqual(key, adminKey)) {
+      return ctx.fail(reply, 403, [MSG.adminKey]);
+    }
+  });
+
+  app.get('/', async (_req, reply) => ctx.ok(reply, routes));
+
+  app.get('/faults', async (_req, reply) => ctx.ok(reply, ctx.faults.list()));
+
+  app.post('/faults', async (req, reply) => {
+    const parsed = parseFault(req.body);
+    if (typeof parsed === 'string') return ctx.result(reply, false, parsed, 400);
+    ctx.faults.set(parsed.path, parsed.spec);
+    return ctx.result(reply, true, `Gangguan dipasang pada ${parsed.path}`);
+  });
+
+  app.delete<{ Querystring: { path?: string } }>('/faults', async (req, reply) => {
+    const path = req.query.path;
+    if (path) return ctx.result(reply, ctx.faults.delete(path), `Gangguan pada ${path} dihapus`);
+    ctx.faults.clear();
+    return ctx.result(reply, true, 'Semua gangguan dihapus');
+  });
+
+  nimAction(
+    app,
+    ctx,
+    '/revoke',
+    (nim) => ctx.auth.revokeAll(nim),
+    (n) => `${n} token dicabut`,
+  );
+  nimAction(
+    app,
+    ctx,
+    '/expire',
+    (nim) => ctx.auth.expireAll(nim),
+    (n) => `${n} token kedaluwarsa`,
+  );
+
+  for (const area of areas) {
+    if (!area.admin) continue;
+    const admin = area.admin.bind(area);
+    await app.register(async (scope) => {
+      await admin(scope, ctx);
+    });
+  }
+}

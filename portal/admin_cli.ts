@@ -1,0 +1,152 @@
+// `npm run portal:admin -- <command>`: staff actions on a running portal through its admin API.
+//   PORTAL_ADMIN_URL (http://127.0.0.1:8080/student-orvan/admin)
+//   DEMO_ADMIN_KEY, else the key file of PORTAL_DATA_DIR (.data/portal/admin-key)
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { adminKeyFile, readAdminKey } from './admin_key';
+
+export const USAGE = `Usage: npm run portal:admin -- <command>
+  revoke <nim>                      revoke every token of the student
+  expire <nim>                      make every token of the student expired
+  faults                            list the fault rules
+  faults set <path> [--delay MS] [--status N] [--body TEXT] [--type CONTENT-TYPE]
+                    [--destroy] [--times N] [--method M]
+  faults clear [path]               remove one rule, or all
+  call <METHOD> <path> [key=value ...]   any admin action, fields sent as JSON
+  routes                            list the admin actions of the running portal`;
+
+export interface CliIo {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+interface Request {
+  method: string;
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+function parseFlags(rest: string[]): { positional: string[]; flags: Map<string, string | true> } {
+  const positional: string[] = [];
+  const flags = new Map<string, string | true>();
+  for (let i = 0; i < rest.length; i++) {
+    const a = rest[i];
+    if (!a.startsWith('--')) {
+      positional.push(a);
+      continue;
+    }
+    const eq = a.indexOf('=');
+    if (eq > 0) flags.set(a.slice(2, eq), a.slice(eq + 1));
+    else if (a === '--destroy') flags.set('destroy', true);
+    else if (i + 1 < rest.length) flags.set(a.slice(2), rest[++i]);
+    else flags.set(a.slice(2), true);
+  }
+  return { positional, flags };
+}
+
+/** Turns the command line into one admin request; a usage text when it makes none. */
+export function toRequest(argv: string[]): Request | string {
+  const [cmd, ...rest] = argv;
+  const { positional, flags } = parseFlags(rest);
+  switch (cmd) {
+    case 'revoke':
+    case 'expire':
+      return positional[0]
+        ? { method: 'POST', path: `/${cmd}`, body: { nim: positional[0] } }
+        : USAGE;
+    case 'routes':
+      return { method: 'GET', path: '/' };
+    case 'faults': {
+      const [sub, path] = positional;
+      if (!sub || sub === 'list') return { method: 'GET', path: '/faults' };
+      if (sub === 'clear') {
+        return {
+          method: 'DELETE',
+          path: path ? `/faults?path=${encodeURIComponent(path)}` : '/faults',
+        };
+      }
+      if (sub !== 'set' || !path) return USAGE;
+      const body: Record<string, unknown> = { path };
+      const map: Record<string, string> = {
+        delay: 'delayMs',
+        status: 'status',
+        body: 'body',
+        type: 'contentType',
+        times: 'times',
+        method: 'method',
+      };
+      for (const [flag, value] of flags) {
+        if (flag === 'destroy') body.destroy = true;
+        else if (map[flag] && value !== true) body[map[flag]] = value;
+        else return `Unknown or empty option --${flag}\n${USAGE}`;
+      }
+      return { method: 'POST', path: '/faults', body };
+    }
+    case 'call': {
+      const [method, path, ...fields] = positional;
+      if (!method || !path) return USAGE;
+      const body: Record<string, unknown> = {};
+      for (const f of fields) {
+        const eq = f.indexOf('=');
+        if (eq <= 0) return `Field without "=": ${f}`;
+        body[f.slice(0, eq)] = f.slice(eq + 1);
+      }
+      const m = method.toUpperCase();
+      return {
+        method: m,
+        path: path.startsWith('/') ? path : `/${path}`,
+        body: m === 'GET' ? undefined : body,
+      };
+    }
+    default:
+      return USAGE;
+  }
+}
+
+/** Runs one command; resolves with the process exit code. */
+export async function runAdminCli(
+  argv: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  io: CliIo = { out: (l) => console.info(l), err: (l) => console.error(l) },
+): Promise<number> {
+  const req = toRequest(argv);
+  if (typeof req === 'string') {
+    io.err(req);
+    return 2;
+  }
+  const base = (
+    env.PORTAL_ADMIN_URL?.trim() || 'http://127.0.0.1:8080/student-orvan/admin'
+  ).replace(/\/+$/, '');
+  const dataDir = resolve(env.PORTAL_DATA_DIR?.trim() || '.data/portal');
+  const key = readAdminKey(dataDir, env);
+  if (!key) {
+    io.err(
+      `No admin key: set DEMO_ADMIN_KEY or start the portal once (it writes ${adminKeyFile(dataDir)}).`,
+    );
+    return 2;
+  }
+  let res: Response;
+  try {
+    res = await fetch(base + req.path, {
+      method: req.method,
+      headers: { 'Admin-key': key, ...(req.body ? { 'content-type': 'application/json' } : {}) },
+      body: req.body ? JSON.stringify(req.body) : undefined,
+    });
+  } catch (e) {
+    io.err(`Portal not reachable at ${base}: ${(e as Error).message}`);
+    return 1;
+  }
+  const text = await res.text();
+  let shown = text;
+  try {
+    shown = JSON.stringify(JSON.parse(text), null, 2);
+  } catch {
+    // not JSON: print as received
+  }
+  (res.ok ? io.out : io.err)(`${res.status} ${shown}`);
+  return res.ok ? 0 : 1;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  runAdminCli(process.argv.slice(2)).then((code) => process.exit(code));
+}

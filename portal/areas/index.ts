@@ -1,0 +1,9 @@
+// The portal's areas, in order: schemas, seeds and routes run in this order.
+// Adding an area: portal/areas/<name>.ts (defineArea), its data in portal/seed/<name>.ts,
+// and one line below. "auth" stays first: the other seeds refer to its students.
+import type { Area } from '../context';
+import { authArea } from './auth';
+
+export const AREAS: Area[] = [
+  authArea,
+];
