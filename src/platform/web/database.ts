@@ -1,0 +1,117 @@
+// Page side of the SQLite worker: one worker per port, many request/response pairs.
+import type { DatabasePort, SqlDatabase, SqlRow, SqlValue } from '../ports';
+import type {
+  ExecuteResult,
+  OpenResult,
+  SqlRequest,
+  SqlResponse,
+  SqlResult,
+} from './sqlite_protocol';
+import { DATABASE_BUSY } from './sqlite_protocol';
+
+/** Another tab of the app holds the database; the UI should ask to close it and reload. */
+export class DatabaseBusyError extends Error {
+  override name = DATABASE_BUSY;
+}
+
+export class SqlWorkerError extends Error {}
+
+type Pending = { resolve: (r: SqlResult) => void; reject: (e: Error) => void };
+type RequestBody = SqlRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+class WorkerChannel {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private failure: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (e: MessageEvent<SqlResponse>) => this.settle(e.data));
+    worker.addEventListener('error', (e) =>
+      this.fail(new SqlWorkerError(`database worker failed: ${e.message || 'load error'}`)),
+    );
+    worker.addEventListener('messageerror', () =>
+      this.fail(new SqlWorkerError('database worker sent an unreadable message')),
+    );
+  }
+
+  call(body: RequestBody): Promise<SqlResult> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id } as SqlRequest);
+    });
+  }
+
+  private settle(msg: SqlResponse): void {
+    const p = this.pending.get(msg.id);
+    if (!p) return;
+    this.pending.delete(msg.id);
+    if (msg.ok) {
+      p.resolve(msg.result);
+    } else {
+      const ErrorType = msg.error.name === DATABASE_BUSY ? DatabaseBusyError : SqlWorkerError;
+      const err = new ErrorType(msg.error.message);
+      if (ErrorType === SqlWorkerError) err.name = msg.error.name;
+      p.reject(err);
+    }
+  }
+
+  private fail(err: Error): void {
+    this.failure = err;
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+}
+
+class WebSqlDatabase implements SqlDatabase {
+  private closed = false;
+
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly handle: number,
+    /** false when the browser offered no OPFS and the data lives only until reload. */
+    readonly persistent: boolean,
+  ) {}
+
+  async execute(
+    sql: string,
+    params: SqlValue[] = [],
+  ): Promise<{ changes: number; lastInsertRowid: number }> {
+    return (await this.channel.call({
+      op: 'execute',
+      handle: this.handle,
+      sql,
+      params,
+    })) as ExecuteResult;
+  }
+
+  async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.channel.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.channel.call({ op: 'close', handle: this.handle });
+  }
+}
+
+export interface WebDatabaseOptions {
+  /** How long an open waits for another tab to release the database. */
+  lockWaitMs?: number;
+}
+
+export function createWebDatabase(options: WebDatabaseOptions = {}): DatabasePort {
+  const lockWaitMs = options.lockWaitMs ?? 8000;
+  let channel: WorkerChannel | null = null;
+  return {
+    async open(name: string): Promise<SqlDatabase> {
+      channel ??= new WorkerChannel(
+        new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
+      );
+      const r = (await channel.call({ op: 'open', name, lockWaitMs })) as OpenResult;
+      return new WebSqlDatabase(channel, r.handle, r.persistent);
+    },
+  };
+}

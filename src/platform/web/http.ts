@@ -1,0 +1,185 @@
+// HTTP transport of the browser.
+//
+// What a browser cannot do, whatever the port promises:
+// - It cannot pin a server certificate. The page's TLS is the browser's: a certificate
+//   the browser refuses fails the request, and no trust anchor of ours can accept it.
+//   Serve the app and the portal from one origin with a certificate the browser trusts.
+// - It cannot set "User-Agent" (Chromium still treats it as forbidden and drops it), nor
+//   the other forbidden request headers; they are left out here instead of being
+//   silently dropped or logged as refused by the browser.
+// - It cannot fix the order of headers on the wire. They are handed over in insertion
+//   order, but Chromium reorders them (checked: fetch and XHR alike).
+// - Cross-origin requests with our custom headers need CORS preflight on the server.
+//
+// Progress: downloads are counted while the response body streams in. Upload progress
+// exists only on XMLHttpRequest, so a request that asks for it goes through XHR.
+import type { HttpRequest, HttpResponse, HttpTransportPort } from '../ports';
+
+export class HttpTransportError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'timeout' | 'network',
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+}
+
+const FORBIDDEN = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'cookie2',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'set-cookie',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'user-agent',
+  'via',
+]);
+
+/** The caller's headers in insertion order, without those a page may not set. */
+export function sendableHeaders(headers: Record<string, string>): [string, string][] {
+  return Object.entries(headers).filter(([name]) => {
+    const n = name.toLowerCase();
+    return !FORBIDDEN.has(n) && !n.startsWith('proxy-') && !n.startsWith('sec-');
+  });
+}
+
+function bodyOf(req: HttpRequest): BodyInit | undefined {
+  if (req.body === undefined) return undefined;
+  return typeof req.body === 'string' ? req.body : (req.body as Uint8Array<ArrayBuffer>);
+}
+
+/** Total for progress: the declared length, or -1 when unknown or when it counts compressed bytes. */
+function declaredLength(headers: Headers): number {
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return -1;
+  const raw = headers.get('content-length');
+  const n = raw === null ? NaN : Number(raw);
+  return Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
+
+function describe(req: HttpRequest, e: unknown): HttpTransportError {
+  const name = (e as { name?: string } | null)?.name;
+  const timeout = name === 'TimeoutError';
+  return new HttpTransportError(
+    `${req.method} ${req.url}: ${timeout ? `no answer within ${req.timeoutMs} ms` : 'transport failure'}`,
+    timeout ? 'timeout' : 'network',
+    { cause: e },
+  );
+}
+
+async function readBody(
+  res: Response,
+  onProgress?: (received: number, total: number) => void,
+): Promise<Uint8Array> {
+  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+  const total = declaredLength(res.headers);
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  onProgress(0, total);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+  const out = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+async function viaFetch(req: HttpRequest): Promise<HttpResponse> {
+  try {
+    // The signal also ends a body that is still streaming when the time is up.
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: sendableHeaders(req.headers),
+      body: bodyOf(req),
+      signal: AbortSignal.timeout(req.timeoutMs),
+      credentials: 'same-origin',
+    });
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    const body = await readBody(res, req.onDownloadProgress);
+    return { status: res.status, headers, body };
+  } catch (e) {
+    throw describe(req, e);
+  }
+}
+
+function parseXhrHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i <= 0) continue;
+    const name = line.slice(0, i).trim().toLowerCase();
+    const value = line.slice(i + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function viaXhr(req: HttpRequest): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    try {
+      xhr.open(req.method, req.url);
+      for (const [name, value] of sendableHeaders(req.headers)) xhr.setRequestHeader(name, value);
+    } catch (e) {
+      reject(describe(req, e)); // a malformed address or header
+      return;
+    }
+    xhr.responseType = 'arraybuffer';
+    xhr.timeout = req.timeoutMs;
+    const onUp = req.onUploadProgress;
+    if (onUp) {
+      // Listeners must be in place before send(), or no upload events are dispatched.
+      xhr.upload.onprogress = (e) => onUp(e.loaded, e.lengthComputable ? e.total : -1);
+      xhr.upload.onload = (e) => onUp(e.loaded, e.lengthComputable ? e.total : e.loaded);
+    }
+    const onDown = req.onDownloadProgress;
+    if (onDown) xhr.onprogress = (e) => onDown(e.loaded, e.lengthComputable ? e.total : -1);
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        headers: parseXhrHeaders(xhr.getAllResponseHeaders()),
+        body: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+      });
+    xhr.ontimeout = () => reject(describe(req, new DOMException('timed out', 'TimeoutError')));
+    xhr.onerror = () => reject(describe(req, new TypeError('network error')));
+    xhr.onabort = () => reject(describe(req, new DOMException('aborted', 'AbortError')));
+    xhr.send(bodyOf(req) as XMLHttpRequestBodyInit | undefined);
+  });
+}
+
+export function createWebHttp(): HttpTransportPort {
+  return {
+    request(req: HttpRequest): Promise<HttpResponse> {
+      if (req.onUploadProgress) return viaXhr(req);
+      return viaFetch(req);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// The browser's adapters of every platform port.
+import type { Platform } from '../ports';
+import { createWebDatabase, type WebDatabaseOptions } from './database';
+import { createWebDevice } from './device';
+import { createWebDirectories } from './directories';
+import { createWebFileStore } from './files';
+import { createWebHttp } from './http';
+import { createWebOpener } from './opener';
+import { createWebPdf } from './pdf';
+import { createWebPermissions } from './permissions';
+import { createNoopPush } from './push_noop';
+import { createWebSecureStore } from './secure_store';
+
+export { DatabaseBusyError, SqlWorkerError } from './database';
+export { HttpTransportError } from './http';
+
+export interface WebPlatformOptions {
+  database?: WebDatabaseOptions;
+}
+
+/** Builds the adapters. Nothing is opened yet: each one starts on first use. */
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+  const files = createWebFileStore();
+  return {
+    database: createWebDatabase(options.database),
+    secureStore: createWebSecureStore(),
+    files,
+    http: createWebHttp(),
+    permissions: createWebPermissions(),
+    device: createWebDevice(),
+    directories: createWebDirectories(),
+    opener: createWebOpener(files),
+    push: createNoopPush(),
+    pdf: createWebPdf(),
+  };
+}
