@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { adminKeyFile, readAdminKey } from './admin_key';
+import { PRESENSI_USAGE, presensiRequest, showKode } from './presensi_cli';
 
 export const USAGE = `Usage: npm run portal:admin -- <command>
   revoke <nim>                      revoke every token of the student
@@ -13,7 +14,8 @@ export const USAGE = `Usage: npm run portal:admin -- <command>
                     [--destroy] [--times N] [--method M]
   faults clear [path]               remove one rule, or all
   call <METHOD> <path> [key=value ...]   any admin action, fields sent as JSON
-  routes                            list the admin actions of the running portal`;
+  routes                            list the admin actions of the running portal
+${PRESENSI_USAGE}`;
 
 export interface CliIo {
   out(line: string): void;
@@ -24,6 +26,8 @@ interface Request {
   method: string;
   path: string;
   body?: Record<string, unknown>;
+  /** Where `presensi open` writes the QR image of the code. */
+  qrFile?: string;
 }
 
 function parseFlags(rest: string[]): { positional: string[]; flags: Map<string, string | true> } {
@@ -82,6 +86,8 @@ export function toRequest(argv: string[]): Request | string {
       }
       return { method: 'POST', path: '/faults', body };
     }
+    case 'presensi':
+      return presensiRequest(positional, flags) ?? USAGE;
     case 'call': {
       const [method, path, ...fields] = positional;
       if (!method || !path) return USAGE;
@@ -144,6 +150,14 @@ export async function runAdminCli(
     // not JSON: print as received
   }
   (res.ok ? io.out : io.err)(`${res.status} ${shown}`);
+  if (res.ok && argv[0] === 'presensi') {
+    try {
+      await showKode(JSON.parse(text), req.qrFile, io.out);
+    } catch (e) {
+      io.err(`QR image not written: ${(e as Error).message}`);
+      return 1;
+    }
+  }
   return res.ok ? 0 : 1;
 }
 

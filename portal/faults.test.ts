@@ -8,9 +8,9 @@ import { startTestPortal, type TestPortal } from './testing';
 const probe = defineArea({
   name: 'probe',
   routes(app, ctx) {
-    app.get('/kuliah/jadwal/', async (req, reply) => ctx.ok(reply, [{ nim: req.student.nim }]));
-    app.get('/kuliah/bahan/', async (_req, reply) => ctx.ok(reply, ['bahan']));
-    app.post('/kuliah/jadwal/', async (_req, reply) => ctx.result(reply, true, 'tersimpan'));
+    app.get('/uji/jadwal/', async (req, reply) => ctx.ok(reply, [{ nim: req.student.nim }]));
+    app.get('/uji/bahan/', async (_req, reply) => ctx.ok(reply, ['bahan']));
+    app.post('/uji/jadwal/', async (_req, reply) => ctx.result(reply, true, 'tersimpan'));
   },
 });
 
@@ -36,9 +36,9 @@ const normal = JSON.stringify({ code: 200, data: [{ nim: '12230001' }] });
 
 describe('fault rules on the portal', () => {
   it('a delay alone holds the answer back, then the route answers as usual', async () => {
-    tp.faults.set('/kuliah/jadwal/', { delayMs: 300 });
+    tp.faults.set('/uji/jadwal/', { delayMs: 300 });
     const started = performance.now();
-    const res = await call('/kuliah/jadwal/');
+    const res = await call('/uji/jadwal/');
     expect(performance.now() - started).toBeGreaterThanOrEqual(290);
     expect(res).toMatchObject({ status: 200, text: normal });
   });
@@ -65,40 +65,40 @@ describe('fault rules on the portal', () => {
       '{"code":401,"error":["x"]}',
     ],
   ])('%s is sent as given', async (_label, spec, status, text) => {
-    tp.faults.set('/kuliah/jadwal/', spec);
-    const res = await call('/kuliah/jadwal/');
+    tp.faults.set('/uji/jadwal/', spec);
+    const res = await call('/uji/jadwal/');
     expect(res.status).toBe(status);
     expect(res.text).toBe(text);
     if ('contentType' in spec) expect(res.type).toBe(spec.contentType);
   });
 
   it('destroy drops the connection without an answer', async () => {
-    tp.faults.set('/kuliah/jadwal/', { destroy: true, delayMs: 50 });
-    await expect(call('/kuliah/jadwal/')).rejects.toThrow();
+    tp.faults.set('/uji/jadwal/', { destroy: true, delayMs: 50 });
+    await expect(call('/uji/jadwal/')).rejects.toThrow();
     tp.faults.clear();
-    expect((await call('/kuliah/jadwal/')).text).toBe(normal);
+    expect((await call('/uji/jadwal/')).text).toBe(normal);
   });
 
   it('times limits the rule, which then disappears', async () => {
-    tp.faults.set('/kuliah/jadwal/', { status: 500, times: 2 });
-    expect((await call('/kuliah/jadwal/')).status).toBe(500);
-    expect((await call('/kuliah/jadwal/')).status).toBe(500);
-    expect((await call('/kuliah/jadwal/')).status).toBe(200);
+    tp.faults.set('/uji/jadwal/', { status: 500, times: 2 });
+    expect((await call('/uji/jadwal/')).status).toBe(500);
+    expect((await call('/uji/jadwal/')).status).toBe(500);
+    expect((await call('/uji/jadwal/')).status).toBe(200);
     expect(tp.faults.list()).toEqual([]);
   });
 
   it('matches by prefix, the longest rule wins, and method filters apply', async () => {
-    tp.faults.set('/kuliah/', { status: 500 });
-    tp.faults.set('/kuliah/jadwal', { status: 502, method: 'post' });
-    expect((await call('/kuliah/bahan/')).status).toBe(500);
-    expect((await call('/kuliah/jadwal/')).status).toBe(500);
-    expect((await call('/kuliah/jadwal/', { method: 'POST' })).status).toBe(502);
+    tp.faults.set('/uji/', { status: 500 });
+    tp.faults.set('/uji/jadwal', { status: 502, method: 'post' });
+    expect((await call('/uji/bahan/')).status).toBe(500);
+    expect((await call('/uji/jadwal/')).status).toBe(500);
+    expect((await call('/uji/jadwal/', { method: 'POST' })).status).toBe(502);
     expect((await call('/auth')).status).toBe(400);
   });
 
   it('ignores the query string and runs before the Api-key check', async () => {
-    tp.faults.set('/kuliah/jadwal/', { status: 200, body: 'x' });
-    const res = await fetch(`${tp.baseUrl}/kuliah/jadwal/?hari=1`);
+    tp.faults.set('/uji/jadwal/', { status: 200, body: 'x' });
+    const res = await fetch(`${tp.baseUrl}/uji/jadwal/?hari=1`);
     expect([res.status, await res.text()]).toEqual([200, 'x']);
   });
 });
@@ -106,36 +106,36 @@ describe('fault rules on the portal', () => {
 describe('fault rules over the admin API', () => {
   it('are set, listed and cleared over HTTP', async () => {
     const set = await tp.admin('POST', '/faults', {
-      path: '/kuliah/jadwal/',
+      path: '/uji/jadwal/',
       status: 500,
       body: 'oops',
       times: 3,
     });
     expect(set).toMatchObject({ status: 200, body: { result: true } });
-    expect(await call('/kuliah/jadwal/')).toMatchObject({ status: 500, text: 'oops' });
+    expect(await call('/uji/jadwal/')).toMatchObject({ status: 500, text: 'oops' });
     const list = await tp.admin('GET', '/faults');
     expect(list.body).toMatchObject({
       code: 200,
-      data: [{ path: '/kuliah/jadwal/', status: 500, times: 2 }],
+      data: [{ path: '/uji/jadwal/', status: 500, times: 2 }],
     });
     expect((await tp.admin('DELETE', '/faults')).status).toBe(200);
-    expect((await call('/kuliah/jadwal/')).text).toBe(normal);
+    expect((await call('/uji/jadwal/')).text).toBe(normal);
   });
 
   it('removes a single rule by path', async () => {
-    await tp.admin('POST', '/faults', { path: '/kuliah/jadwal/', status: 500 });
-    await tp.admin('POST', '/faults', { path: '/kuliah/bahan/', status: 500 });
-    await tp.admin('DELETE', '/faults?path=%2Fkuliah%2Fjadwal%2F');
-    expect((await call('/kuliah/jadwal/')).status).toBe(200);
-    expect((await call('/kuliah/bahan/')).status).toBe(500);
+    await tp.admin('POST', '/faults', { path: '/uji/jadwal/', status: 500 });
+    await tp.admin('POST', '/faults', { path: '/uji/bahan/', status: 500 });
+    await tp.admin('DELETE', '/faults?path=%2Fuji%2Fjadwal%2F');
+    expect((await call('/uji/jadwal/')).status).toBe(200);
+    expect((await call('/uji/bahan/')).status).toBe(500);
   });
 
   it('never affect the admin API itself', async () => {
     await tp.admin('POST', '/faults', { path: '/', destroy: true });
-    await expect(call('/kuliah/bahan/')).rejects.toThrow();
+    await expect(call('/uji/bahan/')).rejects.toThrow();
     expect((await tp.admin('GET', '/faults')).status).toBe(200);
     expect((await tp.admin('DELETE', '/faults')).status).toBe(200);
-    expect((await call('/kuliah/bahan/')).status).toBe(200);
+    expect((await call('/uji/bahan/')).status).toBe(200);
   });
 
   it.each([

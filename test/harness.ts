@@ -28,7 +28,7 @@ export async function useNodeCore(
   await DBHelper.reset();
   Object.assign(GlobalVar, { user: null, deviceMan: '', deviceId: '', deviceName: '', fcmToken: '', downloadDir: '' });
   HTTP.timeoutMs = null;
-  Clock.use();
+  Clock.use(); // eslint-disable-line react-hooks/rules-of-hooks
   configure({ portalBaseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/student-orvan', apiKey: opts.apiKey ?? DEMO_API_KEY, trustAnchor: opts.trustAnchor ?? '' });
   return {
     get platform() {

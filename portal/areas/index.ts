@@ -3,7 +3,17 @@
 // and one line below. "auth" stays first: the other seeds refer to its students.
 import type { Area } from '../context';
 import { authArea } from './auth';
+import { profileArea } from './profile';
+import { hasilStudiArea } from './hasil_studi';
+import { jadwalKuliahArea } from './jadwal_kuliah';
+import { presensiArea } from './presensi';
+import { tugasArea } from './tugas';
 
 export const AREAS: Area[] = [
   authArea,
+  profileArea,
+  hasilStudiArea,
+  jadwalKuliahArea,
+  presensiArea,
+  tugasArea,
 ];

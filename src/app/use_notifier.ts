@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../utils/change_notifier';
+import { rootProvider, type RootProviderName, type RootProviders } from './root_providers';
 
 /** Re-renders the component whenever the state holder notifies; returns the holder. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
@@ -16,4 +17,27 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.version,
   );
   return notifier;
+}
+
+/**
+ * A state holder that lives and dies with the component: made on first render, disposed
+ * on unmount. (A development double mount disposes the first one and makes a new one.)
+ */
+export function useScreenProvider<T extends ChangeNotifier>(create: () => T): T {
+  const [holder, setHolder] = useState(create);
+  useEffect(() => {
+    if (holder.isDisposed) {
+      setHolder(create);
+      return;
+    }
+    return () => holder.dispose();
+    // `create` is only a recipe for the first value, like useState's initialiser.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  return useNotifier(holder);
+}
+
+/** Follows one of the root state holders (created on first read, never disposed). */
+export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
+  return useNotifier(rootProvider(name));
 }

@@ -17,7 +17,13 @@ export function splitSafePath(path: string): string[] {
   if (typeof path !== 'string' || path === '') throw new UnsafePathError(String(path));
   const parts = path.split('/');
   for (const part of parts) {
-    if (part === '' || part === '.' || part === '..' || part.includes('\\') || part.includes('\0')) {
+    if (
+      part === '' ||
+      part === '.' ||
+      part === '..' ||
+      part.includes('\\') ||
+      part.includes('\0')
+    ) {
       throw new UnsafePathError(path);
     }
   }

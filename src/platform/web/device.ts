@@ -27,7 +27,7 @@ export function createWebDevice(): DeviceInfoPort {
 
   const describe = () =>
     (described ??= (async () => {
-      const uaData = (navigator as Navigator & { userAgentData?: UaData }).userAgentData;
+      const uaData = (navigator as unknown as { userAgentData?: UaData }).userAgentData;
       let model: string | undefined;
       try {
         model = (await uaData?.getHighEntropyValues?.(['model']))?.model;

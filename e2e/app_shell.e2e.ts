@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { ACCOUNTS, admin, signIn, snap } from './helpers';
+
+test.describe('start-up, sign-in and the home screen', () => {
+  test('first start shows the login screen after the splash', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('VeZADEZ', { exact: true })).toBeVisible();
+    await expect(page.getByText('Fasilitas bagi mahasiswa Universitas Selvana', { exact: false })).toBeVisible();
+    await expect(page).toHaveTitle('VeZADEZ Student');
+    await snap(page, 'login');
+  });
+
+  test('a wrong password shows the portal\'s message and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ACCOUNTS.andi.nim);
+    await page.getByPlaceholder('Kata Sandi').fill('salah-sekali');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await expect(page.getByText('NIM atau kata sandi salah')).toBeVisible();
+    await page.getByRole('button', { name: 'Oke, saya mengerti' }).click();
+    await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeEnabled();
+    await page.reload();
+    await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await page.goto('/');
+    const pass = page.getByPlaceholder('Kata Sandi');
+    await pass.fill('rahasia');
+    await expect(pass).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: /tampilkan kata sandi/i }).click();
+    await expect(pass).toHaveAttribute('type', 'text');
+  });
+
+  test('signing in reaches the home screen, which survives a reload without the portal', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByText(ACCOUNTS.andi.name).first()).toBeVisible();
+    await snap(page, 'home');
+
+    // The stored sign-in alone brings the home screen back: the portal is cut off here.
+    const asked: string[] = [];
+    await page.route('**/student-orvan/**', (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+    await page.reload();
+    await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(ACCOUNTS.andi.name).first()).toBeVisible();
+    expect(asked.filter((u) => u.includes('/auth'))).toEqual([]);
+  });
+
+  test('a revoked sign-in leads to "Token sudah tidak lagi valid!" and the login screen', async ({ page }) => {
+    await signIn(page, ACCOUNTS.siti);
+    expect((await admin('POST', '/revoke', { nim: ACCOUNTS.siti.nim })).status).toBe(200);
+    await page.reload();
+    await expect(page.getByText('Token sudah tidak lagi valid!')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Oke, saya mengerti' }).click();
+    await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible();
+    await page.reload();
+    await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('back from an opened screen returns to the home screen as it was', async ({ page }) => {
+    await signIn(page, ACCOUNTS.budi);
+    const scroller = page.locator('.vz-home');
+    await scroller.evaluate((el) => el.scrollTo(0, 260));
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
+    await expect(page.getByText('Menu Lainnya')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByText('Menu Lainnya')).toBeVisible();
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+  });
+});

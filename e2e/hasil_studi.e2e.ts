@@ -1,0 +1,126 @@
+// Study results in the browser: the GPA card on home, the semester chart, a semester's
+// card downloaded inline, the whole card through the dialog, and the raw-grade chart.
+import { inflateSync } from 'node:zlib';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { pdfText } from '../src/platform/node/pdf_text';
+import { signIn, snap } from './helpers';
+
+/** The PDF's text: every Flate stream inflated, then its text operators read. */
+function textOfPdf(bytes: Buffer): string {
+  const src = bytes.toString('latin1');
+  const parts: Buffer[] = [];
+  const re = /stream\r?\n/g;
+  for (let m = re.exec(src); m; m = re.exec(src)) {
+    const start = m.index + m[0].length;
+    const end = src.indexOf('endstream', start);
+    if (end < 0) break;
+    try {
+      parts.push(inflateSync(bytes.subarray(start, end)));
+    } catch {
+      parts.push(bytes.subarray(start, end));
+    }
+    re.lastIndex = end;
+  }
+  return pdfText(new Uint8Array(Buffer.concat(parts)));
+}
+
+/** Fetches a blob: URL opened by the app, from the app's own page. */
+async function blobBytes(page: Page, url: string): Promise<Buffer> {
+  const b64 = await page.evaluate(async (u) => {
+    const buf = new Uint8Array(await (await fetch(u)).arrayBuffer());
+    let s = '';
+    for (const b of buf) s += String.fromCharCode(b);
+    return btoa(s);
+  }, url);
+  return Buffer.from(b64, 'base64');
+}
+
+async function bars(chart: Locator) {
+  const labels = await chart.locator('.recharts-label-list text').allTextContents();
+  const fills = await chart.locator('.recharts-bar-rectangle path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
+  return { labels, fills };
+}
+
+test('study results: GPA card, semester chart, card downloads, raw grades', async ({ page, context }) => {
+  await signIn(page);
+
+  // The GPA card comes first among the home cards, before the menu.
+  const card = page.getByTestId('widget-resume-ipk');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Indeks Prestasi Kumulatif');
+  await expect(card).toContainText('3.02');
+  await expect(card).toContainText('5 / 12.3A.01');
+  const cardTop = (await card.boundingBox())!.y;
+  const menuTop = (await page.getByText('Menu Lainnya').boundingBox())!.y;
+  expect(cardTop).toBeLessThan(menuTop);
+  await snap(page, 'hasil_studi_home');
+
+  await page.getByRole('button', { name: 'Hasil Studi', exact: true }).click();
+  await expect(page.getByText('Pilih menu hasil studi')).toBeVisible();
+  await snap(page, 'hasil_studi_menu');
+
+  // Results per semester: one bar per semester, labelled and coloured by its band.
+  await page.getByRole('button', { name: 'Hasil Studi Semester' }).click();
+  const chart = page.getByTestId('bagan-nilai-studi');
+  await expect(chart.getByText('Index Prestasi Tiap Semester')).toBeVisible();
+  await expect(chart.locator('.recharts-label-list text')).toHaveCount(4);
+  expect(await bars(chart)).toEqual({
+    labels: ['3.83', '3.25', '2.77', '2.25'],
+    fills: ['#2196F3', '#29942D', '#A6B109', '#CB6C06'],
+  });
+  await expect(chart.locator('text', { hasText: 'Semester' })).toHaveCount(1);
+  await snap(page, 'hasil_studi_semester_chart');
+
+  // One semester's card, inline: the control shows the step, then turns into "KHS".
+  await page.getByRole('button', { name: 'Semester 2' }).click();
+  await expect(page.getByTestId('ips-2')).toContainText('IP: 3.25');
+  await page.getByRole('button', { name: 'Unduh KHS semester 2' }).click();
+  const khs = page.getByRole('button', { name: 'Buka KHS semester 2' });
+  await expect(khs).toBeVisible({ timeout: 20_000 });
+  await expect(khs).toHaveText('KHS');
+  await page.getByTestId('ips-2').scrollIntoViewIfNeeded();
+  await snap(page, 'hasil_studi_semester_khs');
+  const [semesterPdf] = await Promise.all([context.waitForEvent('page'), khs.click()]);
+  expect(semesterPdf.url()).toMatch(/^blob:/);
+  const semesterBytes = await blobBytes(page, semesterPdf.url());
+  (await import('node:fs')).writeFileSync('test-results/debug-khs.pdf', semesterBytes);
+  const semesterText = textOfPdf(semesterBytes);
+  expect(semesterText).toContain('KARTU HASIL STUDI');
+  expect(semesterText).toContain('Struktur Data');
+  await semesterPdf.close();
+
+  // The whole card: confirmation, the progress dialog, then the PDF opens in a new tab.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Kartu Hasil Studi' }).click();
+  await expect(page.getByTestId('panel-resume-nilai')).toContainText('IPK : 3.02');
+  await expect(page.getByTestId('khs-item')).toHaveCount(21);
+  await snap(page, 'hasil_studi_khs');
+  await page.getByRole('button', { name: 'Unduh KHS' }).click();
+  await expect(page.getByText('Kamu akan mengunduh KHS, mau dilanjutkan?')).toBeVisible();
+  await snap(page, 'hasil_studi_khs_confirm');
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Ya' }).click();
+  await expect(page.getByText('Mohon tunggu..')).toBeVisible();
+  const wholePdf = await popup;
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const wholeText = textOfPdf(await blobBytes(page, wholePdf.url()));
+  expect(wholeText).toContain('Seluruh Semester');
+  expect(wholeText).toContain('Andi Pratama');
+  await wholePdf.close();
+
+  // Raw grades with their chart.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Nilai Murni' }).click();
+  const murni = page.getByTestId('bagan-nilai-murni');
+  await expect(murni.getByText('Rerata Nilai Tiap Semester')).toBeVisible();
+  await expect(murni.locator('.recharts-label-list text')).toHaveCount(4);
+  await snap(page, 'hasil_studi_nilai_murni_chart');
+  await page.getByRole('button', { name: 'Semester 3' }).click();
+  const rows = page.getByTestId('murni-item');
+  await expect(rows.first()).toContainText('Kehadiran');
+  // the course graded without components shows title, grade and total only
+  const um301 = rows.filter({ hasText: 'UM301' });
+  await expect(um301).not.toContainText('Kehadiran');
+  await um301.scrollIntoViewIfNeeded();
+  await snap(page, 'hasil_studi_nilai_murni_rows');
+});

@@ -1,0 +1,60 @@
+// Past meetings of every scheduled course and who attended them. Dates are counted back
+// from the seed time on the course's weekday and hours, so the list always looks recent.
+
+/** One course taught to one class, as the schedule seeds it. */
+export interface KelasKuliah {
+  kd_mtk: string;
+  kd_lokal: string;
+  nm_mtk: string;
+  kd_dosen: string;
+  /** "Senin" ... "Minggu" */
+  hari_t: string;
+  /** "07:30-09:10" */
+  jam_t: string;
+}
+
+export interface SeedMeeting {
+  pertemuan: number;
+  mulai: Date;
+  selesai: Date;
+}
+
+/** Meetings held so far in the term; the next one is opened by staff. */
+export const PAST_MEETINGS = 6;
+
+const HARI = ['minggu', 'senin', 'selasa', 'rabu', 'kamis', 'jumat', 'sabtu'];
+
+function hm(text: string | undefined, fallback: [number, number]): [number, number] {
+  const m = /^\s*(\d{1,2})[:.](\d{2})/.exec(text ?? '');
+  return m ? [Number(m[1]), Number(m[2])] : fallback;
+}
+
+/** The course's last `count` weekly meetings that ended before `now`, oldest first. */
+export function pastMeetings(k: KelasKuliah, now: Date, count = PAST_MEETINGS): SeedMeeting[] {
+  const day = HARI.indexOf(k.hari_t.trim().toLowerCase());
+  const [from, to] = k.jam_t.split('-');
+  const [sh, sm] = hm(from, [7, 30]);
+  const [eh, em] = hm(to, [sh + 1, sm + 40]);
+  const at = (base: Date, h: number, m: number) =>
+    new Date(base.getFullYear(), base.getMonth(), base.getDate(), h, m, 0, 0);
+  // The latest matching weekday whose lecture is over.
+  let d = at(now, 0, 0);
+  for (let i = 0; i < 8; i++) {
+    const fits = day < 0 || d.getDay() === day;
+    if (fits && at(d, eh, em) < now) break;
+    d = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
+  }
+  const out: SeedMeeting[] = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const base = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 7 * i);
+    out.push({ pertemuan: count - i, mulai: at(base, sh, sm), selesai: at(base, eh, em) });
+  }
+  return out;
+}
+
+/** Whether a student attended a past meeting: mostly yes, with a few absences per student. */
+export function attended(nim: string, kdMtk: string, pertemuan: number): boolean {
+  let h = 7;
+  for (const c of `${nim}|${kdMtk}`) h = (h * 31 + c.charCodeAt(0)) % 1009;
+  return (h + pertemuan * 3) % 5 !== 0;
+}

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator, useNavigator } from './navigator';
+import { NavigatorState } from './navigator_state';
+
+vi.mock('../screens/login/login_screen', () => ({ LoginScreen: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button type="button" onClick={() => nav.push(<Counter label={`${label}+`} />, { name: `${label}+` })}>
+        Buka {label}
+      </button>
+    </div>
+  );
+}
+
+function show(history = true) {
+  const nav = new NavigatorState();
+  const view = render(<Navigator state={nav} initial={() => <Counter label="Home" />} history={history} />);
+  return { nav, view };
+}
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
+
+describe('Navigator', () => {
+  it('keeps covered screens mounted with their state, and out of reach', async () => {
+    const user = userEvent.setup();
+    const { nav } = show(false);
+    await user.click(screen.getByRole('button', { name: 'Home 0' }));
+    await user.click(screen.getByRole('button', { name: 'Buka Home' }));
+
+    expect(screen.getByRole('button', { name: 'Home+ 0' })).toBeInTheDocument();
+    // The home screen is still there but hidden from the keyboard and assistive tech.
+    expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
+    expect(screen.getByText('Home 1').closest('section')).toHaveAttribute('inert');
+
+    act(() => void nav.pop());
+    expect(await screen.findByRole('button', { name: 'Home 1' })).toBeInTheDocument();
+  });
+
+  it('resolves a push with the value its pop gives', async () => {
+    const { nav } = show(false);
+    let result: Promise<unknown>;
+    act(() => {
+      result = nav.push(<p>Pilih</p>);
+    });
+    act(() => void nav.pop('dipilih'));
+    await expect(result!).resolves.toBe('dipilih');
+  });
+
+  it('pops until the predicate accepts the top, never below the first screen', () => {
+    const { nav } = show(false);
+    act(() => {
+      void nav.push(<p>A</p>, { name: 'A' });
+      void nav.push(<p>B</p>, { name: 'B' });
+      void nav.push(<p>C</p>, { name: 'C' });
+    });
+    act(() => nav.popUntil((r) => r.name === 'A'));
+    expect(names(nav)).toEqual(['', 'A']);
+    act(() => nav.popUntil(() => false));
+    expect(names(nav)).toEqual(['']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('pops the top screen on the browser back button', async () => {
+    const user = userEvent.setup();
+    const { nav } = show(true);
+    await user.click(screen.getByRole('button', { name: 'Buka Home' }));
+    await user.click(screen.getByRole('button', { name: 'Buka Home+' }));
+    expect(names(nav)).toEqual(['', 'Home+', 'Home++']);
+    expect(window.history.state).toMatchObject({ vzNav: 2 });
+
+    act(() => window.history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['', 'Home+']));
+    act(() => window.history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['']));
+  });
+
+  it('steps the history back when the app pops, so back does not pop twice', async () => {
+    const { nav } = show(true);
+    act(() => void nav.push(<p>A</p>, { name: 'A' }));
+    act(() => void nav.push(<p>B</p>, { name: 'B' }));
+    act(() => void nav.pop());
+    await waitFor(() => expect(window.history.state).toMatchObject({ vzNav: 1 }));
+    act(() => window.history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['']));
+  });
+
+  it('opens registered screens by name with their props and ignores unknown names', async () => {
+    const { nav } = show(false);
+    await act(async () => {
+      void nav.pushNamed('TidakAda');
+    });
+    expect(names(nav)).toEqual(['']);
+    act(() => void nav.pushNamed('LoginScreen', { nim: '2021001' }));
+    expect(await screen.findByText('Login 2021001')).toBeInTheDocument();
+    expect(nav.mounted).toBe(true);
+  });
+
+  it('is mounted only while a Navigator shows it', () => {
+    const { nav, view } = show(false);
+    expect(nav.mounted).toBe(true);
+    view.unmount();
+    expect(nav.mounted).toBe(false);
+  });
+});

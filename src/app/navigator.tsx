@@ -1,0 +1,283 @@
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { showAlert } from '../widgets/dialogs';
+import { Spinner } from '../widgets/spinner';
+import { hasScreen, screenLoader, type ScreenComponent } from './screens';
+import type { BuildContext, NavigatorState, Route, ScreenElement, ScreenFactory } from './navigator_state';
+import { useNotifier } from './use_notifier';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+interface RouteInfo {
+  route: Route;
+  isTop: boolean;
+}
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The navigator of the shell that shows this component. */
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a Navigator');
+  return nav;
+}
+
+/** The route of the screen this component belongs to, and whether it is on top. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+/** What a state holder needs from its screen: the navigator and the alert. */
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  return useMemo(() => ({ navigator, showAlert: (text: string) => showAlert(text) }), [navigator]);
+}
+
+const lazyScreens = new Map<string, LazyExoticComponent<ScreenComponent>>();
+
+function lazyScreen(name: string): LazyExoticComponent<ScreenComponent> | null {
+  const load = screenLoader(name);
+  if (!load) return null;
+  let c = lazyScreens.get(name);
+  if (!c) {
+    c = lazy(load);
+    lazyScreens.set(name, c);
+  }
+  return c;
+}
+
+function ScreenLoading() {
+  return (
+    <div className="vz-screen-loading" role="status" aria-label="Memuat halaman">
+      <Spinner />
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onBack: (() => void) | null;
+}
+
+/** A screen whose code fails to load (offline before its first visit) says so instead of going blank. */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    console.error('[vezadez] screen failed to render');
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="vz-screen-failed" role="alert">
+        <p>Halaman tidak dapat dimuat. Periksa koneksi internet kamu.</p>
+        <div className="vz-screen-failed-actions">
+          <button type="button" onClick={() => this.setState({ failed: false })}>
+            Coba lagi
+          </button>
+          {this.props.onBack && (
+            <button type="button" onClick={this.props.onBack}>
+              Kembali
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+function RoutePageView({ route, nav }: { route: Route; nav: NavigatorState }) {
+  const page = route.page;
+  if (page.kind === 'element') return page.element as ReactElement;
+  const C = lazyScreen(page.name);
+  if (!C) return null;
+  return (
+    <ScreenBoundary onBack={nav.canPop ? () => nav.pop() : null}>
+      <Suspense fallback={<ScreenLoading />}>
+        <C {...page.props} />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
+
+type LayerStatus = 'top' | 'below' | 'leaving';
+
+function ScreenLayer({
+  route,
+  status,
+  nav,
+  onLeft,
+}: {
+  route: Route;
+  status: LayerStatus;
+  nav: NavigatorState;
+  onLeft: (id: number) => void;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const first = useRef(true);
+
+  // Remember where the keyboard was when a screen is covered, and go back there when it
+  // is uncovered; a new screen takes the focus itself so keyboard users start on it.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (status === 'below') {
+      const active = document.activeElement;
+      lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+    } else if (status === 'top') {
+      const back = lastFocus.current;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      else if (!first.current || route.transition !== 'none') el.focus({ preventScroll: true });
+    }
+    first.current = false;
+  }, [status, route.transition]);
+
+  useEffect(() => {
+    if (status !== 'leaving') return;
+    // The slide-out animation may never report its end (reduced motion, hidden tab).
+    const t = setTimeout(() => onLeft(route.id), 320);
+    return () => clearTimeout(t);
+  }, [status, route.id, onLeft]);
+
+  const info = useMemo(() => ({ route, isTop: status === 'top' }), [route, status]);
+  return (
+    <section
+      ref={ref}
+      className="vz-screen"
+      data-status={status}
+      data-enter={route.transition}
+      aria-hidden={status !== 'top' || undefined}
+      inert={status !== 'top'}
+      tabIndex={-1}
+      onAnimationEnd={
+        status === 'leaving' ? (e) => e.target === e.currentTarget && onLeft(route.id) : undefined
+      }
+    >
+      <RouteContext.Provider value={info}>
+        <RoutePageView route={route} nav={nav} />
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+/**
+ * Mirrors the stack in the browser history: one entry per pushed screen, so the browser's
+ * (and the phone's) back button pops the top screen.
+ */
+function useHistoryBinding(nav: NavigatorState, enabled: boolean) {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const h = window.history;
+    const depth = () => nav.routes.length - 1;
+    let recorded = 0;
+    h.replaceState({ ...(h.state as object | null), vzNav: 0 }, '');
+
+    const sync = () => {
+      const d = depth();
+      if (d > recorded) {
+        for (let i = recorded + 1; i <= d; i++) h.pushState({ vzNav: i }, '');
+        recorded = d;
+      } else if (d < recorded) {
+        // A pop made in the app: step the history back to match.
+        const steps = d - recorded;
+        recorded = d;
+        h.go(steps);
+      }
+    };
+    const onPop = (e: PopStateEvent) => {
+      const target = Number((e.state as { vzNav?: unknown } | null)?.vzNav ?? 0) || 0;
+      recorded = target;
+      if (depth() > target) nav.truncate(target + 1);
+      else if (depth() < target) {
+        // Forward into screens that are gone: return to where the stack is.
+        const steps = depth() - target;
+        recorded = depth();
+        h.go(steps);
+      }
+    };
+    sync();
+    nav.addListener(sync);
+    window.addEventListener('popstate', onPop);
+    return () => {
+      nav.removeListener(sync);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [nav, enabled]);
+}
+
+export interface NavigatorProps {
+  state: NavigatorState;
+  /** The first screen, used when the stack is empty. */
+  initial: ScreenElement | ScreenFactory;
+  /** Bind the back button through the browser history (off in tests that do not want it). */
+  history?: boolean;
+}
+
+export function Navigator({ state, initial, history = true }: NavigatorProps) {
+  state.initialize(initial);
+  useNotifier(state);
+  useEffect(() => state.attach(hasScreen), [state]);
+  useHistoryBinding(state, history);
+
+  const routes = state.routes;
+  // Popped screens stay a moment to slide out; derived during render so no frame is missed.
+  const [prev, setPrev] = useState<readonly Route[]>(routes);
+  const [leaving, setLeaving] = useState<Route[]>([]);
+  if (prev !== routes && !sameRoutes(prev, routes)) {
+    setPrev(routes);
+    // Only a screen taken off the top, uncovering one that was already there, slides out;
+    // a replace or a reset shows its new screen sliding or fading in instead.
+    const oldTop = prev.at(-1);
+    const newTop = routes.at(-1);
+    const uncovered = newTop !== undefined && prev.some((r) => r.id === newTop.id);
+    if (oldTop && uncovered && !routes.some((r) => r.id === oldTop.id)) {
+      setLeaving((l) => (l.some((r) => r.id === oldTop.id) ? l : [...l, oldTop]));
+    }
+  }
+  const onLeft = useCallback((id: number) => setLeaving((l) => l.filter((r) => r.id !== id)), []);
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="vz-nav">
+        {/* One flat list keyed by route, so a screen that starts leaving keeps its state. */}
+        {[
+          ...routes.map((r, i) => (
+            <ScreenLayer
+              key={r.id}
+              route={r}
+              status={i === routes.length - 1 ? 'top' : 'below'}
+              nav={state}
+              onLeft={onLeft}
+            />
+          )),
+          ...leaving.map((r) => <ScreenLayer key={r.id} route={r} status="leaving" nav={state} onLeft={onLeft} />),
+        ]}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function sameRoutes(a: readonly Route[], b: readonly Route[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.id === b[i].id);
+}

@@ -1,0 +1,203 @@
+import { ChangeNotifier } from '../utils/change_notifier';
+
+// The shell's navigation stack as plain data, so code outside any screen (push messages,
+// the sign-in watch, state holders) can navigate without React. The Navigator component
+// renders it; a page is either an element made by the caller or a registered screen name
+// that the Navigator loads lazily.
+
+/** A ready screen element (kept opaque here so this module stays free of React). */
+export type ScreenElement = object;
+export type ScreenFactory = () => ScreenElement;
+export type ScreenProps = Record<string, unknown>;
+
+export type RoutePage =
+  | { kind: 'element'; element: ScreenElement }
+  | { kind: 'named'; name: string; props: ScreenProps };
+
+export interface Route {
+  readonly id: number;
+  /** Registered screen name, or the name given to push/replace; "" when none. */
+  readonly name: string;
+  readonly page: RoutePage;
+  /** How the page arrived: a push slides in from the side, a replace fades in. */
+  readonly transition: 'none' | 'push' | 'replace';
+}
+
+export interface RouteOptions {
+  /** Name for `popUntil` predicates when pushing an element. */
+  name?: string;
+}
+
+export type RoutePredicate = (route: Route, index: number) => boolean;
+
+interface Entry {
+  route: Route;
+  resolve: (result: unknown) => void;
+}
+
+let nextId = 1;
+
+function isFactory(s: ScreenElement | ScreenFactory): s is ScreenFactory {
+  return typeof s === 'function';
+}
+
+export class NavigatorState extends ChangeNotifier {
+  private entries: Entry[] = [];
+  private attached = 0;
+  private known: ((name: string) => boolean) | null = null;
+
+  /** True while a Navigator view shows this stack. */
+  get mounted(): boolean {
+    return this.attached > 0;
+  }
+
+  /** The stack, bottom first. */
+  get routes(): readonly Route[] {
+    return this.entries.map((e) => e.route);
+  }
+
+  get top(): Route | null {
+    return this.entries.at(-1)?.route ?? null;
+  }
+
+  get canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /**
+   * Called by the Navigator view, with the test of which screen names it can show;
+   * returns the matching detach.
+   */
+  attach(known?: (name: string) => boolean): () => void {
+    if (known) this.known = known;
+    this.attached++;
+    let done = false;
+    return () => {
+      if (!done) this.attached--;
+      done = true;
+    };
+  }
+
+  /** Sets the first page when the stack is empty, without notifying (safe during a render). */
+  initialize(screen: ScreenElement | ScreenFactory, opts: RouteOptions = {}): void {
+    if (this.entries.length > 0) return;
+    this.entries = [this.entry(this.elementPage(screen), opts.name ?? '', 'none')];
+  }
+
+  /** Pushes a screen on top; resolves with the value passed to the `pop` that removes it. */
+  push<T = unknown>(screen: ScreenElement | ScreenFactory, opts: RouteOptions = {}): Promise<T | undefined> {
+    return this.pushPage(this.elementPage(screen), opts.name ?? '');
+  }
+
+  /**
+   * Pushes a registered screen by its name (see the screen registry). A name the view
+   * cannot show opens nothing and resolves at once.
+   */
+  pushNamed<T = unknown>(name: string, props: ScreenProps = {}): Promise<T | undefined> {
+    if (!this.canShow(name)) return Promise.resolve(undefined);
+    return this.pushPage({ kind: 'named', name, props }, name);
+  }
+
+  /** Whether `pushNamed`/`replaceNamed` would open something for this name. */
+  canShow(name: string): boolean {
+    return this.known ? this.known(name) : true;
+  }
+
+  /** Replaces the top screen; the replaced one leaves the history. */
+  replace(screen: ScreenElement | ScreenFactory, opts: RouteOptions = {}): void {
+    this.replacePage(this.elementPage(screen), opts.name ?? '');
+  }
+
+  replaceNamed(name: string, props: ScreenProps = {}): void {
+    if (!this.canShow(name)) return;
+    this.replacePage({ kind: 'named', name, props }, name);
+  }
+
+  /** Removes the top screen unless it is the only one; returns whether it did. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    const gone = this.entries.pop()!;
+    this.notifyListeners();
+    gone.resolve(result);
+    return true;
+  }
+
+  /** Pops until the predicate accepts the top screen (never the last one). */
+  popUntil(predicate: RoutePredicate): void {
+    const gone: Entry[] = [];
+    while (this.entries.length > 1) {
+      const i = this.entries.length - 1;
+      if (predicate(this.entries[i].route, i)) break;
+      gone.push(this.entries.pop()!);
+    }
+    if (gone.length === 0) return;
+    this.notifyListeners();
+    for (const e of gone) e.resolve(undefined);
+  }
+
+  /** Pops until the predicate accepts the top screen, then pushes the given one. */
+  pushAndRemoveUntil(screen: ScreenElement | ScreenFactory, predicate: RoutePredicate, opts: RouteOptions = {}): void {
+    const gone: Entry[] = [];
+    while (this.entries.length > 0) {
+      const i = this.entries.length - 1;
+      if (predicate(this.entries[i].route, i)) break;
+      gone.push(this.entries.pop()!);
+    }
+    this.entries.push(this.entry(this.elementPage(screen), opts.name ?? '', 'push'));
+    this.notifyListeners();
+    for (const e of gone) e.resolve(undefined);
+  }
+
+  /** Pops down to `depth` screens (the browser's back button); used by the view. */
+  truncate(depth: number): void {
+    const keep = Math.max(1, depth);
+    if (this.entries.length <= keep) return;
+    const gone = this.entries.splice(keep);
+    this.notifyListeners();
+    for (const e of gone.reverse()) e.resolve(undefined);
+  }
+
+  private pushPage<T>(page: RoutePage, name: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(this.entry(page, name, 'push', resolve as (r: unknown) => void));
+      this.notifyListeners();
+    });
+  }
+
+  private replacePage(page: RoutePage, name: string): void {
+    const old = this.entries.pop();
+    this.entries.push(this.entry(page, name, 'replace'));
+    this.notifyListeners();
+    old?.resolve(undefined);
+  }
+
+  private elementPage(screen: ScreenElement | ScreenFactory): RoutePage {
+    return { kind: 'element', element: isFactory(screen) ? screen() : screen };
+  }
+
+  private entry(
+    page: RoutePage,
+    name: string,
+    transition: Route['transition'],
+    resolve: (r: unknown) => void = () => undefined,
+  ): Entry {
+    return { route: { id: nextId++, name, page, transition }, resolve };
+  }
+}
+
+let root: NavigatorState | null = null;
+
+/** The shell's one navigator, created when first read (the navigator key). */
+export function rootNavigator(): NavigatorState {
+  root ??= new NavigatorState();
+  return root;
+}
+
+/**
+ * What a state holder needs from the screen that drives it: the navigator and the alert.
+ * Screens build it with `useBuildContext()`; tests pass their own.
+ */
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  showAlert(text: string): Promise<void>;
+}

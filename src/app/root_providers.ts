@@ -1,0 +1,37 @@
+import { BerandaProvider } from '../screens/beranda/provider/beranda_provider';
+import { ProfileProvider } from '../screens/profile/provider/profile_provider';
+import { PresensiKuliahProvider } from '../screens/kuliah/provider/presensi_kuliah_provider';
+import type { ChangeNotifier } from '../utils/change_notifier';
+
+// The state holders that live for the whole run. Each is made the first time it is read
+// and never disposed. A feature adds its holder here with one line, in this order:
+// BerandaProvider, ProfileProvider, PresensiKuliahProvider, InfoPembimbingProvider,
+// SidangProvider, HasilSidangProvider, NilaiSidangProvider, VerifikasiSidangProvider.
+const factories = {
+  BerandaProvider: () => new BerandaProvider(),
+  ProfileProvider: () => new ProfileProvider(),
+  PresensiKuliahProvider: () => new PresensiKuliahProvider(),
+} satisfies Record<string, () => ChangeNotifier>;
+
+export type RootProviderName = keyof typeof factories;
+export type RootProviders = { [K in RootProviderName]: ReturnType<(typeof factories)[K]> };
+
+const instances: Partial<RootProviders> = {};
+
+export function rootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
+  const existing = instances[name];
+  if (existing) return existing as RootProviders[K];
+  const made = factories[name]() as RootProviders[K];
+  instances[name] = made;
+  return made;
+}
+
+/** Names of the holders made so far (diagnostics and tests). */
+export function createdRootProviders(): RootProviderName[] {
+  return Object.keys(instances) as RootProviderName[];
+}
+
+/** Forgets every holder so a test starts from fresh ones; the app never calls it. */
+export function resetRootProvidersForTest(): void {
+  for (const k of Object.keys(instances)) delete instances[k as RootProviderName];
+}

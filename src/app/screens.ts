@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+// Screens that can be opened by name (menu tiles, tapped notifications, the splash).
+// Each feature is its own chunk: the loader is a dynamic import, so nothing of a feature
+// is downloaded before it is first opened. A feature adds its screen with one line.
+
+// Screens get their arguments as props of any shape; the registry cannot know them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenComponent = ComponentType<any>;
+export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
+
+function pick<M, K extends keyof M>(load: () => Promise<M>, key: K): ScreenLoader {
+  return () => load().then((m) => ({ default: m[key] as ScreenComponent }));
+}
+
+export const screenRegistry = {
+  LoginScreen: pick(() => import('../screens/login/login_screen'), 'LoginScreen'),
+  BerandaScreen: pick(() => import('../screens/beranda/beranda_screen'), 'BerandaScreen'),
+  ProfileScreen: pick(() => import('../screens/profile/profile_screen'), 'ProfileScreen'),
+  CropView: pick(() => import('../screens/profile/crop_view'), 'CropView'),
+  HasilStudiScreen: pick(() => import('../screens/hasil_studi/hasil_studi_screen'), 'HasilStudiScreen'),
+  HasilStudiSemesterScreen: pick(() => import('../screens/hasil_studi/hasil_studi_semester_screen'), 'HasilStudiSemesterScreen'),
+  KHSSCreen: pick(() => import('../screens/hasil_studi/khs_screen'), 'KHSSCreen'),
+  NilaiMurniScreen: pick(() => import('../screens/hasil_studi/nilai_murni_screen'), 'NilaiMurniScreen'),
+  JadwalKuliahScreen: pick(() => import('../screens/jadwalkuliah/jadwal_kuliah_screen'), 'JadwalKuliahScreen'),
+  KuliahScreen: pick(() => import('../screens/kuliah/kuliah_screen'), 'KuliahScreen'),
+  TugasScreen: pick(() => import('../screens/tugas/tugas_screen'), 'TugasScreen'),
+} satisfies Record<string, ScreenLoader>;
+
+export type ScreenName = keyof typeof screenRegistry;
+
+export function hasScreen(name: string): name is ScreenName {
+  return Object.hasOwn(screenRegistry, name);
+}
+
+export function screenLoader(name: string): ScreenLoader | null {
+  return hasScreen(name) ? screenRegistry[name] : null;
+}
+
+const started = new Map<string, Promise<unknown>>();
+
+/** Starts downloading a screen's chunk ahead of time (the splash does so while it waits). */
+export function preloadScreen(name: string): void {
+  const load = screenLoader(name);
+  if (load && !started.has(name)) started.set(name, load().catch(() => started.delete(name)));
+}

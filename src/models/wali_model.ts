@@ -1,0 +1,36 @@
+// The student's guardian ("wali" of the profile answer).
+import { orderedCopy, readFields, type FieldKind, type FieldValues } from './data_diri_model';
+
+// prettier-ignore
+export const WALI_FIELDS = {
+  nim: 'int', nm_wali: 'text', nikwali: 'text', tgl_lhr_wali: 'text', pekerjaan: 'text',
+  penghasilan: 'text', pendidikan_wali: 'text', spekerjaan: 'text', spenghasilan: 'text',
+  spendidikan_wali: 'text',
+} as const satisfies Record<string, FieldKind>;
+
+export type WaliMap = FieldValues<typeof WALI_FIELDS>;
+
+export class WaliModel {
+  readonly values: WaliMap;
+
+  private constructor(values: WaliMap) {
+    this.values = values;
+  }
+
+  /** Strict read: a present value of another type than its field's fails the whole record. */
+  static fromMap(map: Record<string, unknown>): WaliModel {
+    return new WaliModel(readFields('wali', WALI_FIELDS, map));
+  }
+
+  static empty(): WaliModel {
+    return WaliModel.fromMap({});
+  }
+
+  toMap(): WaliMap {
+    return orderedCopy(WALI_FIELDS, this.values);
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

@@ -1,0 +1,218 @@
+import { portalBase } from '../config';
+import { BahanajarModel } from '../models/bahanajar_model';
+import { CuacaModel } from '../models/cuaca_model';
+import type { PertemuanModel } from '../models/pertemuan_model';
+import { platform } from '../platform/platform';
+import { Clock } from '../utils/clock';
+import { HTTP } from '../utils/http';
+import { logOp } from '../utils/log';
+import { type Envelope, isMap } from '../utils/result_fetch';
+import { SettingsModel } from '../utils/settings_model';
+import { UrlAddress } from '../utils/url_address';
+import { BaseRepository } from './base_repository';
+
+export const JADWAL_KULIAH_KEY = 'set.jadwal.kuliah';
+export const JADWAL_TODAY_KEY = 'set.jadwal.today';
+export const BAHAN_AJAR_KEY = 'set.list.bahan.ajar';
+
+/** A download may take far longer than one portal read. */
+export const DOWNLOAD_TIMEOUT_MS = 5 * 60_000;
+
+/** 1 Monday ... 7 Sunday, of the device's current date. */
+export function weekdayNumber(d: Date = Clock.now()): number {
+  return ((d.getDay() + 6) % 7) + 1;
+}
+
+/** The list a cached body holds under "data"; [] for anything else. */
+function cachedList(text: string): unknown[] {
+  if (!text) return [];
+  try {
+    const body: unknown = JSON.parse(text);
+    return isMap(body) && Array.isArray(body.data) ? body.data : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Path parameters stay plain for the portal's codes but cannot add a path level. */
+const param = (v: string) => encodeURIComponent(v);
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
+// The lecture area of the portal: the schedule, today's lectures, the weather of a
+// weekday and the teaching materials of a course. Other lecture features add their
+// operations to this class.
+export class JadwalKuliahRepository extends BaseRepository {
+  /** The whole week; "data"."data" lists the lectures. */
+  show(): Promise<Envelope> {
+    return this.fetch(`${portalBase()}/kuliah/jadwal/`, JADWAL_KULIAH_KEY);
+  }
+
+  /** Cached per weekday, so a Wednesday offline shows the last Wednesday's list. */
+  todayKey(): string {
+    return `${JADWAL_TODAY_KEY}.${weekdayNumber()}`;
+  }
+
+  /** Today's lectures; null when the answer's "data" is not a list (every failure). */
+  async today(): Promise<unknown[] | null> {
+    const env = await this.fetch(`${portalBase()}/kuliah/today/`, this.todayKey());
+    const data = env.data;
+    if (data === undefined || data === null) return [];
+    return Array.isArray(data) ? data : null;
+  }
+
+  async todayCache(): Promise<unknown[]> {
+    try {
+      return cachedList(await new SettingsModel().get(this.todayKey()));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The weather of a weekday; null on any failure. Not cached. */
+  async cuaca(hari: string): Promise<CuacaModel | null> {
+    const url = UrlAddress.cuaca(encodeURIComponent(hari));
+    const res = await HTTP.instance.get(url);
+    if (!res) return null;
+    try {
+      const body: unknown = JSON.parse(res.body);
+      if (!isMap(body) || !isMap(body.data)) return null;
+      return CuacaModel.fromJson(body.data);
+    } catch {
+      logOp('cuaca: answer not usable', url);
+      return null;
+    }
+  }
+
+  bahanAjarKey(kdMtk: string, kdLokal: string): string {
+    return `${BAHAN_AJAR_KEY}.${kdMtk}.${kdLokal}`;
+  }
+
+  /** The course's materials for the class; [] on any failure. */
+  async bahanAjar(kdMtk: string, kdLokal: string): Promise<unknown[]> {
+    const env = await this.fetch(UrlAddress.bahanKuliah(param(kdMtk), param(kdLokal)), this.bahanAjarKey(kdMtk, kdLokal));
+    return Array.isArray(env.data) ? env.data : [];
+  }
+
+  async bahanAjarCache(kdMtk: string, kdLokal: string): Promise<unknown[]> {
+    try {
+      return cachedList(await new SettingsModel().get(this.bahanAjarKey(kdMtk, kdLokal)));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Full store paths of what the material's folder holds, one level deep. */
+  async listFileBahanAjar(material: BahanajarModel): Promise<string[]> {
+    const dir = await material.pathLocal();
+    if (dir === '') return [];
+    try {
+      return (await platform().files.list(dir)).map((e) => e.path);
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Streams the material's file into its folder; true when a complete file was written.
+   * Nothing is written for a failed or refused transfer, so the folder stays empty.
+   *
+   * The portal's header set goes only to the portal's own origin (whose file routes
+   * check it); a link to any other host gets a plain request without credentials.
+   */
+  async downloadBahanAjar(
+    material: BahanajarModel,
+    onProgress: (received: number, total: number) => void,
+  ): Promise<boolean> {
+    const target = await material.filepathLocal();
+    if (target === '') return false;
+    const link = material.link;
+    let status: number;
+    let body: Uint8Array;
+    if (sameOrigin(link, portalBase())) {
+      const res = await HTTP.instance.send('GET', link, undefined, undefined, DOWNLOAD_TIMEOUT_MS, {
+        onDownloadProgress: onProgress,
+      });
+      if (!res) return false;
+      status = res.status;
+      body = res.bodyBytes;
+    } else {
+      try {
+        const res = await platform().http.request({
+          method: 'GET',
+          url: new URL(link).toString(),
+          headers: {},
+          timeoutMs: DOWNLOAD_TIMEOUT_MS,
+          onDownloadProgress: onProgress,
+        });
+        status = res.status;
+        body = res.body;
+      } catch {
+        logOp('bahan ajar: download failed', link);
+        return false;
+      }
+    }
+    if (status < 200 || status > 299) {
+      logOp(`bahan ajar: download answered ${status}`, link);
+      return false;
+    }
+    try {
+      await platform().files.write(target, body);
+      return true;
+    } catch {
+      logOp('bahan ajar: file not written', link);
+      await platform().files.remove(target).catch(() => undefined);
+      return false;
+    }
+  }
+
+  // Attendance: the meetings of a course and the check-in.
+
+  /** Cache key of a slot's meeting list (no dot after "pertemuan"). */
+  pertemuanKey(slot: PertemuanModel): string {
+    return `set.list.pertemuan${slot.kdMtk ?? ''}.${slot.kdLokal ?? ''}`;
+  }
+
+  /** The meetings; [] when "data" is absent, null when it is anything else (every failure). */
+  async listPertemuan(slot: PertemuanModel): Promise<unknown[] | null> {
+    const env = await this.fetch(`${UrlAddress.kuliahPresensi(param(slot.kdMtk ?? ''))}/`, this.pertemuanKey(slot));
+    const data = env.data;
+    if (data === undefined || data === null) return [];
+    return Array.isArray(data) ? data : null;
+  }
+
+  async listPertemuanCache(slot: PertemuanModel): Promise<unknown[]> {
+    try {
+      return cachedList(await new SettingsModel().get(this.pertemuanKey(slot)));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The presence state: "data"."status" of the envelope. Never cached. */
+  checkPresence(slot: PertemuanModel): Promise<Envelope> {
+    return this.fetch(UrlAddress.kuliahPresensi(`cek/${param(slot.kdMtk ?? '')}`));
+  }
+
+  /**
+   * Sends the code exactly as typed or scanned. A 401 here does not sign out (only reads
+   * do); the answer is the decoded body, null when none came or it is not JSON.
+   */
+  async masuk(kode: string, slot: PertemuanModel): Promise<unknown> {
+    const url = UrlAddress.kuliahPresensi(param(slot.kdMtk ?? ''));
+    const res = await HTTP.instance.post(url, { kode });
+    if (!res) return null;
+    try {
+      return JSON.parse(res.body) as unknown;
+    } catch {
+      logOp('presensi: answer is not JSON', url);
+      return null;
+    }
+  }
+}

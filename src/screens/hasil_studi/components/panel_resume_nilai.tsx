@@ -1,0 +1,37 @@
+import { Material } from '../../../models/hasil_studi_values';
+import { GRADES, hitungResume, warna, warnaIpk, warnaJumlah } from './resume_nilai';
+
+/** The badge of a grade: the letter on its gradient. */
+export function bundar(grade: string) {
+  const [a, b] = warna(grade).badge;
+  return (
+    <span className="hs-badge" style={{ background: `linear-gradient(135deg, ${a}, ${b})` }} aria-hidden="true">
+      {grade}
+    </span>
+  );
+}
+
+function labelNilai(grade: string, count: number) {
+  return (
+    <div className="hs-panel-grade" key={grade} aria-label={`Grade ${grade}: ${count}`} role="group">
+      {bundar(grade)}
+      <span className="hs-panel-count" style={{ color: warnaJumlah(grade, count) }}>
+        {count}
+      </span>
+    </div>
+  );
+}
+
+/** Grade counts, IPK and credits computed here from the final results it is given. */
+export function PanelResumeNilai({ data }: { data: ReadonlyArray<Record<string, unknown>> }) {
+  const r = hitungResume(data);
+  return (
+    <section className="hs-card hs-panel" aria-label="Ringkasan nilai" data-testid="panel-resume-nilai">
+      <div className="hs-panel-grades">{GRADES.map((g) => labelNilai(g, r[g]))}</div>
+      <div className="hs-panel-boxes">
+        <div className="hs-panel-box" style={{ background: warnaIpk(r.ipk) }}>{`IPK : ${r.ipk}`}</div>
+        <div className="hs-panel-box" style={{ background: Material.blueGrey }}>{`SKS : ${r.sks}`}</div>
+      </div>
+    </section>
+  );
+}

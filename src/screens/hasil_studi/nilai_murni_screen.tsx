@@ -1,0 +1,78 @@
+import { useEffect } from 'react';
+import { useScreenProvider } from '../../app/use_notifier';
+import { NilaiMurniModel } from '../../models/nilai_murni_model';
+import { HasilStudiAppBar } from './components/app_bar';
+import { BaganNilaiMurni } from './components/bagan_nilai';
+import { RefreshList } from './components/refresh_list';
+import { SemesterSection } from './components/semester_section';
+import { NilaiMurniProvider } from './provider/nilai_murni_provider';
+import type { Rekaman } from './provider/semester_group';
+import './hasil_studi.css';
+
+// An absent mark is written as a dash.
+const teks = (v: string | number | null) => (v === null ? '-' : String(v));
+
+function Field({ label, value }: { label: string; value: number | null }) {
+  return (
+    <div className="hs-field">
+      <span>{label}</span>
+      <span>{teks(value)}</span>
+    </div>
+  );
+}
+
+function Item({ record }: { record: Rekaman }) {
+  const m = NilaiMurniModel.fromMap(record);
+  return (
+    <div className="hs-murni" data-testid="murni-item">
+      <div className="hs-murni-title">{`${teks(m.kd_mtk)} - ${teks(m.nm_mtk)} (${teks(m.sks)} SKS)`}</div>
+      <div className="hs-murni-stack">
+        <span>Grade</span>
+        <span className="hs-badge" style={{ background: m.warnaGrade }}>
+          {m.grade_akhir ?? ''}
+        </span>
+      </div>
+      <div className="hs-murni-fields">
+        {m.tampilKomponen && (
+          <>
+            <div className="hs-field-row">
+              <Field label="Kehadiran" value={m.nil_absen} />
+              <Field label="Tugas" value={m.nil_tgs} />
+            </div>
+            <div className="hs-field-row">
+              <Field label="UTS" value={m.nilai_uts} />
+              <Field label="UAS" value={m.nilai_uas} />
+            </div>
+          </>
+        )}
+      </div>
+      <div className="hs-murni-stack">
+        <span>Total</span>
+        <span className="hs-murni-total" style={{ color: m.warnaNilai }}>
+          {teks(m.total_nilai)}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Raw marks per semester with the chart of each semester's average total. */
+export function NilaiMurniScreen() {
+  const provider = useScreenProvider(() => new NilaiMurniProvider());
+  useEffect(() => {
+    void provider.refresh();
+  }, [provider]);
+  return (
+    <div className="hs-screen">
+      <HasilStudiAppBar title="Nilai Murni" />
+      <RefreshList onRefresh={() => provider.refresh()}>
+        <BaganNilaiMurni provider={provider} />
+        {[...provider.perSemester].map(([smt, records]) => (
+          <SemesterSection key={smt} smt={smt}>
+            {() => records.map((r, i) => <Item key={i} record={r} />)}
+          </SemesterSection>
+        ))}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { platform } from '../../../platform/platform';
+import { NilaiMurniRepository } from '../../../repositories/nilaimurni_repository';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { Clock } from '../../../utils/clock';
+import { GlobalVar } from '../../../utils/global_var';
+import { logOp } from '../../../utils/log';
+
+export const STATUS = {
+  mengunduh: 'Sedang mengunduh',
+  menyiapkan: 'Mempersiapkan file PDF',
+  dibuat: 'File PDF Berhasil dibuat',
+  selesai: 'Selesai',
+} as const;
+
+/** A card made less than this long ago is reused instead of downloaded again. */
+export const UMUR_KHS_MS = 20 * 60 * 60 * 1000;
+
+/** A name from the portal or the user record as one single path component. */
+function komponen(name: string): string {
+  const s = name.replace(/[/\\\0]/g, '_');
+  return s === '.' || s === '..' ? '_' : s;
+}
+
+/**
+ * The download directory; before the home screen has chosen it (a card opened from a
+ * notification right after start) the same choice is made here: external storage, else
+ * documents.
+ */
+async function downloadDir(): Promise<string> {
+  if (GlobalVar.downloadDir) return GlobalVar.downloadDir;
+  const dirs = platform().directories;
+  return (await dirs.externalStorage()) ?? (await dirs.documents());
+}
+
+// One study-result card download: the portal's HTML card of a semester made into a PDF
+// in the student's own card folder.
+export class UnduhKHSProvider extends ChangeNotifier {
+  progress = 0;
+  resultFile: string | null = null;
+  busy = false;
+  status = '';
+
+  /** download directory/khs/{nim}, created when missing. */
+  async direktoriKHS(): Promise<string> {
+    const nim = GlobalVar.user?.nim ?? '';
+    const parts = [await downloadDir(), 'khs', ...(nim ? [komponen(nim)] : [])].filter((p) => p !== '');
+    const dir = parts.join('/');
+    await platform().files.mkdir(dir);
+    return dir;
+  }
+
+  /** Base name of the card file of a semester: kelas + "-" + smt. */
+  namaKHS(smt = ''): string {
+    return komponen(`${GlobalVar.user?.kelas ?? ''}-${smt}`);
+  }
+
+  async filekhs(smt = ''): Promise<string> {
+    return `${await this.direktoriKHS()}/${this.namaKHS(smt)}.pdf`;
+  }
+
+  /** True when the card of `smt` exists and was made less than 20 hours ago. */
+  async fileExist(smt = ''): Promise<boolean> {
+    try {
+      const st = await platform().files.stat(await this.filekhs(smt));
+      // File times may carry sub-millisecond parts; the clock has whole milliseconds.
+      return !!st && !st.isDirectory && Clock.now().getTime() - Math.floor(st.modifiedMs) < UMUR_KHS_MS;
+    } catch {
+      return false;
+    }
+  }
+
+  async unduh(smt: string): Promise<string | null> {
+    this.resultFile = null;
+    this.status = STATUS.mengunduh;
+    this.busy = true;
+    this.notifyListeners();
+    const html = await new NilaiMurniRepository().kartuKHS(smt);
+    this.status = STATUS.menyiapkan;
+    this.notifyListeners();
+    if (html !== null) {
+      try {
+        const file = await this.filekhs(smt);
+        const pdf = await platform().pdf.htmlToPdf(html);
+        await platform().files.write(file, pdf);
+        this.resultFile = file;
+        this.progress = 1;
+        this.status = STATUS.dibuat;
+        this.notifyListeners();
+      } catch {
+        logOp('khs: PDF not made', 'hasilstudi/unduh');
+      }
+    }
+    this.status = STATUS.selesai;
+    this.busy = false;
+    this.notifyListeners();
+    return this.resultFile;
+  }
+
+  /** Opens a card file in the platform's viewer. */
+  static buka(path: string): Promise<boolean> {
+    return platform().opener.openFile(path, 'application/pdf');
+  }
+}

@@ -1,0 +1,85 @@
+import { PullToRefresh } from 'antd-mobile';
+import { ArrowLeft } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useNotifier, useScreenProvider } from '../../app/use_notifier';
+import { EmptyData } from '../../widgets/empty_data';
+import { Spinner } from '../../widgets/spinner';
+import { TabsCapsule } from '../../widgets/tabs_capsule';
+import { JadwalHariPage } from './components/jadwal_hari_page';
+import { warnaHari } from './components/warna_hari';
+import { CuacaProvider } from './provider/cuaca_provider';
+import { JadwalKuliahProvider } from './provider/jadwal_kuliah_provider';
+import './jadwal_kuliah.css';
+
+export const JADWAL_EMPTY_TEXT = 'Jadwal Perkuliahan belum ada saat ini';
+
+function AppBar() {
+  const nav = useNavigator();
+  return (
+    <header className="jk-appbar">
+      {nav.canPop && (
+        <button type="button" className="jk-icon-btn" aria-label="Kembali" onClick={() => nav.pop()}>
+          <ArrowLeft size={24} aria-hidden="true" />
+        </button>
+      )}
+      <h1>Jadwal Kuliah</h1>
+    </header>
+  );
+}
+
+/** The weekly schedule: one capsule tab per weekday in the portal's order. */
+export function JadwalKuliahScreen() {
+  const jadwal = useScreenProvider(() => new JadwalKuliahProvider());
+  const cuaca = useScreenProvider(() => new CuacaProvider());
+  const [selected, setSelected] = useState(0);
+  useNotifier(jadwal);
+
+  useEffect(() => {
+    void jadwal.refresh();
+  }, [jadwal]);
+
+  const days = [...jadwal.data.entries()];
+  const index = Math.min(selected, Math.max(0, days.length - 1));
+
+  if (days.length === 0) {
+    return (
+      <div className="jk-screen">
+        <AppBar />
+        <div className="jk-body">
+          {jadwal.loading ? (
+            <div className="jk-loading" role="status" aria-label="Memuat jadwal kuliah">
+              <Spinner />
+            </div>
+          ) : (
+            <PullToRefresh
+              onRefresh={async () => void (await jadwal.refresh())}
+              pullingText="Tarik untuk memuat ulang"
+              canReleaseText="Lepaskan untuk memuat ulang"
+              refreshingText="Memuat..."
+              completeText="Selesai dimuat"
+            >
+              <EmptyData message={JADWAL_EMPTY_TEXT} />
+            </PullToRefresh>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="jk-screen" style={{ backgroundColor: warnaHari(days[index][0]) }}>
+      <AppBar />
+      <div className="jk-body jk-tabs">
+        <TabsCapsule
+          index={index}
+          onChange={setSelected}
+          tabs={days.map(([hari]) => (hari === '' ? <span aria-label="Tanpa nama hari">&nbsp;</span> : hari))}
+          pages={days.map(([hari, lectures], i) => (
+            <JadwalHariPage key={hari} hari={hari} lectures={lectures} cuaca={cuaca} active={i === index} />
+          ))}
+        />
+      </div>
+    </div>
+  );
+}

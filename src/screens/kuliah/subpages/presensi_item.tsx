@@ -1,0 +1,21 @@
+import type { PertemuanModel } from '../../../models/pertemuan_model';
+import { PresensiKuliahModel } from '../../../models/presensi_kuliah_model';
+import './presensi.css';
+
+/** One meeting: its date, number, hours and room, and whether the student was there. */
+export function ItemPresensiKuliah({ meeting, slot }: { meeting: Record<string, unknown>; slot: PertemuanModel }) {
+  const m = PresensiKuliahModel.fromMap(meeting);
+  const colour = m.warnaStatusHadir;
+  return (
+    <article className="pk-item" data-testid="item-presensi">
+      <h3 className="pk-item-title">{m.tanggal}</h3>
+      <div className="pk-item-line">Pertemuan {m.pertemuan ?? ''}</div>
+      <div className="pk-item-line">
+        {`(${m.jamT}) - ${slot.noRuang ?? ''} | Kampus ${slot.nmKampus ?? ''} `}
+        <span className="pk-chip" style={{ color: colour, background: `${colour}33` }}>
+          {m.strStatusHadir}
+        </span>
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,182 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { startTestPortal, type TestPortal } from '../../../../portal/testing';
+import { useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { Navigator } from '../../../app/navigator';
+import { NavigatorState } from '../../../app/navigator_state';
+import { resetRootProvidersForTest, rootProvider } from '../../../app/root_providers';
+import { PertemuanModel } from '../../../models/pertemuan_model';
+import { LoginRepository } from '../../../repositories/login_repository';
+import { closeAllDialogs, DialogHost } from '../../../widgets/dialogs';
+import { KuliahScreen } from '../kuliah_screen';
+import { openQrCamera, type QrCamera } from './presensi_camera';
+import { TOMBOL_HIJAU, TOMBOL_MERAH } from './presensi_button';
+
+// No camera in jsdom: the scan dialog gets a camera the test feeds with texts.
+vi.mock('./presensi_camera', () => ({ openQrCamera: vi.fn() }));
+
+interface FakeCamera extends QrCamera {
+  emit(text: string): void;
+  stopped: number;
+}
+
+function fakeCamera(): FakeCamera {
+  let onText: (t: string) => void = () => undefined;
+  const cam: FakeCamera = {
+    stopped: 0,
+    emit: (t) => act(() => onText(t)),
+    start: async () => undefined,
+    stop: () => {
+      cam.stopped++;
+    },
+    destroy: () => undefined,
+    hasFlash: async () => false,
+    toggleFlash: async () => undefined,
+    isFlashOn: () => false,
+  };
+  vi.mocked(openQrCamera).mockImplementation(async (_video, cb) => {
+    onText = cb;
+    return cam;
+  });
+  return cam;
+}
+
+let tp: TestPortal;
+let core: CoreHarness;
+
+beforeAll(async () => {
+  tp = await startTestPortal();
+});
+afterAll(() => tp.close());
+beforeEach(async () => {
+  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
+  tp.faults.clear();
+  resetRootProvidersForTest();
+  const repo = new LoginRepository();
+  const answer = await repo.login('12230001', 'rahasia123');
+  expect(await repo.save(answer!.data as Record<string, unknown>)).toBe(true);
+});
+afterEach(async () => {
+  act(() => closeAllDialogs());
+  cleanup();
+  await core.cleanup();
+});
+
+const slotOf = (kd: string) =>
+  new PertemuanModel('12.3A.01', kd, { nmMtk: `Kuliah ${kd}`, noRuang: 'R.401', nmKampus: 'Kampus Selvana Bandung' });
+
+async function openCoursePage(kd: string) {
+  const user = userEvent.setup();
+  const nav = new NavigatorState();
+  render(
+    <>
+      <Navigator state={nav} initial={() => <p>Jadwal</p>} history={false} />
+      <DialogHost />
+    </>,
+  );
+  act(() => void nav.push(<KuliahScreen pertemuan={slotOf(kd)} />, { name: 'KuliahScreen' }));
+  await user.click(await screen.findByRole('tab', { name: 'Presensi Kuliah' }, { timeout: 5000 }));
+  return { user, nav };
+}
+
+async function openMeeting(kd: string): Promise<string> {
+  const r = await tp.admin('POST', '/presensi/open', { kd_mtk: kd, kd_lokal: '12.3A.01' });
+  return (r.body as { data: { kode: string } }).data.kode;
+}
+
+const fab = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 });
+
+describe('SubpagePresensiKuliah', () => {
+  it('shows each meeting as a card and the red "Tidak Dapat Masuk" button without an open meeting', async () => {
+    await openCoursePage('KK041');
+    await waitFor(() => expect(screen.getAllByTestId('item-presensi')).toHaveLength(6), { timeout: 5000 });
+    const first = screen.getAllByTestId('item-presensi')[0];
+    expect(first).toHaveTextContent(/^\w{3}, \d\d \w{3} \d{4}Pertemuan 1\(07:30 s\/d 09:10\) - R\.401 \| Kampus Kampus Selvana Bandung (Hadir|Tidak Hadir)$/);
+    const button = await fab('Tidak Dapat Masuk');
+    expect(button).toHaveStyle({ background: TOMBOL_MERAH });
+  });
+
+  it('checks in by code: the code goes out as typed, the state turns "Pulang" and the course page closes', async () => {
+    const kode = await openMeeting('KK052');
+    const { user, nav } = await openCoursePage('KK052');
+    const button = await fab('Masuk');
+    expect(button).toHaveStyle({ background: TOMBOL_HIJAU });
+    await user.click(button);
+    const question = await screen.findByRole('dialog', { name: 'Pilih metode hadir' });
+    expect(question).toHaveTextContent('Pilih metode hadir');
+    expect(within(question).getByRole('button', { name: 'QRCode' })).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: 'Kode Hadir' }));
+    const field = await screen.findByRole('textbox', { name: 'Kode Hadir' });
+    expect(field).toHaveValue('');
+    await user.type(field, kode);
+    await user.click(screen.getByRole('button', { name: 'Kirim Kode' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(screen.getByText('Jadwal')).toBeInTheDocument();
+    await waitFor(() => expect(rootProvider('PresensiKuliahProvider').teksModePresensi()).toBe('Pulang'));
+  });
+
+  it('an empty code is sent too (and refused by the portal); the page still closes', async () => {
+    await openMeeting('KK063');
+    const { user, nav } = await openCoursePage('KK063');
+    await user.click(await fab('Masuk'));
+    await user.click(await screen.findByRole('button', { name: 'Kode Hadir' }));
+    await user.click(await screen.findByRole('button', { name: 'Kirim Kode' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await waitFor(() => expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(1));
+  });
+
+  it('checks in by QR code: empty results are ignored, the first text stops the camera, the page stays', async () => {
+    const cam = fakeCamera();
+    const kode = await openMeeting('KK074');
+    const { user, nav } = await openCoursePage('KK074');
+    await user.click(await fab('Masuk'));
+    await user.click(await screen.findByRole('button', { name: 'QRCode' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Pindah Kode QR' });
+    expect(dialog).toHaveTextContent('Pindah Kode QR');
+    await waitFor(() => expect(openQrCamera).toHaveBeenCalled());
+    cam.emit('');
+    expect(screen.getByRole('dialog', { name: 'Pindah Kode QR' })).toBeInTheDocument();
+    expect(cam.stopped).toBe(0);
+    cam.emit(kode);
+    cam.emit('LAINNYA');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(cam.stopped).toBeGreaterThanOrEqual(1);
+    expect(await fab('Pulang')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a refused camera shows the toast and sends nothing', async () => {
+    core.platform.permissions.answers.camera = 'denied';
+    await openMeeting('KK085');
+    const { user } = await openCoursePage('KK085');
+    await user.click(await fab('Masuk'));
+    await user.click(await screen.findByRole('button', { name: 'QRCode' }));
+    expect(await screen.findByText('Tidak ada izin penggunaan kamera')).toBeInTheDocument();
+    expect(core.platform.permissions.requested).toEqual(['camera']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(1);
+  });
+
+  it.each([
+    [5, '', 'Presensi'],
+    [20, 'BAP Belum terisi', 'BAP Belum terisi'],
+  ])('state %i shows a red button "%s" that still opens the method question', async (status, label, name) => {
+    tp.faults.set('/kuliah/presensi/cek/KK096', { status: 200, body: { code: 200, data: { status } } });
+    const { user } = await openCoursePage('KK096');
+    const button = await fab(name);
+    expect(button.textContent).toBe(label);
+    expect(button).toHaveStyle({ background: TOMBOL_MERAH });
+    await user.click(button);
+    expect(await screen.findByText('Pilih metode hadir')).toBeInTheDocument();
+  });
+
+  it('a negative state hides the button; an empty list shows the empty picture', async () => {
+    tp.faults.set('/kuliah/presensi/cek/KK107', { status: 200, body: { code: 200, data: { status: -1 } } });
+    tp.faults.set('/kuliah/presensi/KK107/', { status: 200, body: { code: 200, data: [] } });
+    await openCoursePage('KK107');
+    expect(await screen.findByRole('img', { name: 'Belum ada data pertemuan' })).toBeInTheDocument();
+    await waitFor(() => expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(-1));
+    expect(screen.queryByRole('button', { name: /Presensi|Masuk|Tidak Dapat/ })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,119 @@
+import { PullToRefresh, Toast } from 'antd-mobile';
+import { CircleAlert, Fingerprint, LogIn } from 'lucide-react';
+import { useEffect } from 'react';
+import { useNavigator, useRoute } from '../../../app/navigator';
+import type { NavigatorState } from '../../../app/navigator_state';
+import { useRootProvider } from '../../../app/use_notifier';
+import { asset } from '../../../assets';
+import type { PertemuanModel } from '../../../models/pertemuan_model';
+import { platform } from '../../../platform/platform';
+import { showDialogBlur } from '../../../widgets/dialogs';
+import type { KuliahTabProps } from '../kuliah_tabs';
+import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
+import { presensiButton, type PresensiIcon } from './presensi_button';
+import { PilihMetodeHadir, PresensiKodeHadirDialog, PresensiQRCodeDialog, type MetodeHadir } from './presensi_dialogs';
+import { ItemPresensiKuliah } from './presensi_item';
+import './presensi.css';
+
+export const NO_CAMERA_TEXT = 'Tidak ada izin penggunaan kamera';
+
+const ICONS: Record<PresensiIcon, typeof LogIn> = {
+  masuk: LogIn,
+  peringatan: CircleAlert,
+  lainnya: Fingerprint,
+};
+
+async function cameraGranted(): Promise<boolean> {
+  const perms = platform().permissions;
+  let status = await perms.status('camera').catch(() => 'denied' as const);
+  if (status !== 'granted') status = await perms.request('camera').catch(() => 'denied' as const);
+  return status === 'granted';
+}
+
+/** Runs the check-in: the method question, then the QR scanner or the code field. */
+export async function checkIn(
+  provider: PresensiKuliahProvider,
+  slot: PertemuanModel,
+  closeCoursePage: () => void,
+): Promise<void> {
+  const method = await showDialogBlur<MetodeHadir>((close) => <PilihMetodeHadir onPick={close} />, {
+    label: 'Pilih metode hadir',
+  });
+  if (method === 'qr') {
+    if (!(await cameraGranted())) {
+      Toast.show({ content: NO_CAMERA_TEXT, duration: 2000 });
+      return;
+    }
+    const text = await showDialogBlur<string>((close) => <PresensiQRCodeDialog onScan={close} />, {
+      label: 'Pindah Kode QR',
+    });
+    // The course page stays open after a scan.
+    if (text !== undefined) await provider.sendPresensi(text, slot);
+  } else if (method === 'kode') {
+    const text = await showDialogBlur<string>((close) => <PresensiKodeHadirDialog onSubmit={close} />, {
+      label: 'Kode Hadir',
+    });
+    if (text === undefined) return;
+    await provider.sendPresensi(text, slot);
+    closeCoursePage();
+  }
+}
+
+/** Pops the course page (and anything above it), back to where it was opened from. */
+function closer(nav: NavigatorState, routeId: number | undefined): () => void {
+  return () => {
+    const i = nav.routes.findIndex((r) => r.id === routeId);
+    if (i > 0) nav.popUntil((_r, index) => index < i);
+  };
+}
+
+/** The "Presensi Kuliah" tab: the course's meetings and the floating check-in button. */
+export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
+  const provider = useRootProvider('PresensiKuliahProvider');
+  const nav = useNavigator();
+  const route = useRoute();
+
+  useEffect(() => {
+    void provider.refresh(slot);
+  }, [provider, slot]);
+
+  const button = presensiButton(provider.modePresensi);
+  const Icon = ICONS[button.icon];
+  const data = provider.data.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null);
+
+  return (
+    <div className="pk-page">
+      <div className="pk-scroll">
+        <PullToRefresh
+          onRefresh={async () => {
+            await provider.refresh(slot);
+          }}
+          pullingText="Tarik untuk memuat ulang"
+          canReleaseText="Lepaskan untuk memuat ulang"
+          refreshingText="Memuat..."
+          completeText="Selesai dimuat"
+        >
+          <div className="pk-list">
+            {data.length === 0 ? (
+              <img className="pk-empty" src={asset('assets/images/empty_data.jpg')} alt="Belum ada data pertemuan" />
+            ) : (
+              data.map((m, i) => <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />)
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+      {button.visible && (
+        <button
+          type="button"
+          className="pk-fab"
+          style={{ background: button.colour }}
+          aria-label={button.label || 'Presensi'}
+          onClick={() => void checkIn(provider, slot, closer(nav, route?.route.id))}
+        >
+          <Icon size={22} aria-hidden="true" />
+          {button.label && <span>{button.label}</span>}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useEffect } from 'react';
+import { useNavigator } from '../../../app/navigator';
+import { useScreenProvider } from '../../../app/use_notifier';
+import { asset } from '../../../assets';
+import type { PertemuanModel } from '../../../models/pertemuan_model';
+import { TugasModel } from '../../../models/tugas_model';
+import type { KuliahTabProps } from '../kuliah_tabs';
+import { ListTugasProvider } from '../provider/list_tugas_provider';
+import './tugas.css';
+
+/** One assignment: its meeting number, title, start and due; tapping opens it. */
+export function ItemTugasKuliah({ tugas, slot }: { tugas: Record<string, unknown>; slot: PertemuanModel }) {
+  const nav = useNavigator();
+  const t = TugasModel.fromMap(tugas);
+  return (
+    <button
+      type="button"
+      className="tg-item"
+      data-testid="item-tugas"
+      onClick={() => void nav.pushNamed('TugasScreen', { slot, tugas: t })}
+    >
+      <span className="tg-badge" aria-label={`Pertemuan ${t.pertemuan}`}>
+        {t.pertemuan}
+      </span>
+      <span className="tg-item-body">
+        <span className="tg-item-title">{t.judul}</span>
+        <span className="tg-item-dates">
+          <span>{t.tglMulai}</span>
+          <span>{t.tglSelesai}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The "Tugas" tab: the lecturer's assignments of the course, always read from the portal. */
+export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
+  const provider = useScreenProvider(() => new ListTugasProvider());
+  useEffect(() => {
+    void provider.refresh(slot);
+  }, [provider, slot]);
+  const data = provider.data.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null);
+  return (
+    <div className="tg-page">
+      <PullToRefresh
+        onRefresh={async () => {
+          await provider.refresh(slot);
+        }}
+        pullingText="Tarik untuk memuat ulang"
+        canReleaseText="Lepaskan untuk memuat ulang"
+        refreshingText="Memuat..."
+        completeText="Selesai dimuat"
+      >
+        <div className="tg-list">
+          {data.length === 0 ? (
+            <img className="tg-empty" src={asset('assets/images/empty_data.jpg')} alt="Belum ada tugas" />
+          ) : (
+            data.map((t, i) => <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />)
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

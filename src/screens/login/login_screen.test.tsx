@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator } from '../../app/navigator';
+import { NavigatorState } from '../../app/navigator_state';
+import { LoginRepository } from '../../repositories/login_repository';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
+import { LoginScreen } from './login_screen';
+
+vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
+// The home screen is not under test here: a stand-in keeps its chunk out.
+vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
+
+const repo = {
+  logout: vi.fn(async () => undefined),
+  login: vi.fn<(nim: string, password: string) => Promise<Record<string, unknown> | null>>(),
+  save: vi.fn(async () => true),
+};
+
+beforeEach(() => {
+  vi.mocked(LoginRepository).mockImplementation(function () {
+    return repo as unknown as LoginRepository;
+  } as unknown as () => LoginRepository);
+  repo.login.mockReset();
+});
+
+afterEach(() => act(() => closeAllDialogs()));
+
+function showLogin() {
+  const nav = new NavigatorState();
+  render(
+    <>
+      <Navigator state={nav} initial={() => <LoginScreen />} history={false} />
+      <DialogHost />
+    </>,
+  );
+  return nav;
+}
+
+const nimField = () => screen.getByRole('textbox', { name: 'Nomor Induk Mahasiswa' });
+const passField = () => screen.getByLabelText('Kata Sandi');
+
+describe('LoginScreen', () => {
+  it('lays out the header, texts and form', () => {
+    showLogin();
+    expect(screen.getByRole('heading', { name: 'VeZADEZ' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Fasilitas bagi mahasiswa Universitas Selvana Dapatkan informasi akademik kamu pada layanan mobile VeZADEZ'),
+    ).toBeInTheDocument();
+    expect(nimField()).toHaveAttribute('inputmode', 'numeric');
+    expect(nimField()).toHaveAttribute('placeholder', 'Nomor Induk Mahasiswa');
+    expect(passField()).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  });
+
+  it('shows and hides the password with the eye button', async () => {
+    const user = userEvent.setup();
+    showLogin();
+    await user.click(screen.getByRole('button', { name: 'Tampilkan kata sandi' }));
+    expect(passField()).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'Sembunyikan kata sandi' }));
+    expect(passField()).toHaveAttribute('type', 'password');
+  });
+
+  it('covers the screen while signing in, then alerts the failure with the fields enabled again', async () => {
+    const user = userEvent.setup();
+    let answer!: (v: Record<string, unknown> | null) => void;
+    repo.login.mockReturnValue(new Promise((r) => (answer = r)));
+    showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'salah');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+
+    expect(await screen.findByText('Mohon tunggu...')).toBeInTheDocument();
+    expect(nimField()).toBeDisabled();
+    expect(passField()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
+    expect(repo.login).toHaveBeenCalledWith('2021001', 'salah');
+
+    await act(async () => answer({ code: 404, error: ['NIM atau password salah'] }));
+
+    const alert = await screen.findByRole('dialog');
+    expect(alert).toHaveTextContent('NIM atau password salah');
+    expect(screen.queryByText('Mohon tunggu...')).toBeNull();
+    expect(nimField()).toBeEnabled();
+    expect(passField()).toBeEnabled();
+  });
+
+  it('replaces itself with the home screen after a stored sign-in', async () => {
+    const user = userEvent.setup();
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
+    expect(await screen.findByText('Beranda')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

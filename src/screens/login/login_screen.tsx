@@ -1,0 +1,60 @@
+import type { FormEvent } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenProvider } from '../../app/use_notifier';
+import { asset } from '../../assets';
+import { BlurLayer } from '../../widgets/blur_layer';
+import { showAlert } from '../../widgets/dialogs';
+import { Spinner } from '../../widgets/spinner';
+import { LoginTxtNIP, LoginTxtPass } from './components/login_fields';
+import { LoginProvider } from './provider/login_provider';
+import './login.css';
+
+/** Sign-in with NIM and password. */
+export function LoginScreen() {
+  const nav = useNavigator();
+  const p = useScreenProvider(() => new LoginProvider());
+
+  const submit = async (e?: FormEvent) => {
+    e?.preventDefault();
+    if (p.loading) return;
+    const res = await p.submit();
+    if (res.result) nav.replaceNamed('BerandaScreen');
+    else await showAlert(res.msg);
+  };
+
+  return (
+    <div className="vz-login vz-safe">
+      <header className="vz-login-header">
+        <img className="vz-login-art" src={asset('assets/images/background/login.png')} alt="" />
+        <img className="vz-login-logo" src={asset('assets/icons/app.png')} width={90} height={90} alt="Logo VeZADEZ" />
+      </header>
+      <main className="vz-login-body">
+        <h1 className="vz-login-title">VeZADEZ</h1>
+        <p className="vz-login-intro">
+          Fasilitas bagi mahasiswa Universitas Selvana Dapatkan informasi akademik kamu pada layanan mobile VeZADEZ
+        </p>
+        <form className="vz-login-form" onSubmit={submit} noValidate>
+          <LoginTxtNIP value={p.nim} disabled={p.loading} onChange={(v) => p.setNim(v)} />
+          <LoginTxtPass
+            value={p.password}
+            disabled={p.loading}
+            onChange={(v) => p.setPassword(v)}
+            hidden={p.passwordHidden}
+            onToggle={() => p.toggle()}
+          />
+          <button type="submit" className="vz-login-submit" disabled={p.loading}>
+            Masuk
+          </button>
+        </form>
+      </main>
+      {p.loading && (
+        <BlurLayer>
+          <div role="status" className="vz-login-wait">
+            <Spinner size={40} color="#FFFFFF" />
+            <span>Mohon tunggu...</span>
+          </div>
+        </BlurLayer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { LogOut } from 'lucide-react';
+import { useNavigator } from '../../../app/navigator';
+import { LoginRepository } from '../../../repositories/login_repository';
+import { GlobalVar } from '../../../utils/global_var';
+import { showConfirm } from '../../../widgets/dialogs';
+import type { BiodataProvider } from '../provider/biodata_provider';
+import { dataDiriPanels, NO_WALI_TEXT, ortuPanels, profilePanels, waliPanels } from './panel_rules';
+import { PanelList } from './panel_view';
+import { PhotoProfile } from './photo_profile';
+import { QrCodeView } from './qr_code_view';
+
+export function ProfilePanel({ provider }: { provider: BiodataProvider }) {
+  const nav = useNavigator();
+  const nim = GlobalVar.user?.nim ?? '';
+  const signOut = () =>
+    showConfirm(async () => {
+      await new LoginRepository().logout();
+      nav.replaceNamed('LoginScreen');
+    });
+
+  return (
+    <div className="vz-profile-page-body">
+      <PhotoProfile />
+      <div className="vz-profile-qr">
+        <QrCodeView text={nim} size={150} version={1} label={`Kode QR NIM ${nim}`} />
+      </div>
+      <PanelList panels={profilePanels(provider.user)} />
+      <button type="button" className="vz-profile-logout" onClick={() => void signOut()}>
+        <LogOut size={20} aria-hidden="true" />
+        Keluar dari Aplikasi
+      </button>
+    </div>
+  );
+}
+
+export function DataDiriPanel({ provider }: { provider: BiodataProvider }) {
+  return (
+    <div className="vz-profile-page-body">
+      <PanelList panels={dataDiriPanels(provider.dataDiri)} />
+    </div>
+  );
+}
+
+export function OrtuPanel({ provider }: { provider: BiodataProvider }) {
+  return (
+    <div className="vz-profile-page-body">
+      <PanelList panels={ortuPanels(provider.ortu, provider.dataDiri)} />
+    </div>
+  );
+}
+
+export function WaliPanel({ provider }: { provider: BiodataProvider }) {
+  const panels = waliPanels(provider.wali);
+  return (
+    <div className="vz-profile-page-body">
+      {panels.length ? <PanelList panels={panels} /> : <p className="vz-profile-no-wali">{NO_WALI_TEXT}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator } from '../../app/navigator';
+import { NavigatorState } from '../../app/navigator_state';
+import { LoginRepository } from '../../repositories/login_repository';
+import { Clock } from '../../utils/clock';
+import { checkLogin } from './check_login';
+import { SplashScreen } from './splash_screen';
+
+vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
+vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
+vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
+
+const isLogined = vi.fn<() => Promise<boolean>>();
+
+// A hand-driven clock: timers fire only when the test moves time on.
+let now = 0;
+let timers: { at: number; fn: () => void }[] = [];
+function advance(ms: number) {
+  now += ms;
+  const due = timers.filter((t) => t.at <= now);
+  timers = timers.filter((t) => t.at > now);
+  for (const t of due) t.fn();
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  now = 0;
+  timers = [];
+  Clock.use({
+    setTimeout: (fn, ms) => {
+      const t = { at: now + ms, fn };
+      timers.push(t);
+      return t;
+    },
+  });
+  vi.mocked(LoginRepository).mockImplementation(function () {
+    return { isLogined } as unknown as LoginRepository;
+  } as unknown as () => LoginRepository);
+  isLogined.mockReset();
+});
+
+afterEach(() => Clock.use());
+
+function splashStack() {
+  const nav = new NavigatorState();
+  nav.initialize(() => ({}), { name: 'SplashScreen' });
+  return nav;
+}
+
+describe('checkLogin', () => {
+  it.each([
+    [true, 'BerandaScreen'],
+    [false, 'LoginScreen'],
+  ])('waits one second after the store answered %s, then replaces the splash with %s', async (stored, next) => {
+    let answer!: (v: boolean) => void;
+    isLogined.mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = splashStack();
+    const done = checkLogin(nav);
+
+    // Time spent waiting for the store does not count towards the second.
+    advance(5000);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+
+    answer(stored);
+    await flush();
+    advance(999);
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    advance(1);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it('does not navigate when the local store cannot be read', async () => {
+    isLogined.mockRejectedValue(new Error('no store'));
+    const nav = splashStack();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await checkLogin(nav);
+    advance(10_000);
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows only the picture; a tap does not skip the wait', async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    isLogined.mockResolvedValue(false);
+    const nav = new NavigatorState();
+    render(<Navigator state={nav} initial={() => <SplashScreen />} history={false} />);
+
+    const img = screen.getByRole('img', { name: 'VeZADEZ Student' });
+    expect(img).toHaveAttribute('width', '190');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await user.click(img);
+    await flush();
+    expect(screen.queryByText('Login')).toBeNull();
+
+    advance(1000);
+    expect(await screen.findByText('Login')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(1);
+  });
+});

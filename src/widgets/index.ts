@@ -1,0 +1,14 @@
+export { showDialogBlur, showAlert, showConfirm, closeAllDialogs, DialogHost, CONFIRM_EXIT_TEXT } from './dialogs';
+export type { DialogOptions, DialogContent, CloseDialog } from './dialogs';
+export { BlurLayer } from './blur_layer';
+export { EmptyData } from './empty_data';
+export { CachedNetworkImage, clearImageCache } from './cached_network_image';
+export type { CachedNetworkImageProps, LoadedImage } from './cached_network_image';
+export { LabelUpDown } from './label_up_down';
+export { IconIndicator } from './icon_indicator';
+export { TabsCapsule } from './tabs_capsule';
+export { MyBehavior, myBehaviorStyle, useDragScroll, useSwipe } from './my_behavior';
+export { MyMessageBar } from './my_message_bar';
+export { MyChatBubble } from './my_chat_bubble';
+export { MyDateChip, DateChipText } from './my_date_chip';
+export { Spinner } from './spinner';

@@ -1,0 +1,9 @@
+// Runs before every test file, in the node and the jsdom environment alike: everything
+// that needs a DOM is loaded only when there is one.
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  await import('@testing-library/jest-dom/vitest');
+  const { installAntdRender } = await import('../src/app/antd_render');
+  installAntdRender();
+}
+
+export {};

@@ -1,0 +1,68 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Only these variables reach the client bundle; everything else in the environment
+// (secrets of the demo portal, admin keys, CI values) stays out of it.
+const CLIENT_ENV = [
+  'PORTAL_BASE_URL',
+  'PORTAL_API_KEY',
+  'PORTAL_TRUST_ANCHOR',
+  'ELEARNING_URL',
+  'LEAVE_PAYMENT_URL',
+  'ACADEMIC_EMAIL',
+  'PUSH_',
+  'HTTP_TIMEOUT_MS',
+];
+
+export default defineConfig({
+  envPrefix: CLIENT_ENV,
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      manifest: {
+        name: 'VeZADEZ Student',
+        short_name: 'VeZADEZ',
+        description: 'Layanan mobile VeZADEZ bagi mahasiswa Universitas Selvana',
+        lang: 'id',
+        theme_color: '#001F35',
+        background_color: '#037AB7',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        scope: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell (every built file) is precached so the app opens offline. Portal
+        // answers are never cached here: the app keeps its own copy of each list.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/student-orvan(\/|$)/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: {
+    format: 'es',
+  },
+  build: {
+    target: 'es2022',
+    // Pictures stay separate files (precached by the service worker) instead of being
+    // inlined into the first script.
+    assetsInlineLimit: 0,
+  },
+});
