@@ -3,13 +3,13 @@
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pdfText } from '../src/platform/node/pdf_text';
-import { signIn, snap } from './helpers';
+import { admin, signIn, snap } from './helpers';
 
 /** The PDF's text: every Flate stream inflated, then its text operators read. */
 function textOfPdf(bytes: Buffer): string {
   const src = bytes.toString('latin1');
   const parts: Buffer[] = [];
-  const re = /stream\r?\n/g;
+  const re = /(?<!end)stream\r?\n/g;
   for (let m = re.exec(src); m; m = re.exec(src)) {
     const start = m.index + m[0].length;
     const end = src.indexOf('endstream', start);
@@ -41,6 +41,10 @@ async function bars(chart: Locator) {
   return { labels, fills };
 }
 
+test.afterEach(async () => {
+  await admin('DELETE', '/faults');
+});
+
 test('study results: GPA card, semester chart, card downloads, raw grades', async ({ page, context }) => {
   await signIn(page);
 
@@ -70,11 +74,20 @@ test('study results: GPA card, semester chart, card downloads, raw grades', asyn
   });
   await expect(chart.locator('text', { hasText: 'Semester' })).toHaveCount(1);
   await snap(page, 'hasil_studi_semester_chart');
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect(chart.locator('.recharts-label-list text')).toHaveCount(4);
+  await snap(page, 'hasil_studi_semester_chart_360');
+  await page.setViewportSize(phone);
 
   // One semester's card, inline: the control shows the step, then turns into "KHS".
   await page.getByRole('button', { name: 'Semester 2' }).click();
   await expect(page.getByTestId('ips-2')).toContainText('IP: 3.25');
+  // The portal is slowed once so the step can be seen.
+  await admin('POST', '/faults', { path: '/hasilstudi/unduh/', delayMs: 1500, times: 1 });
   await page.getByRole('button', { name: 'Unduh KHS semester 2' }).click();
+  await expect(page.getByTestId('ips-2').getByText('Sedang mengunduh')).toBeVisible();
+  await snap(page, 'hasil_studi_semester_unduh');
   const khs = page.getByRole('button', { name: 'Buka KHS semester 2' });
   await expect(khs).toBeVisible({ timeout: 20_000 });
   await expect(khs).toHaveText('KHS');
@@ -82,9 +95,7 @@ test('study results: GPA card, semester chart, card downloads, raw grades', asyn
   await snap(page, 'hasil_studi_semester_khs');
   const [semesterPdf] = await Promise.all([context.waitForEvent('page'), khs.click()]);
   expect(semesterPdf.url()).toMatch(/^blob:/);
-  const semesterBytes = await blobBytes(page, semesterPdf.url());
-  (await import('node:fs')).writeFileSync('test-results/debug-khs.pdf', semesterBytes);
-  const semesterText = textOfPdf(semesterBytes);
+  const semesterText = textOfPdf(await blobBytes(page, semesterPdf.url()));
   expect(semesterText).toContain('KARTU HASIL STUDI');
   expect(semesterText).toContain('Struktur Data');
   await semesterPdf.close();
@@ -98,9 +109,12 @@ test('study results: GPA card, semester chart, card downloads, raw grades', asyn
   await page.getByRole('button', { name: 'Unduh KHS' }).click();
   await expect(page.getByText('Kamu akan mengunduh KHS, mau dilanjutkan?')).toBeVisible();
   await snap(page, 'hasil_studi_khs_confirm');
+  await admin('POST', '/faults', { path: '/hasilstudi/unduh/', delayMs: 1500, times: 1 });
   const popup = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByText('Mohon tunggu..')).toBeVisible();
+  await expect(page.getByText('Sedang mengunduh')).toBeVisible();
+  await snap(page, 'hasil_studi_khs_dialog');
   const wholePdf = await popup;
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const wholeText = textOfPdf(await blobBytes(page, wholePdf.url()));

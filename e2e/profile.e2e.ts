@@ -57,7 +57,7 @@ async function servedPhoto(): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-async function pickAndCrop(page: Page, file: string): Promise<void> {
+async function pickAndCrop(page: Page, file: string, shot?: string): Promise<void> {
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   const dialog = page.getByRole('dialog', { name: 'Sumber gambar foto profile' });
   await expect(dialog.getByText('Sumber gambar foto profile')).toBeVisible();
@@ -67,6 +67,7 @@ async function pickAndCrop(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
   await expect(page.getByRole('heading', { name: 'Pangkas Gambar' })).toBeVisible();
   await expect(page.locator('.reactEasyCrop_CropAreaGrid')).toBeVisible();
+  if (shot) await snap(page, shot);
   await page.getByRole('button', { name: 'Selesai' }).click();
   await expect(page.getByRole('heading', { name: 'Pangkas Gambar' })).toBeHidden();
 }
@@ -131,7 +132,7 @@ test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
       times: 1,
     })).status,
   ).toBe(200);
-  await pickAndCrop(page, picture);
+  await pickAndCrop(page, picture, 'profile-crop-view');
   await expect(page.getByRole('progressbar', { name: 'Unggah foto' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeHidden({ timeout: 10_000 });
   expect(isSeededBlue(await colourOf(photo))).toBe(true);

@@ -96,8 +96,13 @@ export class JadwalKuliahRepository extends BaseRepository {
 
   /** The course's materials for the class; [] on any failure. */
   async bahanAjar(kdMtk: string, kdLokal: string): Promise<unknown[]> {
+    return (await this.bahanAjarOrNull(kdMtk, kdLokal)) ?? [];
+  }
+
+  /** The same, but null when the answer holds no list (no answer, an error, a garbled body). */
+  async bahanAjarOrNull(kdMtk: string, kdLokal: string): Promise<unknown[] | null> {
     const env = await this.fetch(UrlAddress.bahanKuliah(param(kdMtk), param(kdLokal)), this.bahanAjarKey(kdMtk, kdLokal));
-    return Array.isArray(env.data) ? env.data : [];
+    return Array.isArray(env.data) ? env.data : null;
   }
 
   async bahanAjarCache(kdMtk: string, kdLokal: string): Promise<unknown[]> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import type { PertemuanModel } from '../../models/pertemuan_model';
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 afterAll(() => env.close());
 
-function show(initial: () => JSX.Element) {
+function show(initial: () => ReactElement) {
   const nav = new NavigatorState();
   render(<Navigator state={nav} initial={initial} history={false} />);
   return nav;
@@ -75,9 +76,10 @@ describe('JadwalKuliahScreen', () => {
     const nav = show(() => <JadwalKuliahScreen />);
     await user.click(await screen.findByRole('button', { name: /Buka mata kuliah Basis Data Lanjut/ }));
     expect(nav.top?.name).toBe('KuliahScreen');
-    const page = nav.top!.page as { props: { pertemuan: PertemuanModel } };
-    expect(page.props.pertemuan.kdMtk).toBe('KK052');
-    expect(page.props.pertemuan.kdLokal).toBe('12.3A.01');
+    const page = nav.top!.page;
+    const pertemuan = page.kind === 'named' ? (page.props.pertemuan as PertemuanModel) : null;
+    expect(pertemuan?.kdMtk).toBe('KK052');
+    expect(pertemuan?.kdLokal).toBe('12.3A.01');
   });
 
   it('shows the spinner while loading, then the empty page after a 204', async () => {

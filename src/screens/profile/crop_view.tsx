@@ -1,5 +1,5 @@
-import { Slider, Toast } from 'antd-mobile';
-import { ArrowLeft } from 'lucide-react';
+import { Toast } from 'antd-mobile';
+import { ArrowLeft, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { useNavigator } from '../../app/navigator';
@@ -73,14 +73,17 @@ export function CropView({ file }: { file: Blob }) {
         )}
       </div>
       <div className="vz-crop-zoom">
-        <Slider
+        <ZoomOut size={20} aria-hidden="true" />
+        <input
+          type="range"
           min={1}
           max={MAX_ZOOM}
           step={0.05}
           value={zoom}
-          onChange={(v) => setZoom(Array.isArray(v) ? v[0] : v)}
+          onChange={(e) => setZoom(Number(e.target.value))}
           aria-label="Perbesaran"
         />
+        <ZoomIn size={20} aria-hidden="true" />
       </div>
     </div>
   );

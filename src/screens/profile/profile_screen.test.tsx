@@ -229,20 +229,19 @@ describe('PhotoProfile', () => {
     const user = userEvent.setup();
     await signIn('12230001', 'rahasia123');
     core.platform.permissions.answers.photos = 'granted';
-    let picker: HTMLInputElement | null = null;
-    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      picker = this;
-    });
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const pickerOf = () => (click.mock.contexts[0] as HTMLInputElement | undefined) ?? null;
     const nav = show(() => <ProfileScreen />);
     await user.click(screen.getByRole('button', { name: 'Ganti foto profil' }));
     await user.click(await screen.findByRole('button', { name: 'Galeri' }));
-    await waitFor(() => expect(picker).not.toBeNull());
-    expect(picker!.accept).toBe('image/*');
-    expect(picker!.hasAttribute('capture')).toBe(false);
+    await waitFor(() => expect(pickerOf()).not.toBeNull());
+    const picker = pickerOf()!;
+    expect(picker.accept).toBe('image/*');
+    expect(picker.hasAttribute('capture')).toBe(false);
     act(() => {
-      picker!.dispatchEvent(new Event('cancel'));
+      picker.dispatchEvent(new Event('cancel'));
     });
-    await waitFor(() => expect(picker!.isConnected).toBe(false));
+    await waitFor(() => expect(picker.isConnected).toBe(false));
     expect(nav.routes).toHaveLength(1);
     expect(rootProvider('ProfileProvider').uploading).toBe(false);
     click.mockRestore();

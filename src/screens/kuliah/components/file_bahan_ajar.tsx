@@ -49,10 +49,11 @@ export function FileBahanAjar({ material }: { material: BahanajarModel }) {
   }, [files, download, material]);
 
   if (files.loading || files.version === 0) {
-    const known = download.total > 0;
+    // Before the first byte the ring reads 0 %; a server that states no length gets the bytes so far.
+    const known = download.total > 0 || download.received === 0;
     return (
       <div className="kl-progress" role="status" aria-label={known ? `Mengunduh ${percentText(download.progress)}` : 'Mengunduh'}>
-        <ProgressCircle percent={ringFill(download.progress) * 100} style={{ '--size': '56px', '--track-width': '4px' }}>
+        <ProgressCircle percent={ringFill(download.progress) * 100} style={{ '--size': '56px', '--track-width': '4px', '--fill-color': '#0081A0' }}>
           <span className="kl-progress-text">{known ? percentText(download.progress) : sizeText(download.received)}</span>
         </ProgressCircle>
       </div>

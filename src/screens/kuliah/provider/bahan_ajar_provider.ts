@@ -17,10 +17,12 @@ export class BahanAjarProvider extends ChangeNotifier {
       this.data = cached.filter(isMap);
       this.notifyListeners();
     });
-    const fresh = await new JadwalKuliahRepository().bahanAjar(kdMtk, kdLokal);
-    // Whatever the portal answered replaces the list: a failure empties it.
-    this.applied++;
-    this.data = fresh.filter(isMap);
+    const fresh = await new JadwalKuliahRepository().bahanAjarOrNull(kdMtk, kdLokal);
+    // A failure keeps the cached list, so downloaded materials stay reachable offline.
+    if (fresh !== null) {
+      this.applied++;
+      this.data = fresh.filter(isMap);
+    }
     this.notifyListeners();
     return this.data;
   }

@@ -186,14 +186,31 @@ describe('BahanAjarProvider.refresh', () => {
     ]);
   });
 
-  it('shows the cached list first, then replaces it even with an empty failure', async () => {
+  it("shows the cached list first, then the portal's, even an empty one", async () => {
     await new BahanAjarProvider().refresh(WEB);
-    env.tp.faults.set('/kuliah/bahan/', { delayMs: 300, status: 500 });
+    env.tp.faults.set('/kuliah/bahan/', { delayMs: 300, body: { code: 200, data: [] } });
     const p = new BahanAjarProvider();
     const pending = p.refresh(WEB);
     await eventually(() => p.data.length === 6);
     expect(await pending).toEqual([]);
     expect(p.data).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', { destroy: true }],
+    ['an error answer', { status: 500, body: { code: 500, error: ['x'] } }],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('keeps the cached list after %s', async (_what, fault) => {
+    await new BahanAjarProvider().refresh(WEB);
+    env.tp.faults.set('/kuliah/bahan/', fault);
+    const p = new BahanAjarProvider();
+    await p.refresh(WEB);
+    await eventually(() => p.data.length === 6);
+  });
+
+  it('stays empty after a failure with nothing cached', async () => {
+    env.tp.faults.set('/kuliah/bahan/', { destroy: true });
+    expect(await new BahanAjarProvider().refresh(WEB)).toEqual([]);
   });
 
   it('uses "" for a slot without codes', async () => {

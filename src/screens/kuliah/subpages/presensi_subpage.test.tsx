@@ -180,3 +180,33 @@ describe('SubpagePresensiKuliah', () => {
     expect(screen.queryByRole('button', { name: /Presensi|Masuk|Tidak Dapat/ })).not.toBeInTheDocument();
   });
 });
+
+describe('PresensiQRCodeDialog', () => {
+  it('offers the torch when the camera has one, and switches it', async () => {
+    const { PresensiQRCodeDialog } = await import('./presensi_dialogs');
+    const user = userEvent.setup();
+    let on = false;
+    const cam: QrCamera = {
+      start: async () => undefined,
+      stop: () => undefined,
+      destroy: () => undefined,
+      hasFlash: async () => true,
+      toggleFlash: async () => {
+        on = !on;
+      },
+      isFlashOn: () => on,
+    };
+    render(<PresensiQRCodeDialog onScan={() => undefined} camera={async () => cam} />);
+    await user.click(await screen.findByRole('button', { name: 'Nyalakan Senter' }));
+    expect(await screen.findByRole('button', { name: 'Matikan Senter' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('says so when the camera cannot start, and has no torch', async () => {
+    const { PresensiQRCodeDialog } = await import('./presensi_dialogs');
+    const onScan = vi.fn();
+    render(<PresensiQRCodeDialog onScan={onScan} camera={async () => Promise.reject(new Error('NotReadableError'))} />);
+    expect(await screen.findByText('Kamera tidak dapat dibuka')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(onScan).not.toHaveBeenCalled();
+  });
+});

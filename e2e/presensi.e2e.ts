@@ -1,0 +1,137 @@
+// Attendance check-in in the browser: by typed code (the course page closes), by QR code
+// through Chromium's fake camera fed a video of the code the admin command printed (the
+// page stays), and a refused camera (the toast).
+import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { chromiumLaunchOptions } from './fixtures/chromium';
+import { ACCOUNTS, ADMIN_KEY, admin, PORTAL, signIn, snap } from './helpers';
+import { writeQrY4m } from './qr_y4m';
+
+const run = promisify(execFile);
+const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
+
+/** Home -> "Jadwal Kuliah" -> Monday -> the course -> its "Presensi Kuliah" tab. */
+async function openPresensi(page: Page, course: string): Promise<void> {
+  await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
+  await page.getByRole('tab', { name: 'Senin' }).click();
+  await dayPage(page).getByRole('button', { name: new RegExp(`Buka mata kuliah ${course}`) }).click();
+  await expect(page.getByRole('heading', { name: course })).toBeVisible();
+  await page.getByRole('tab', { name: 'Presensi Kuliah' }).click();
+  await expect(page.getByTestId('item-presensi').first()).toBeVisible();
+}
+
+async function openMeeting(kdMtk: string, kdLokal: string): Promise<string> {
+  const r = await admin('POST', '/presensi/open', { kd_mtk: kdMtk, kd_lokal: kdLokal });
+  expect(r.status).toBe(200);
+  return (r.body as { data: { kode: string } }).data.kode;
+}
+
+const checkInButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', async ({ page }) => {
+  await signIn(page, ACCOUNTS.andi);
+  await openPresensi(page, 'Basis Data Lanjut');
+  await expect(checkInButton(page, 'Tidak Dapat Masuk')).toBeVisible();
+  await snap(page, 'presensi_tidak_dapat_masuk');
+
+  const kode = await openMeeting('KK052', '12.3A.01');
+  // Opened again: meeting 7 is listed and the button is the green "Masuk".
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await openPresensi(page, 'Basis Data Lanjut');
+  await expect(page.getByTestId('item-presensi')).toHaveCount(7);
+  const masuk = checkInButton(page, 'Masuk');
+  await expect(masuk).toBeVisible();
+  await expect(masuk).toHaveCSS('background-color', 'rgb(46, 125, 50)');
+  await snap(page, 'presensi_masuk');
+
+  await masuk.click();
+  const question = page.getByRole('dialog', { name: 'Pilih metode hadir' });
+  await expect(question.getByRole('button', { name: 'QRCode' })).toBeVisible();
+  await snap(page, 'presensi_pilih_metode');
+  await question.getByRole('button', { name: 'Kode Hadir' }).click();
+  const field = page.getByRole('textbox', { name: 'Kode Hadir' });
+  await field.fill(kode);
+  await snap(page, 'presensi_kode_hadir');
+  await page.getByRole('button', { name: 'Kirim Kode' }).click();
+
+  // Back on the schedule; the course shows "Pulang" and the attendance of meeting 7.
+  await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Senin' })).toBeVisible();
+  await openPresensi(page, 'Basis Data Lanjut');
+  await expect(checkInButton(page, 'Pulang')).toBeVisible();
+  await expect(checkInButton(page, 'Pulang')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
+  await page.getByTestId('item-presensi').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('item-presensi').last()).toContainText('Pertemuan 7');
+  await expect(page.getByTestId('item-presensi').last()).toContainText('Hadir');
+  await snap(page, 'presensi_pulang');
+});
+
+test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page }) => {
+  await openMeeting('KK063', '12.3A.01');
+  await signIn(page, ACCOUNTS.siti);
+  await openPresensi(page, 'Statistika dan Probabilitas');
+  await checkInButton(page, 'Masuk').click();
+  await page.getByRole('button', { name: 'QRCode' }).click();
+  await expect(page.getByText('Tidak ada izin penggunaan kamera')).toBeVisible();
+  await snap(page, 'presensi_tanpa_kamera');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(checkInButton(page, 'Masuk')).toBeVisible();
+});
+
+test.describe('check-in by QR code', () => {
+  let browser: Browser | undefined;
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+
+  test('the fake camera shows the printed code; the state turns "Pulang" and the page stays', async () => {
+    test.setTimeout(120_000);
+    const dir = resolve('test-results', 'presensi');
+    mkdirSync(dir, { recursive: true });
+    const png = join(dir, 'kode-KK052-12.3B.02.png');
+
+    // The staff command: opens Budi's meeting, prints the code, writes its QR image.
+    const { stdout } = await run(
+      'npx',
+      ['tsx', 'portal/admin_cli.ts', 'presensi', 'open', 'KK052', '12.3B.02', '--qr', png],
+      { env: { ...process.env, PORTAL_ADMIN_URL: `${PORTAL}/admin`, DEMO_ADMIN_KEY: ADMIN_KEY } },
+    );
+    const kode = /Kode hadir: (\S+)/.exec(stdout)?.[1];
+    expect(kode).toMatch(/^[A-Z2-9]{6}$/);
+    expect(existsSync(png)).toBe(true);
+
+    const video = join(dir, 'kode.y4m');
+    writeQrY4m(video, kode as string);
+    browser = await chromium.launch({
+      ...chromiumLaunchOptions,
+      args: [
+        ...chromiumLaunchOptions.args,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+    await context.grantPermissions(['camera']);
+    const page = await context.newPage();
+
+    await signIn(page, ACCOUNTS.budi);
+    await openPresensi(page, 'Basis Data Lanjut');
+    await checkInButton(page, 'Masuk').click();
+    await page.getByRole('button', { name: 'QRCode' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Pindah Kode QR' });
+    await expect(scanner.getByRole('heading', { name: 'Pindah Kode QR' })).toBeVisible();
+    await expect(scanner.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 10_000 }).catch(() => undefined);
+    await snap(page, 'presensi_qr_scanner');
+
+    // The first code read closes the scanner; the course page stays with "Pulang".
+    await expect(scanner).toBeHidden({ timeout: 20_000 });
+    await expect(checkInButton(page, 'Pulang')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeVisible();
+    await snap(page, 'presensi_qr_pulang');
+    await context.close();
+  });
+});
