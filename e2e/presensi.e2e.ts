@@ -16,11 +16,22 @@ const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden]
 /** Home -> "Jadwal Kuliah" -> Monday -> the course -> its "Presensi Kuliah" tab. */
 async function openPresensi(page: Page, course: string): Promise<void> {
   await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
+  await openCourse(page, course);
+}
+
+/** From the schedule: Monday -> the course -> its "Presensi Kuliah" tab. */
+async function openCourse(page: Page, course: string): Promise<void> {
   await page.getByRole('tab', { name: 'Senin' }).click();
   await dayPage(page).getByRole('button', { name: new RegExp(`Buka mata kuliah ${course}`) }).click();
   await expect(page.getByRole('heading', { name: course })).toBeVisible();
   await page.getByRole('tab', { name: 'Presensi Kuliah' }).click();
   await expect(page.getByTestId('item-presensi').first()).toBeVisible();
+}
+
+/** Ends a meeting left open (by an earlier try of the journey), so each try starts afresh. */
+async function closeMeeting(kdMtk: string, kdLokal: string): Promise<void> {
+  const r = await admin('POST', '/presensi/close', { kd_mtk: kdMtk, kd_lokal: kdLokal });
+  expect([200, 409]).toContain(r.status);
 }
 
 async function openMeeting(kdMtk: string, kdLokal: string): Promise<string> {
@@ -32,16 +43,18 @@ async function openMeeting(kdMtk: string, kdLokal: string): Promise<string> {
 const checkInButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', async ({ page }) => {
+  await closeMeeting('KK052', '12.3A.01');
   await signIn(page, ACCOUNTS.andi);
   await openPresensi(page, 'Basis Data Lanjut');
   await expect(checkInButton(page, 'Tidak Dapat Masuk')).toBeVisible();
+  const held = await page.getByTestId('item-presensi').count();
   await snap(page, 'presensi_tidak_dapat_masuk');
 
   const kode = await openMeeting('KK052', '12.3A.01');
-  // Opened again: meeting 7 is listed and the button is the green "Masuk".
+  // Opened again: the new meeting is listed and the button is the green "Masuk".
   await page.getByRole('button', { name: 'Kembali' }).click();
-  await openPresensi(page, 'Basis Data Lanjut');
-  await expect(page.getByTestId('item-presensi')).toHaveCount(7);
+  await openCourse(page, 'Basis Data Lanjut');
+  await expect(page.getByTestId('item-presensi')).toHaveCount(held + 1);
   const masuk = checkInButton(page, 'Masuk');
   await expect(masuk).toBeVisible();
   await expect(masuk).toHaveCSS('background-color', 'rgb(46, 125, 50)');
@@ -60,22 +73,30 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   // Back on the schedule; the course shows "Pulang" and the attendance of meeting 7.
   await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Senin' })).toBeVisible();
-  await openPresensi(page, 'Basis Data Lanjut');
+  await openCourse(page, 'Basis Data Lanjut');
   await expect(checkInButton(page, 'Pulang')).toBeVisible();
   await expect(checkInButton(page, 'Pulang')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   await page.getByTestId('item-presensi').last().scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('item-presensi').last()).toContainText('Pertemuan 7');
-  await expect(page.getByTestId('item-presensi').last()).toContainText('Hadir');
+  await expect(page.getByTestId('item-presensi').last()).toContainText(`Pertemuan ${held + 1}`);
+  await expect(page.getByTestId('item-presensi').last().locator('.pk-chip')).toHaveText('Hadir');
   await snap(page, 'presensi_pulang');
+
+  // The narrowest phone: nothing sticks out sideways, the button still floats in view.
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await expect(checkInButton(page, 'Pulang')).toBeInViewport();
+  await snap(page, 'presensi_360');
 });
 
 test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page }) => {
+  await closeMeeting('KK063', '12.3A.01');
   await openMeeting('KK063', '12.3A.01');
   await signIn(page, ACCOUNTS.siti);
   await openPresensi(page, 'Statistika dan Probabilitas');
   await checkInButton(page, 'Masuk').click();
   await page.getByRole('button', { name: 'QRCode' }).click();
   await expect(page.getByText('Tidak ada izin penggunaan kamera')).toBeVisible();
+  await page.waitForTimeout(400); // the toast's fade-in
   await snap(page, 'presensi_tanpa_kamera');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(checkInButton(page, 'Masuk')).toBeVisible();
@@ -83,8 +104,35 @@ test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page 
 
 test.describe('check-in by QR code', () => {
   let browser: Browser | undefined;
-  test.afterAll(async () => {
+  test.afterEach(async () => {
     await browser?.close();
+    browser = undefined;
+  });
+
+  test('a camera picture without a QR code keeps the scanner open, and sends nothing', async () => {
+    await closeMeeting('KK063', '12.3A.01');
+    await openMeeting('KK063', '12.3A.01');
+    // Chromium's own test pattern as the camera.
+    browser = await chromium.launch({
+      ...chromiumLaunchOptions,
+      args: [...chromiumLaunchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+    await context.grantPermissions(['camera']);
+    const page = await context.newPage();
+    await signIn(page, ACCOUNTS.siti);
+    await openPresensi(page, 'Statistika dan Probabilitas');
+    await checkInButton(page, 'Masuk').click();
+    await page.getByRole('button', { name: 'QRCode' }).click();
+    const scanner = page.getByRole('dialog', { name: 'Pindah Kode QR' });
+    await expect(scanner.locator('video')).toHaveJSProperty('paused', false);
+    await page.waitForTimeout(1500);
+    await expect(scanner).toBeVisible();
+    await snap(page, 'presensi_qr_scanner');
+    await page.keyboard.press('Escape');
+    await expect(scanner).toBeHidden();
+    await expect(checkInButton(page, 'Masuk')).toBeVisible();
+    await context.close();
   });
 
   test('the fake camera shows the printed code; the state turns "Pulang" and the page stays', async () => {
@@ -93,6 +141,7 @@ test.describe('check-in by QR code', () => {
     mkdirSync(dir, { recursive: true });
     const png = join(dir, 'kode-KK052-12.3B.02.png');
 
+    await closeMeeting('KK052', '12.3B.02');
     // The staff command: opens Budi's meeting, prints the code, writes its QR image.
     const { stdout } = await run(
       'npx',
@@ -124,8 +173,6 @@ test.describe('check-in by QR code', () => {
     await page.getByRole('button', { name: 'QRCode' }).click();
     const scanner = page.getByRole('dialog', { name: 'Pindah Kode QR' });
     await expect(scanner.getByRole('heading', { name: 'Pindah Kode QR' })).toBeVisible();
-    await expect(scanner.locator('video')).toHaveJSProperty('readyState', 4, { timeout: 10_000 }).catch(() => undefined);
-    await snap(page, 'presensi_qr_scanner');
 
     // The first code read closes the scanner; the course page stays with "Pulang".
     await expect(scanner).toBeHidden({ timeout: 20_000 });

@@ -23,6 +23,7 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   const mine = page.getByRole('region', { name: 'Jawaban anda' });
   await expect(mine.getByText('90.0', { exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Detail tugas' }).getByText('Sudah Lewat')).toBeVisible();
+  await page.waitForTimeout(400); // the slide-in
   await snap(page, 'tugas_dinilai');
 
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -30,5 +31,14 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await expect(page.getByRole('region', { name: 'Detail tugas' })).toContainText('Formulir dengan Validasi');
   await expect(mine.getByText('-', { exact: true })).toHaveCount(3);
   await expect(page.getByText('Sudah Lewat')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await snap(page, 'tugas_belum_dikumpulkan');
+
+  // The narrowest phone: the texts wrap instead of sticking out.
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(items).toHaveCount(3);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await snap(page, 'tugas_list_360');
 });

@@ -1,5 +1,10 @@
 // Runs before every test file, in the node and the jsdom environment alike: everything
 // that needs a DOM is loaded only when there is one.
+import { setLogSink } from '../src/utils/log';
+
+// Failures are expected in many tests; their diagnostic lines would drown the report.
+if (!process.env.VZ_TEST_LOGS) setLogSink(null);
+
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
   const { installAntdRender } = await import('../src/app/antd_render');

@@ -65,6 +65,14 @@ describe('unzipInto', () => {
     expect((await platform().files.list('f/T')).map((e) => e.name)).toEqual(['file.zip']);
   });
 
+  it('leaves an archive that would unpack beyond the limit packed', async () => {
+    // Two entries of 600 KB against a 1 MB limit: the sum is checked before inflating.
+    const big = zipSync({ 'a.bin': new Uint8Array(600 * 1024), 'b.bin': new Uint8Array(600 * 1024) });
+    await platform().files.write('f/T/bom.zip', big);
+    await expect(unzipInto('f/T/bom.zip', 'f/T', 1024 * 1024)).rejects.toThrow(/too large/);
+    expect((await platform().files.list('f/T')).map((e) => e.name)).toEqual(['bom.zip']);
+  });
+
   it('rejects a missing archive', async () => {
     await expect(unzipInto('f/T/none.zip', 'f/T')).rejects.toThrow();
   });

@@ -23,6 +23,9 @@ export function entryPath(name: string): string | null {
   return out.length === 0 ? null : out.join('/');
 }
 
+/** What an archive may unpack to in all; a larger one (a zip bomb, say) is left packed. */
+export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+
 export interface UnzipResult {
   /** Store paths of the files written. */
   written: string[];
@@ -34,11 +37,12 @@ export interface UnzipResult {
  * Unpacks the zip archive stored at `archive` into `folder` (both store-relative).
  * Rejects when the bytes are not a readable zip archive; writes nothing outside `folder`.
  */
-export async function unzipInto(archive: string, folder: string): Promise<UnzipResult> {
+export async function unzipInto(archive: string, folder: string, limit = MAX_UNPACKED_BYTES): Promise<UnzipResult> {
   const files = platform().files;
   const bytes = await files.read(archive);
   if (!bytes) throw new Error('archive cannot be read');
   const skipped: string[] = [];
+  let declared = 0;
   // The filter runs before an entry is inflated, so a refused entry costs nothing.
   const entries = unzipSync(bytes, {
     filter: (f) => {
@@ -47,6 +51,8 @@ export async function unzipInto(archive: string, folder: string): Promise<UnzipR
         skipped.push(f.name);
         return false;
       }
+      declared += f.originalSize;
+      if (declared > limit) throw new Error('archive unpacks too large');
       return true;
     },
   });

@@ -108,6 +108,7 @@ describe('HasilStudiSemesterScreen', () => {
     expect(await screen.findByText('Sedang mengunduh')).toBeInTheDocument();
     release();
     await user.click(await screen.findByRole('button', { name: 'Buka KHS semester 1' }));
+    await waitFor(() => expect(h.platform.opener.calls).toHaveLength(1));
     expect(h.platform.opener.calls).toEqual([
       { op: 'openFile', value: 'documents/khs/12230001/3A-1.pdf', mimeType: 'application/pdf' },
     ]);
@@ -198,7 +199,7 @@ describe('KHSSCreen', () => {
     net.on('/hasilstudi/khs/', json(KHS));
     show(<KHSSCreen />);
     await user.click(await screen.findByRole('button', { name: 'Buka KHS' }));
-    expect(h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/khs/12230001/3A-.pdf']);
+    await waitFor(() => expect(h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/khs/12230001/3A-.pdf']));
     expect(screen.queryByRole('button', { name: 'Unduh KHS' })).toBeNull();
   });
 });

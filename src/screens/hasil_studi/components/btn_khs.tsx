@@ -22,6 +22,8 @@ export function useFileExist(provider: UnduhKHSProvider, smt: string): boolean |
 export function BtnKhs({ smt }: { smt: string }) {
   const provider = useScreenProvider(() => new UnduhKHSProvider());
   const exists = useFileExist(provider, smt);
+  // Until the file is looked at, neither button: one would flip to the other.
+  if (exists === null && !provider.busy) return null;
   if (exists && !provider.busy) {
     return (
       <button
@@ -48,7 +50,6 @@ export function BtnKhs({ smt }: { smt: string }) {
       type="button"
       className="hs-text-btn"
       aria-label={`Unduh KHS semester ${smt}`}
-      disabled={exists === null}
       onClick={() => void provider.unduh(smt)}
     >
       <Download size={18} aria-hidden="true" />

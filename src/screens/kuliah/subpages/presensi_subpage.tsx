@@ -83,7 +83,7 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
 
   return (
     <div className="pk-page">
-      <div className="pk-scroll">
+      <div>
         <PullToRefresh
           onRefresh={async () => {
             await provider.refresh(slot);
