@@ -22,7 +22,9 @@ async function openPresensi(page: Page, course: string): Promise<void> {
 /** From the schedule: Monday -> the course -> its "Presensi Kuliah" tab. */
 async function openCourse(page: Page, course: string): Promise<void> {
   await page.getByRole('tab', { name: 'Senin' }).click();
-  await dayPage(page).getByRole('button', { name: new RegExp(`Buka mata kuliah ${course}`) }).click();
+  await dayPage(page)
+    .getByRole('button', { name: new RegExp(`Buka mata kuliah ${course}`) })
+    .click();
   await expect(page.getByRole('heading', { name: course })).toBeVisible();
   await page.getByRole('tab', { name: 'Presensi Kuliah' }).click();
   await expect(page.getByTestId('item-presensi').first()).toBeVisible();
@@ -115,9 +117,16 @@ test.describe('check-in by QR code', () => {
     // Chromium's own test pattern as the camera.
     browser = await chromium.launch({
       ...chromiumLaunchOptions,
-      args: [...chromiumLaunchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      args: [
+        ...chromiumLaunchOptions.args,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
     });
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: test.info().project.use.baseURL,
+    });
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
     await signIn(page, ACCOUNTS.siti);
@@ -163,7 +172,10 @@ test.describe('check-in by QR code', () => {
         `--use-file-for-fake-video-capture=${video}`,
       ],
     });
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL });
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: test.info().project.use.baseURL,
+    });
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
 

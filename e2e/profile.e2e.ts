@@ -198,10 +198,15 @@ test.describe('on a 360 px wide phone', () => {
     await expect(shown.getByRole('heading', { name: 'Ibu' })).toBeVisible();
     await expect(shown.getByRole('heading', { name: 'Ayah' })).toHaveCount(0);
     await snap(page, 'profile-360-tab-orang-tua');
-    // Nothing is wider than the screen.
-    const overflow = await page.evaluate(() =>
-      [...document.querySelectorAll('.vz-profile *, .vz-card-profile *')].some((el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 && el.closest('[aria-hidden="true"], [inert]') === null),
-    );
-    expect(overflow).toBe(false);
+    // Nothing is wider than the screen once the side slide has settled.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('.vz-profile *, .vz-card-profile *')].some(
+            (el) => el.getBoundingClientRect().right > window.innerWidth + 0.5 && el.closest('[aria-hidden="true"], [inert]') === null,
+          ),
+        ),
+      )
+      .toBe(false);
   });
 });

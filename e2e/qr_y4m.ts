@@ -17,7 +17,9 @@ export function qrY4m(text: string, width = Y4M_WIDTH, height = Y4M_HEIGHT): Uin
   const left = Math.floor((width - side) / 2);
   const top = Math.floor((height - side) / 2);
 
-  const header = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F1:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const header = new TextEncoder().encode(
+    `YUV4MPEG2 W${width} H${height} F1:1 Ip A1:1 C420jpeg\nFRAME\n`,
+  );
   const ySize = width * height;
   const cSize = (width / 2) * (height / 2);
   const out = new Uint8Array(header.length + ySize + 2 * cSize);
@@ -29,7 +31,8 @@ export function qrY4m(text: string, width = Y4M_WIDTH, height = Y4M_HEIGHT): Uin
       if (!qr.modules.get(row, col)) continue;
       const x0 = left + (col + quiet) * scale;
       const y0 = top + (row + quiet) * scale;
-      for (let dy = 0; dy < scale; dy++) y.fill(16, (y0 + dy) * width + x0, (y0 + dy) * width + x0 + scale);
+      for (let dy = 0; dy < scale; dy++)
+        y.fill(16, (y0 + dy) * width + x0, (y0 + dy) * width + x0 + scale);
     }
   }
   out.fill(128, header.length + ySize);

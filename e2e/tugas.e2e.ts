@@ -9,7 +9,9 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await signIn(page, ACCOUNTS.andi);
   await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
   await page.getByRole('tab', { name: 'Senin' }).click();
-  await dayPage(page).getByRole('button', { name: /Buka mata kuliah Pemrograman Web/ }).click();
+  await dayPage(page)
+    .getByRole('button', { name: /Buka mata kuliah Pemrograman Web/ })
+    .click();
   await page.getByRole('tab', { name: 'Tugas' }).click();
 
   const items = page.getByTestId('item-tugas');
@@ -22,13 +24,17 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await expect(page.getByText('KK041 - Pemrograman Web')).toBeVisible();
   const mine = page.getByRole('region', { name: 'Jawaban anda' });
   await expect(mine.getByText('90.0', { exact: true })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Detail tugas' }).getByText('Sudah Lewat')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Detail tugas' }).getByText('Sudah Lewat'),
+  ).toBeVisible();
   await page.waitForTimeout(400); // the slide-in
   await snap(page, 'tugas_dinilai');
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await items.filter({ hasText: 'Formulir dengan Validasi' }).click();
-  await expect(page.getByRole('region', { name: 'Detail tugas' })).toContainText('Formulir dengan Validasi');
+  await expect(page.getByRole('region', { name: 'Detail tugas' })).toContainText(
+    'Formulir dengan Validasi',
+  );
   await expect(mine.getByText('-', { exact: true })).toHaveCount(3);
   await expect(page.getByText('Sudah Lewat')).toHaveCount(0);
   await page.waitForTimeout(400);
@@ -39,6 +45,7 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(items).toHaveCount(3);
+  await page.waitForTimeout(400); // the slide-out
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await snap(page, 'tugas_list_360');
 });

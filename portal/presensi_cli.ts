@@ -15,7 +15,10 @@ export interface PresensiOpen {
 }
 
 /** The open request of `presensi open ...`; null when the arguments make none. */
-export function presensiRequest(positional: string[], flags: Map<string, string | true>): PresensiOpen | null {
+export function presensiRequest(
+  positional: string[],
+  flags: Map<string, string | true>,
+): PresensiOpen | null {
   const [sub, kdMtk, kdLokal] = positional;
   if (sub !== 'open' || !kdMtk) return null;
   const body: Record<string, unknown> = { kd_mtk: kdMtk };
@@ -27,7 +30,12 @@ export function presensiRequest(positional: string[], flags: Map<string, string 
     else if (name !== 'qr') return null;
   }
   const qr = flags.get('qr');
-  return { method: 'POST', path: '/presensi/open', body, qrFile: typeof qr === 'string' ? qr : undefined };
+  return {
+    method: 'POST',
+    path: '/presensi/open',
+    body,
+    qrFile: typeof qr === 'string' ? qr : undefined,
+  };
 }
 
 function safePart(s: unknown): string {
@@ -44,9 +52,15 @@ export async function showKode(
   const kode = typeof data?.kode === 'string' ? data.kode : '';
   if (!data || !kode) return null;
   const file = resolve(
-    qrFile ?? `presensi-${safePart(data.kd_mtk)}-${safePart(data.kd_lokal)}-${safePart(data.pertemuan)}.png`,
+    qrFile ??
+      `presensi-${safePart(data.kd_mtk)}-${safePart(data.kd_lokal)}-${safePart(data.pertemuan)}.png`,
   );
-  await QRCode.toFile(file, kode, { type: 'png', width: 480, margin: 4, errorCorrectionLevel: 'M' });
+  await QRCode.toFile(file, kode, {
+    type: 'png',
+    width: 480,
+    margin: 4,
+    errorCorrectionLevel: 'M',
+  });
   out(`Kode hadir: ${kode} (berlaku sampai ${String(data.berlaku_sampai ?? '-')})`);
   out(`Gambar QR: ${file}`);
   out(await QRCode.toString(kode, { type: 'utf8', margin: 2 }));

@@ -1,21 +1,58 @@
-// Which course a student attends in which class: the schedule's seeded lectures are the
-// one source, so attendance and assignments use the very codes the schedule shows.
+// Which course a student attends in which class. The schedule's table `kuliah_jadwal` is
+// the one source, so attendance and assignments use exactly the codes the schedule shows.
+import type { Database, Statement } from 'better-sqlite3';
 import type { Student } from '../student';
-import { lectureRows, type LectureRow } from '../seed/jadwal_kuliah';
 
-let rows: LectureRow[] | undefined;
+export interface KelasKuliah {
+  kd_mtk: string;
+  kd_lokal: string;
+  nm_mtk: string;
+  kd_dosen: string;
+  hari_t: string;
+  jam_t: string;
+}
 
-export function lectures(): LectureRow[] {
-  rows ??= lectureRows();
-  return rows;
+interface Queries {
+  all: Statement<[], KelasKuliah>;
+  one: Statement<[string, string], KelasKuliah>;
+  byCourse: Statement<[string], KelasKuliah>;
+}
+
+const COLUMNS = `kd_mtk, kd_lokal, COALESCE(nm_mtk, '') AS nm_mtk, COALESCE(kd_dosen, '') AS kd_dosen,
+  COALESCE(hari_t, '') AS hari_t, COALESCE(jam_t, '') AS jam_t`;
+const cache = new WeakMap<Database, Queries>();
+
+function queries(db: Database): Queries {
+  let q = cache.get(db);
+  if (!q) {
+    q = {
+      all: db.prepare(`SELECT ${COLUMNS} FROM kuliah_jadwal ORDER BY id`),
+      one: db.prepare(
+        `SELECT ${COLUMNS} FROM kuliah_jadwal WHERE kd_lokal = ? AND kd_mtk = ? ORDER BY id LIMIT 1`,
+      ),
+      byCourse: db.prepare(
+        `SELECT ${COLUMNS} FROM kuliah_jadwal WHERE kd_mtk = ? ORDER BY kd_lokal, id`,
+      ),
+    };
+    cache.set(db, q);
+  }
+  return q;
+}
+
+/** Every course-and-class pair of the schedule. */
+export function lectures(db: Database): KelasKuliah[] {
+  return queries(db).all.all();
 }
 
 /** The student's lecture of a course (the class is the student's own), if any. */
-export function lectureOf(student: Student, kdMtk: string): LectureRow | undefined {
-  return lectures().find((r) => r.kd_lokal === student.kd_lokal && r.kd_mtk === kdMtk);
+export function lectureOf(db: Database, student: Student, kdMtk: string): KelasKuliah | undefined {
+  return queries(db).one.get(student.kd_lokal, kdMtk);
 }
 
-/** The classes a course is taught to. */
-export function classesOf(kdMtk: string): LectureRow[] {
-  return lectures().filter((r) => r.kd_mtk === kdMtk);
+/** The classes a course is taught to, one entry per class. */
+export function classesOf(db: Database, kdMtk: string): KelasKuliah[] {
+  const seen = new Set<string>();
+  return queries(db)
+    .byCourse.all(kdMtk)
+    .filter((k) => !seen.has(k.kd_lokal) && (seen.add(k.kd_lokal), true));
 }

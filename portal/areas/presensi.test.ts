@@ -14,7 +14,8 @@ const H: Record<string, Record<string, string>> = {};
 
 beforeAll(async () => {
   tp = await startTestPortal({ now: () => new Date(nowMs) });
-  for (const nim of ['12230001', '12230002', '12230003', '12240004']) H[nim] = (await tp.signIn(nim)).headers;
+  for (const nim of ['12230001', '12230002', '12230003', '12240004'])
+    H[nim] = (await tp.signIn(nim)).headers;
 });
 afterAll(() => tp.close());
 
@@ -32,7 +33,7 @@ const send = async (nim: string, kd: string, form: string) => {
 };
 const kode = (k: string) => `kode=${encodeURIComponent(k)}`;
 const state = async (nim: string, kd: string) =>
-  ((await get(nim, `/kuliah/presensi/cek/${kd}`)).body.data as { status: number; nop: number });
+  (await get(nim, `/kuliah/presensi/cek/${kd}`)).body.data as { status: number; nop: number };
 const meetings = async (nim: string, kd: string) =>
   (await get(nim, `/kuliah/presensi/${kd}/`)).body.data as Record<string, unknown>[];
 const open = async (body: Record<string, unknown>) => {
@@ -58,7 +59,7 @@ describe('meeting list', () => {
     expect(starts[1].getTime() - starts[0].getTime()).toBe(7 * 24 * 3600_000);
   });
 
-  it('answers a course outside the student\'s schedule with 404', async () => {
+  it("answers a course outside the student's schedule with 404", async () => {
     expect((await get('12240004', '/kuliah/presensi/KK041/')).status).toBe(404);
     expect((await get('12240004', '/kuliah/presensi/cek/KK041')).status).toBe(404);
   });
@@ -74,7 +75,10 @@ describe('presence state and check-in', () => {
     expect(await state('12230001', 'KK052')).toEqual({ status: 1, nop: PAST_MEETINGS + 1 });
 
     const masuk = await send('12230001', 'KK052', kode(first.kode));
-    expect(masuk).toMatchObject({ status: 200, body: { result: true, msg: PRESENSI_MSG.masukBerhasil, data: { status: 2 } } });
+    expect(masuk).toMatchObject({
+      status: 200,
+      body: { result: true, msg: PRESENSI_MSG.masukBerhasil, data: { status: 2 } },
+    });
     expect((await state('12230001', 'KK052')).status).toBe(2);
     // Another student of the class is not moved by it.
     expect((await state('12230002', 'KK052')).status).toBe(1);
@@ -85,15 +89,27 @@ describe('presence state and check-in', () => {
     const second = await open({ kd_mtk: 'KK052', kd_lokal: '12.3A.01' });
     expect(second.pertemuan).toBe(first.pertemuan);
     const pulang = await send('12230001', 'KK052', kode(second.kode));
-    expect(pulang.body).toMatchObject({ result: true, msg: PRESENSI_MSG.pulangBerhasil, data: { status: 3 } });
+    expect(pulang.body).toMatchObject({
+      result: true,
+      msg: PRESENSI_MSG.pulangBerhasil,
+      data: { status: 3 },
+    });
     expect((await state('12230001', 'KK052')).status).toBe(3);
     const after = await send('12230001', 'KK052', kode(second.kode));
-    expect(after).toMatchObject({ status: 409, body: { result: false, error: [PRESENSI_MSG.selesai] } });
+    expect(after).toMatchObject({
+      status: 409,
+      body: { result: false, error: [PRESENSI_MSG.selesai] },
+    });
   });
 
   it.each([
     ['a wrong code', () => 'ZZZZZZ', PRESENSI_MSG.kodeSalah, 400],
-    ['the code in lower case', (k: string) => (/[A-Z]/.test(k) ? k.toLowerCase() : `a${k.slice(1)}`), PRESENSI_MSG.kodeSalah, 400],
+    [
+      'the code in lower case',
+      (k: string) => (/[A-Z]/.test(k) ? k.toLowerCase() : `a${k.slice(1)}`),
+      PRESENSI_MSG.kodeSalah,
+      400,
+    ],
     ['the code with a blank', (k: string) => ` ${k}`, PRESENSI_MSG.kodeSalah, 400],
     ['an empty code', () => '', PRESENSI_MSG.kodeKosong, 400],
   ])('refuses %s and records nothing', async (_n, make, msg, status) => {
@@ -107,7 +123,9 @@ describe('presence state and check-in', () => {
 
   it('tells a missing "kode" field apart from an empty one', async () => {
     await open({ kd_mtk: 'KK063', kd_lokal: '12.3A.01' });
-    expect((await send('12230002', 'KK063', 'other=1')).body.msg).toBe(PRESENSI_MSG.kodeTidakDikirim);
+    expect((await send('12230002', 'KK063', 'other=1')).body.msg).toBe(
+      PRESENSI_MSG.kodeTidakDikirim,
+    );
   });
 
   it('refuses an expired code and a code replaced by a newer one', async () => {
@@ -121,7 +139,10 @@ describe('presence state and check-in', () => {
     expect((await send('12230001', 'KK074', kode(fresh.kode))).status).toBe(410);
     expect((await state('12230001', 'KK074')).status).toBe(1);
     nowMs += 4 * 60_000 + 59_000;
-    expect((await send('12230001', 'KK074', kode(newer.kode))).body.data).toEqual({ status: 2, nop: old.pertemuan });
+    expect((await send('12230001', 'KK074', kode(newer.kode))).body.data).toEqual({
+      status: 2,
+      nop: old.pertemuan,
+    });
   });
 
   it('refuses to check out with the code used to check in (a replay)', async () => {
@@ -138,21 +159,29 @@ describe('presence state and check-in', () => {
     expect((await send('12230001', 'KK096', kode(k))).body.data).toMatchObject({ status: 20 });
     expect((await state('12230001', 'KK096')).status).toBe(20);
     const { kode: k2 } = await open({ kd_mtk: 'KK096', kd_lokal: '12.3A.01' });
-    expect((await send('12230001', 'KK096', kode(k2))).body).toMatchObject({ error: [PRESENSI_MSG.bapBelumTerisi] });
-    expect((await tp.admin('POST', '/presensi/bap', { kd_mtk: 'KK096', kd_lokal: '12.3A.01' })).status).toBe(200);
+    expect((await send('12230001', 'KK096', kode(k2))).body).toMatchObject({
+      error: [PRESENSI_MSG.bapBelumTerisi],
+    });
+    expect(
+      (await tp.admin('POST', '/presensi/bap', { kd_mtk: 'KK096', kd_lokal: '12.3A.01' })).status,
+    ).toBe(200);
     expect((await state('12230001', 'KK096')).status).toBe(2);
   });
 
   it('a code of one class does not open the same course of another class', async () => {
     const { kode: k } = await open({ kd_mtk: 'KK041', kd_lokal: '12.3A.01' });
     expect((await state('12230003', 'KK041')).status).toBe(0);
-    expect((await send('12230003', 'KK041', kode(k))).body).toMatchObject({ error: [PRESENSI_MSG.tidakDibuka] });
+    expect((await send('12230003', 'KK041', kode(k))).body).toMatchObject({
+      error: [PRESENSI_MSG.tidakDibuka],
+    });
   });
 
   it('a closed meeting answers 0 again', async () => {
     await open({ kd_mtk: 'KK107', kd_lokal: '12.3A.01' });
     expect((await state('12230001', 'KK107')).status).toBe(1);
-    expect((await tp.admin('POST', '/presensi/close', { kd_mtk: 'KK107', kd_lokal: '12.3A.01' })).status).toBe(200);
+    expect(
+      (await tp.admin('POST', '/presensi/close', { kd_mtk: 'KK107', kd_lokal: '12.3A.01' })).status,
+    ).toBe(200);
     expect((await state('12230001', 'KK107')).status).toBe(0);
   });
 });
@@ -164,11 +193,17 @@ describe('opening a meeting', () => {
     [{ kd_mtk: 'KK041' }, 'kd_lokal wajib diisi: salah satu dari 12.3A.01, 12.3B.02'],
     [{ kd_mtk: 'KK118', kd_lokal: '12.3A.01', menit: 'lama' }, 'menit tidak valid'],
   ])('refuses %j', async (body, msg) => {
-    expect(await tp.admin('POST', '/presensi/open', body)).toEqual({ status: 400, body: { result: false, msg } });
+    expect(await tp.admin('POST', '/presensi/open', body)).toEqual({
+      status: 400,
+      body: { result: false, msg },
+    });
   });
 
   it('needs the admin key', async () => {
-    const r = await fetch(`${tp.adminUrl}/presensi/open`, { method: 'POST', headers: { 'Admin-key': 'x' } });
+    const r = await fetch(`${tp.adminUrl}/presensi/open`, {
+      method: 'POST',
+      headers: { 'Admin-key': 'x' },
+    });
     expect(r.status).toBe(403);
   });
 

@@ -62,7 +62,7 @@ export const presensiArea = defineArea({
       'INSERT INTO presensi_mhs (pertemuan_id, nim, waktu_masuk, waktu_pulang, kode_masuk, kode_pulang) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const now = ctx.now();
-    for (const k of lectures()) {
+    for (const k of lectures(db)) {
       const students = DEMO_STUDENTS.filter((s) => s.kd_lokal === k.kd_lokal);
       for (const m of pastMeetings(k, now)) {
         const start = m.mulai.getTime();
@@ -101,7 +101,7 @@ export const presensiArea = defineArea({
     type Kd = { Params: { kd: string } };
 
     app.get<Kd>('/kuliah/presensi/:kd/', async (req, reply) => {
-      const k = lectureOf(req.student, req.params.kd);
+      const k = lectureOf(ctx.db, req.student, req.params.kd);
       if (!k) return ctx.fail(reply, 404, [PRESENSI_MSG.bukanKelas]);
       const list = meetings.all(req.student.nim, k.kd_mtk, k.kd_lokal).map((m) => ({
         dosen_masuk: portalTime(m.dosen_masuk),
@@ -116,13 +116,13 @@ export const presensiArea = defineArea({
     });
 
     app.get<Kd>('/kuliah/presensi/cek/:kd', async (req, reply) => {
-      const k = lectureOf(req.student, req.params.kd);
+      const k = lectureOf(ctx.db, req.student, req.params.kd);
       if (!k) return ctx.fail(reply, 404, [PRESENSI_MSG.bukanKelas]);
       return ctx.ok(reply, rules.state(k.kd_mtk, k.kd_lokal, req.student.nim));
     });
 
     app.post<Kd>('/kuliah/presensi/:kd', async (req, reply) => {
-      const k = lectureOf(req.student, req.params.kd);
+      const k = lectureOf(ctx.db, req.student, req.params.kd);
       if (!k) return refuse(reply, 404, PRESENSI_MSG.bukanKelas);
       const raw = bodyOf(req.body).kode;
       // The code is judged exactly as sent: no trimming, no case folding.
@@ -158,7 +158,7 @@ export const presensiArea = defineArea({
     const target = (b: Body): { kd_mtk: string; kd_lokal: string; nm_mtk: string } | string => {
       const kdMtk = textField(b.kd_mtk);
       if (!kdMtk) return 'kd_mtk wajib diisi';
-      const classes = classesOf(kdMtk);
+      const classes = classesOf(ctx.db, kdMtk);
       if (classes.length === 0) return `Mata kuliah ${kdMtk} tidak ada pada jadwal`;
       const kdLokal = textField(b.kd_lokal);
       const k = kdLokal

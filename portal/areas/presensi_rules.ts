@@ -2,6 +2,7 @@
 // whether a code moves it on. Kept apart from the routes so the rules read in one place.
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { safeEqual } from '../security';
 
 export const STATUS = {
   tidakDibuka: 0,
@@ -166,9 +167,9 @@ export class PresensiRules {
     const at = this.now().getTime();
     const issued = this.codes.all(m.id);
     const newest = issued[0];
-    if (!issued.some((c) => c.kode === kode))
+    if (!issued.some((c) => safeEqual(c.kode, kode)))
       return { ok: false, httpStatus: 400, msg: PRESENSI_MSG.kodeSalah };
-    if (!newest || newest.kode !== kode || newest.berlaku_sampai <= at) {
+    if (!newest || !safeEqual(newest.kode, kode) || newest.berlaku_sampai <= at) {
       return { ok: false, httpStatus: 410, msg: PRESENSI_MSG.kodeKedaluwarsa };
     }
     if (state === STATUS.masuk) {

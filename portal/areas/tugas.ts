@@ -91,7 +91,7 @@ export const tugasArea = defineArea({
     const insMhs = db.prepare(
       'INSERT INTO tugas_mhs (id_tugas, nim, nilai, isi, komentar) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const k of lectures()) {
+    for (const k of lectures(db)) {
       const students = DEMO_STUDENTS.filter((s) => s.kd_lokal === k.kd_lokal);
       for (const t of tugasSeeds(k.kd_mtk)) {
         const id = Number(

@@ -1,17 +1,7 @@
 // Past meetings of every scheduled course and who attended them. Dates are counted back
 // from the seed time on the course's weekday and hours, so the list always looks recent.
 
-/** One course taught to one class, as the schedule seeds it. */
-export interface KelasKuliah {
-  kd_mtk: string;
-  kd_lokal: string;
-  nm_mtk: string;
-  kd_dosen: string;
-  /** "Senin" ... "Minggu" */
-  hari_t: string;
-  /** "07:30-09:10" */
-  jam_t: string;
-}
+import type { KelasKuliah } from '../areas/kelas_kuliah';
 
 export interface SeedMeeting {
   pertemuan: number;

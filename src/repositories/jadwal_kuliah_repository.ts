@@ -186,7 +186,8 @@ export class JadwalKuliahRepository extends BaseRepository {
 
   /** The meetings; [] when "data" is absent, null when it is anything else (every failure). */
   async listPertemuan(slot: PertemuanModel): Promise<unknown[] | null> {
-    const env = await this.fetch(`${UrlAddress.kuliahPresensi(param(slot.kdMtk ?? ''))}/`, this.pertemuanKey(slot));
+    const url = `${UrlAddress.kuliahPresensi(param(slot.kdMtk ?? ''))}/`;
+    const env = await this.fetch(url, this.pertemuanKey(slot));
     const data = env.data;
     if (data === undefined || data === null) return [];
     return Array.isArray(data) ? data : null;

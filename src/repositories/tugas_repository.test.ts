@@ -44,7 +44,7 @@ async function ids(): Promise<{ graded: number; none: number; late: number }> {
 }
 
 describe('TugasRepository', () => {
-  it('lists the lecturer\'s assignments and caches the body under set.list.tugas.{kd_mtk}.{kd_lokal}', async () => {
+  it("lists the lecturer's assignments and caches the body under set.list.tugas.{kd_mtk}.{kd_lokal}", async () => {
     const rows = (await new TugasRepository().listTugas(web)) as Row[];
     expect(rows).toHaveLength(3);
     const cached = JSON.parse(await new SettingsModel().get('set.list.tugas.KK041.12.3A.01'));
@@ -67,7 +67,7 @@ describe('TugasRepository', () => {
     expect(await new TugasRepository().listTugas(web)).toEqual([]);
   });
 
-  it('reads one assignment and the student\'s graded submission', async () => {
+  it("reads one assignment and the student's graded submission", async () => {
     const { graded, none } = await ids();
     const t = await new TugasRepository().show(graded);
     expect(t.id).toBe(graded);
@@ -83,7 +83,10 @@ describe('TugasRepository', () => {
     ['a 404', { status: 404 }],
     ['a 200 that is not JSON', { status: 200, body: 'oops', contentType: 'text/plain' }],
     ['a 200 whose "data" is a list', { status: 200, body: { code: 200, data: [] } }],
-    ['a body "code" 200 with HTTP 500', { status: 500, body: { code: 200, data: { id: 1, judul: 'x' } } }],
+    [
+      'a body "code" 200 with HTTP 500',
+      { status: 500, body: { code: 200, data: { id: 1, judul: 'x' } } },
+    ],
   ])('an empty assignment and submission for %s', async (_n, fault) => {
     portal.faults.set('/kuliah/tugas/1/', fault);
     expect(await new TugasRepository().show(1)).toEqual(TugasModel.empty());
@@ -127,8 +130,15 @@ describe('assignment state holders', () => {
 
   it('TugasProvider shows an empty, overdue assignment and "-" when both reads fail', async () => {
     portal.faults.set('/kuliah/tugas/', { destroy: true });
-    const p = new TugasProvider(TugasModel.fromMap({ id: 3, judul: 'x', selsai: '2999-01-01 00:00:00' }));
+    const p = new TugasProvider(
+      TugasModel.fromMap({ id: 3, judul: 'x', selsai: '2999-01-01 00:00:00' }),
+    );
     await p.refresh();
-    expect([p.tugas.judul, p.tugas.pertemuan, p.tugas.isLewatWaktu, p.tugasMhs.nilaiText]).toEqual(['', 1, true, '-']);
+    expect([p.tugas.judul, p.tugas.pertemuan, p.tugas.isLewatWaktu, p.tugasMhs.nilaiText]).toEqual([
+      '',
+      1,
+      true,
+      '-',
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 // with the first PDF. jsdom runs no script and loads no resource unless told to, and it
 // is never told to here.
 import type { PdfPort } from '../ports';
-import { cleanHtmlForPdf, toStandardFonts } from '../web/pdf_clean';
+import { cleanHtmlForPdf, safeLinks, toStandardFonts } from '../web/pdf_clean';
 
 type PdfMake = (typeof import('pdfmake'))['default'];
 type HtmlToPdfmake = (typeof import('html-to-pdfmake'))['default'];
@@ -53,20 +53,6 @@ function loadLibs(): Promise<Libs> {
     throw e;
   });
   return libs;
-}
-
-const SAFE_LINK = /^(https?:|mailto:)/i;
-
-/** Keeps only web and mail links: a PDF link is an action a viewer may run. */
-function safeLinks(node: unknown): void {
-  if (Array.isArray(node)) {
-    for (const n of node) safeLinks(n);
-    return;
-  }
-  if (node === null || typeof node !== 'object') return;
-  const obj = node as Record<string, unknown>;
-  if ('link' in obj && !(typeof obj.link === 'string' && SAFE_LINK.test(obj.link.trim()))) delete obj.link;
-  for (const v of Object.values(obj)) safeLinks(v);
 }
 
 export interface NodePdfOptions {

@@ -56,3 +56,17 @@ export function toStandardFonts(node: unknown): void {
   if (typeof obj.font === 'string') obj.font = standardFont(obj.font);
   for (const v of Object.values(obj)) toStandardFonts(v);
 }
+
+const SAFE_LINK = /^(https?:|mailto:)/i;
+
+/** Keeps only web and mail links in pdfmake content: a PDF link is an action a viewer may run. */
+export function safeLinks(node: unknown): void {
+  if (Array.isArray(node)) {
+    for (const n of node) safeLinks(n);
+    return;
+  }
+  if (node === null || typeof node !== 'object') return;
+  const obj = node as Record<string, unknown>;
+  if ('link' in obj && !(typeof obj.link === 'string' && SAFE_LINK.test(obj.link.trim()))) delete obj.link;
+  for (const v of Object.values(obj)) safeLinks(v);
+}

@@ -99,7 +99,11 @@ describe('check-in against the portal', () => {
 
   it.each([
     ['a wrong code', () => 'SALAH9', 'Kode hadir salah'],
-    ['the right code with a trailing blank (sent unchanged)', (k: string) => `${k} `, 'Kode hadir salah'],
+    [
+      'the right code with a trailing blank (sent unchanged)',
+      (k: string) => `${k} `,
+      'Kode hadir salah',
+    ],
     ['an empty code, which goes out as an empty "kode"', () => '', 'Kode hadir kosong'],
   ])('%s changes nothing', async (_n, make, msg) => {
     const slot = andi('KK063');
@@ -131,7 +135,10 @@ describe('check-in against the portal', () => {
 
   it.each([
     ['no answer', { destroy: true }],
-    ['a body that is not JSON', { status: 200, body: '<html>gangguan</html>', contentType: 'text/html' }],
+    [
+      'a body that is not JSON',
+      { status: 200, body: '<html>gangguan</html>', contentType: 'text/html' },
+    ],
   ])('a check-in with %s gives no answer and asks for the state again', async (_n, fault) => {
     const slot = andi('KK085');
     await openMeeting('KK085');
@@ -148,7 +155,9 @@ describe('refresh', () => {
     const slot = andi('KK096');
     const first = await new PresensiKuliahProvider().refresh(slot);
     expect(first).toHaveLength(6);
-    expect(JSON.parse(await new SettingsModel().get('set.list.pertemuanKK096.12.3A.01')).data).toEqual(first);
+    expect(
+      JSON.parse(await new SettingsModel().get('set.list.pertemuanKK096.12.3A.01')).data,
+    ).toEqual(first);
 
     portal.faults.set('/kuliah/presensi/KK096/', { delayMs: 800 });
     portal.faults.set('/kuliah/presensi/cek/KK096', { delayMs: 800 });
@@ -182,8 +191,16 @@ describe('refresh', () => {
     const a = andi('KK129');
     const b = andi('KK130');
     await openMeeting('KK130');
-    portal.faults.set('/kuliah/presensi/cek/KK129', { delayMs: 600, status: 200, body: { code: 200, data: { status: 3 } } });
-    portal.faults.set('/kuliah/presensi/KK129/', { delayMs: 600, status: 200, body: { code: 200, data: [{ pertemuan: 99 }] } });
+    portal.faults.set('/kuliah/presensi/cek/KK129', {
+      delayMs: 600,
+      status: 200,
+      body: { code: 200, data: { status: 3 } },
+    });
+    portal.faults.set('/kuliah/presensi/KK129/', {
+      delayMs: 600,
+      status: 200,
+      body: { code: 200, data: [{ pertemuan: 99 }] },
+    });
     const p = new PresensiKuliahProvider();
     const slow = p.refresh(a);
     await p.refresh(b);
@@ -192,6 +209,8 @@ describe('refresh', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(p.modePresensi).toBe(1);
     // The open meeting is listed as the seventh.
-    expect((p.data as { pertemuan: number }[]).map((m) => m.pertemuan)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect((p.data as { pertemuan: number }[]).map((m) => m.pertemuan)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
   });
 });

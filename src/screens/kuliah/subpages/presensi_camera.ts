@@ -12,7 +12,10 @@ export interface QrCamera {
 }
 
 /** Called with every decoded text, possibly empty; the dialog decides what counts. */
-export type OpenQrCamera = (video: HTMLVideoElement, onText: (text: string) => void) => Promise<QrCamera>;
+export type OpenQrCamera = (
+  video: HTMLVideoElement,
+  onText: (text: string) => void,
+) => Promise<QrCamera>;
 
 export const openQrCamera: OpenQrCamera = async (video, onText) => {
   const { default: QrScanner } = await import('qr-scanner');

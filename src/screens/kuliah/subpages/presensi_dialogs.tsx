@@ -88,7 +88,13 @@ export function PresensiQRCodeDialog({ onScan, camera = openQrCamera }: Presensi
     <div className="pk-dialog">
       <h2 className="pk-dialog-title">Pindah Kode QR</h2>
       <div className="pk-scanner">
-        <video ref={video} className="pk-scanner-video" muted playsInline aria-label="Kamera pemindai kode QR" />
+        <video
+          ref={video}
+          className="pk-scanner-video"
+          muted
+          playsInline
+          aria-label="Kamera pemindai kode QR"
+        />
         {failed && <p className="pk-scanner-failed">Kamera tidak dapat dibuka</p>}
       </div>
       {flash !== null && (
@@ -98,7 +104,11 @@ export function PresensiQRCodeDialog({ onScan, camera = openQrCamera }: Presensi
           aria-pressed={flash}
           onClick={() => void toggle()}
         >
-          {flash ? <FlashlightOff size={20} aria-hidden="true" /> : <Flashlight size={20} aria-hidden="true" />}
+          {flash ? (
+            <FlashlightOff size={20} aria-hidden="true" />
+          ) : (
+            <Flashlight size={20} aria-hidden="true" />
+          )}
           {flash ? 'Matikan Senter' : 'Nyalakan Senter'}
         </button>
       )}

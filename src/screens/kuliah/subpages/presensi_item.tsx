@@ -3,7 +3,13 @@ import { PresensiKuliahModel } from '../../../models/presensi_kuliah_model';
 import './presensi.css';
 
 /** One meeting: its date, number, hours and room, and whether the student was there. */
-export function ItemPresensiKuliah({ meeting, slot }: { meeting: Record<string, unknown>; slot: PertemuanModel }) {
+export function ItemPresensiKuliah({
+  meeting,
+  slot,
+}: {
+  meeting: Record<string, unknown>;
+  slot: PertemuanModel;
+}) {
   const m = PresensiKuliahModel.fromMap(meeting);
   const colour = m.warnaStatusHadir;
   return (

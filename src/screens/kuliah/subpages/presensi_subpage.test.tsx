@@ -64,7 +64,11 @@ afterEach(async () => {
 });
 
 const slotOf = (kd: string) =>
-  new PertemuanModel('12.3A.01', kd, { nmMtk: `Kuliah ${kd}`, noRuang: 'R.401', nmKampus: 'Kampus Selvana Bandung' });
+  new PertemuanModel('12.3A.01', kd, {
+    nmMtk: `Kuliah ${kd}`,
+    noRuang: 'R.401',
+    nmKampus: 'Kampus Selvana Bandung',
+  });
 
 async function openCoursePage(kd: string) {
   const user = userEvent.setup();
@@ -90,9 +94,13 @@ const fab = (name: string) => screen.findByRole('button', { name }, { timeout: 5
 describe('SubpagePresensiKuliah', () => {
   it('shows each meeting as a card and the red "Tidak Dapat Masuk" button without an open meeting', async () => {
     await openCoursePage('KK041');
-    await waitFor(() => expect(screen.getAllByTestId('item-presensi')).toHaveLength(6), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('item-presensi')).toHaveLength(6), {
+      timeout: 5000,
+    });
     const first = screen.getAllByTestId('item-presensi')[0];
-    expect(first).toHaveTextContent(/^\w{3}, \d\d \w{3} \d{4}Pertemuan 1\(07:30 s\/d 09:10\) - R\.401 \| Kampus Kampus Selvana Bandung (Hadir|Tidak Hadir)$/);
+    expect(first).toHaveTextContent(
+      /^\w{3}, \d\d \w{3} \d{4}Pertemuan 1\(07:30 s\/d 09:10\) - R\.401 \| Kampus Kampus Selvana Bandung (Hadir|Tidak Hadir)$/,
+    );
     const button = await fab('Tidak Dapat Masuk');
     expect(button).toHaveStyle({ background: TOMBOL_MERAH });
   });
@@ -113,7 +121,9 @@ describe('SubpagePresensiKuliah', () => {
     await user.click(screen.getByRole('button', { name: 'Kirim Kode' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('Jadwal')).toBeInTheDocument();
-    await waitFor(() => expect(rootProvider('PresensiKuliahProvider').teksModePresensi()).toBe('Pulang'));
+    await waitFor(() =>
+      expect(rootProvider('PresensiKuliahProvider').teksModePresensi()).toBe('Pulang'),
+    );
   });
 
   it('an empty code is sent too (and refused by the portal); the page still closes', async () => {
@@ -161,23 +171,36 @@ describe('SubpagePresensiKuliah', () => {
   it.each([
     [5, '', 'Presensi'],
     [20, 'BAP Belum terisi', 'BAP Belum terisi'],
-  ])('state %i shows a red button "%s" that still opens the method question', async (status, label, name) => {
-    tp.faults.set('/kuliah/presensi/cek/KK096', { status: 200, body: { code: 200, data: { status } } });
-    const { user } = await openCoursePage('KK096');
-    const button = await fab(name);
-    expect(button.textContent).toBe(label);
-    expect(button).toHaveStyle({ background: TOMBOL_MERAH });
-    await user.click(button);
-    expect(await screen.findByText('Pilih metode hadir')).toBeInTheDocument();
-  });
+  ])(
+    'state %i shows a red button "%s" that still opens the method question',
+    async (status, label, name) => {
+      tp.faults.set('/kuliah/presensi/cek/KK096', {
+        status: 200,
+        body: { code: 200, data: { status } },
+      });
+      const { user } = await openCoursePage('KK096');
+      const button = await fab(name);
+      expect(button.textContent).toBe(label);
+      expect(button).toHaveStyle({ background: TOMBOL_MERAH });
+      await user.click(button);
+      expect(await screen.findByText('Pilih metode hadir')).toBeInTheDocument();
+    },
+  );
 
   it('a negative state hides the button; an empty list shows the empty picture', async () => {
-    tp.faults.set('/kuliah/presensi/cek/KK107', { status: 200, body: { code: 200, data: { status: -1 } } });
+    tp.faults.set('/kuliah/presensi/cek/KK107', {
+      status: 200,
+      body: { code: 200, data: { status: -1 } },
+    });
     tp.faults.set('/kuliah/presensi/KK107/', { status: 200, body: { code: 200, data: [] } });
     await openCoursePage('KK107');
-    expect(await screen.findByRole('img', { name: 'Belum ada data pertemuan' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('img', { name: 'Belum ada data pertemuan' }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(-1));
-    expect(screen.queryByRole('button', { name: /Presensi|Masuk|Tidak Dapat/ })).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('button', { name: /Presensi|Masuk|Tidak Dapat/ }),
+    ).not.toBeInTheDocument();
   });
 });
 
@@ -198,13 +221,21 @@ describe('PresensiQRCodeDialog', () => {
     };
     render(<PresensiQRCodeDialog onScan={() => undefined} camera={async () => cam} />);
     await user.click(await screen.findByRole('button', { name: 'Nyalakan Senter' }));
-    expect(await screen.findByRole('button', { name: 'Matikan Senter' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('button', { name: 'Matikan Senter' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   it('says so when the camera cannot start, and has no torch', async () => {
     const { PresensiQRCodeDialog } = await import('./presensi_dialogs');
     const onScan = vi.fn();
-    render(<PresensiQRCodeDialog onScan={onScan} camera={async () => Promise.reject(new Error('NotReadableError'))} />);
+    render(
+      <PresensiQRCodeDialog
+        onScan={onScan}
+        camera={async () => Promise.reject(new Error('NotReadableError'))}
+      />,
+    );
     expect(await screen.findByText('Kamera tidak dapat dibuka')).toBeInTheDocument();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     expect(onScan).not.toHaveBeenCalled();

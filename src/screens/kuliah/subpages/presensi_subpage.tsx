@@ -11,7 +11,12 @@ import { showDialogBlur } from '../../../widgets/dialogs';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
 import { presensiButton, type PresensiIcon } from './presensi_button';
-import { PilihMetodeHadir, PresensiKodeHadirDialog, PresensiQRCodeDialog, type MetodeHadir } from './presensi_dialogs';
+import {
+  PilihMetodeHadir,
+  PresensiKodeHadirDialog,
+  PresensiQRCodeDialog,
+  type MetodeHadir,
+} from './presensi_dialogs';
 import { ItemPresensiKuliah } from './presensi_item';
 import './presensi.css';
 
@@ -41,7 +46,10 @@ export async function checkIn(
   });
   if (method === 'qr') {
     if (!(await cameraGranted())) {
-      Toast.show({ content: NO_CAMERA_TEXT, duration: 2000 });
+      Toast.show({
+        content: <span className="pk-toast-text">{NO_CAMERA_TEXT}</span>,
+        duration: 2000,
+      });
       return;
     }
     const text = await showDialogBlur<string>((close) => <PresensiQRCodeDialog onScan={close} />, {
@@ -50,9 +58,12 @@ export async function checkIn(
     // The course page stays open after a scan.
     if (text !== undefined) await provider.sendPresensi(text, slot);
   } else if (method === 'kode') {
-    const text = await showDialogBlur<string>((close) => <PresensiKodeHadirDialog onSubmit={close} />, {
-      label: 'Kode Hadir',
-    });
+    const text = await showDialogBlur<string>(
+      (close) => <PresensiKodeHadirDialog onSubmit={close} />,
+      {
+        label: 'Kode Hadir',
+      },
+    );
     if (text === undefined) return;
     await provider.sendPresensi(text, slot);
     closeCoursePage();
@@ -79,7 +90,9 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
 
   const button = presensiButton(provider.modePresensi);
   const Icon = ICONS[button.icon];
-  const data = provider.data.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null);
+  const data = provider.data.filter(
+    (m): m is Record<string, unknown> => typeof m === 'object' && m !== null,
+  );
 
   return (
     <div className="pk-page">
@@ -95,9 +108,15 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
         >
           <div className="pk-list">
             {data.length === 0 ? (
-              <img className="pk-empty" src={asset('assets/images/empty_data.jpg')} alt="Belum ada data pertemuan" />
+              <img
+                className="pk-empty"
+                src={asset('assets/images/empty_data.jpg')}
+                alt="Belum ada data pertemuan"
+              />
             ) : (
-              data.map((m, i) => <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />)
+              data.map((m, i) => (
+                <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />
+              ))
             )}
           </div>
         </PullToRefresh>

@@ -51,7 +51,8 @@ async function openTugasTab() {
 /** The label=value lines of a card. */
 const lines = (card: HTMLElement) =>
   [...card.querySelectorAll('.vz-label-up-down')].map(
-    (f) => `${f.querySelector('.vz-label-up-down-label')!.textContent}=${f.querySelector('.vz-label-up-down-value')!.textContent}`,
+    (f) =>
+      `${f.querySelector('.vz-label-up-down-label')!.textContent}=${f.querySelector('.vz-label-up-down-value')!.textContent}`,
   );
 
 describe('SubPageTugas and TugasScreen', () => {
@@ -60,7 +61,9 @@ describe('SubPageTugas and TugasScreen', () => {
     const items = await screen.findAllByTestId('item-tugas', {}, T);
     expect(items).toHaveLength(3);
     expect(within(items[0]).getByLabelText('Pertemuan 2')).toHaveTextContent('2');
-    expect(items[0]).toHaveTextContent(/Halaman Profil Responsif\w{3}, \d\d \w{3} \d{4}, 08:00\w{3}, \d\d \w{3} \d{4}, 23:59/);
+    expect(items[0]).toHaveTextContent(
+      /Halaman Profil Responsif\w{3}, \d\d \w{3} \d{4}, 08:00\w{3}, \d\d \w{3} \d{4}, 23:59/,
+    );
 
     await user.click(items[0]);
     const detail = await screen.findByRole('region', { name: 'Detail tugas' }, T);
@@ -71,7 +74,9 @@ describe('SubPageTugas and TugasScreen', () => {
       'Judul=Halaman Profil Responsif',
       'Pertemuan=2',
       expect.stringMatching(/^Deskripsi=Buat halaman profil/),
-      expect.stringMatching(/^Tanggal=\w{3}, \d\d \w{3} \d{4}, 08:00 s\/d \w{3}, \d\d \w{3} \d{4}, 23:59$/),
+      expect.stringMatching(
+        /^Tanggal=\w{3}, \d\d \w{3} \d{4}, 08:00 s\/d \w{3}, \d\d \w{3} \d{4}, 23:59$/,
+      ),
     ]);
     expect(within(detail).getByText('Sudah Lewat')).toBeInTheDocument();
     const mine = screen.getByRole('region', { name: 'Jawaban anda' });
@@ -87,7 +92,9 @@ describe('SubPageTugas and TugasScreen', () => {
 
   it('an open assignment without a submission shows "-" and no "Sudah Lewat"', async () => {
     const { headers } = await tp.signIn('12230001');
-    const list = (await (await fetch(`${tp.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })).json()) as {
+    const list = (await (
+      await fetch(`${tp.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })
+    ).json()) as {
       data: { id: number; judul: string }[];
     };
     const open = list.data.find((t) => t.judul === 'Formulir dengan Validasi')!;
@@ -95,7 +102,9 @@ describe('SubPageTugas and TugasScreen', () => {
     const items = await screen.findAllByTestId('item-tugas', {}, T);
     // The detail as read later differs from the tapped row, so the screen shows when the
     // refresh (detail, then submission) has come back.
-    const body = await (await fetch(`${tp.baseUrl}/kuliah/tugas/${open.id}/detail`, { headers })).json();
+    const body = await (
+      await fetch(`${tp.baseUrl}/kuliah/tugas/${open.id}/detail`, { headers })
+    ).json();
     tp.faults.set(`/kuliah/tugas/${open.id}/detail`, {
       status: 200,
       body: { ...body, data: { ...body.data, judul: 'Formulir dengan Validasi (revisi)' } },

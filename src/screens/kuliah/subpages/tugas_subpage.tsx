@@ -10,7 +10,13 @@ import { ListTugasProvider } from '../provider/list_tugas_provider';
 import './tugas.css';
 
 /** One assignment: its meeting number, title, start and due; tapping opens it. */
-export function ItemTugasKuliah({ tugas, slot }: { tugas: Record<string, unknown>; slot: PertemuanModel }) {
+export function ItemTugasKuliah({
+  tugas,
+  slot,
+}: {
+  tugas: Record<string, unknown>;
+  slot: PertemuanModel;
+}) {
   const nav = useNavigator();
   const t = TugasModel.fromMap(tugas);
   return (
@@ -40,7 +46,9 @@ export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
   useEffect(() => {
     void provider.refresh(slot);
   }, [provider, slot]);
-  const data = provider.data.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null);
+  const data = provider.data.filter(
+    (m): m is Record<string, unknown> => typeof m === 'object' && m !== null,
+  );
   return (
     <div className="tg-page">
       <PullToRefresh
@@ -54,9 +62,15 @@ export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
       >
         <div className="tg-list">
           {data.length === 0 ? (
-            <img className="tg-empty" src={asset('assets/images/empty_data.jpg')} alt="Belum ada tugas" />
+            <img
+              className="tg-empty"
+              src={asset('assets/images/empty_data.jpg')}
+              alt="Belum ada tugas"
+            />
           ) : (
-            data.map((t, i) => <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />)
+            data.map((t, i) => (
+              <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />
+            ))
           )}
         </div>
       </PullToRefresh>
