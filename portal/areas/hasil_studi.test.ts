@@ -8,17 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => portal.close());
 
-async function get(
-  nim: string,
-  path: string,
-): Promise<{ status: number; type: string; text: string }> {
+async function get(nim: string, path: string): Promise<{ status: number; type: string; text: string }> {
   const { headers } = await portal.signIn(nim);
   const res = await fetch(portal.baseUrl + path, { headers });
-  return {
-    status: res.status,
-    type: res.headers.get('content-type') ?? '',
-    text: await res.text(),
-  };
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text: await res.text() };
 }
 const data = async (nim: string, path: string) => JSON.parse((await get(nim, path)).text).data;
 
@@ -31,36 +24,18 @@ describe.each(DEMO_STUDENTS.map((s) => s.nim))('study results of %s', (nim) => {
     expect(list.some((r) => /^[a-e]$/.test(String(r.grade_akhir)))).toBe(true);
     expect(list.filter((r) => !('sks' in r))).toHaveLength(1);
     expect(list.every((r) => r.nim === nim)).toBe(true);
-    expect(Object.keys(list[0])).toEqual([
-      'nim',
-      'smt',
-      'kd_mtk',
-      'nm_mtk',
-      'jns_mtk',
-      'sks',
-      'grade_akhir',
-      'mutu',
-    ]);
+    expect(Object.keys(list[0])).toEqual(['nim', 'smt', 'kd_mtk', 'nm_mtk', 'jns_mtk', 'sks', 'grade_akhir', 'mutu']);
     // mutu already carries the credits
-    for (const r of list)
-      expect(r.mutu).toBe((BOBOT[String(r.grade_akhir).toUpperCase()] ?? 0) * Number(r.sks ?? 0));
+    for (const r of list) expect(r.mutu).toBe((BOBOT[String(r.grade_akhir).toUpperCase()] ?? 0) * Number(r.sks ?? 0));
   });
 
-  it("has raw marks whose totals fall in their grade's band, and one course with every component 0", async () => {
+  it('has raw marks whose totals fall in their grade\'s band, and one course with every component 0', async () => {
     const list = (await data(nim, '/hasilstudi/murni/')) as Array<Record<string, number | string>>;
     expect(list).toHaveLength(KURIKULUM.length);
-    const zero = list.filter((r) =>
-      [r.nil_absen, r.nil_tgs, r.nilai_uts, r.nilai_uas].every((v) => v === 0),
-    );
+    const zero = list.filter((r) => [r.nil_absen, r.nil_tgs, r.nilai_uts, r.nilai_uas].every((v) => v === 0));
     expect(zero).toHaveLength(1);
     expect(Number(zero[0].total_nilai)).toBeGreaterThan(0);
-    const band: Record<string, [number, number]> = {
-      A: [85, 100],
-      B: [70, 84],
-      C: [56, 69],
-      D: [41, 55],
-      E: [0, 40],
-    };
+    const band: Record<string, [number, number]> = { A: [85, 100], B: [70, 84], C: [56, 69], D: [41, 55], E: [0, 40] };
     for (const r of list) {
       const [lo, hi] = band[String(r.grade_akhir).toUpperCase()];
       expect(Number(r.total_nilai)).toBeGreaterThanOrEqual(lo);
@@ -80,7 +55,7 @@ describe('the summary and the card', () => {
     });
   });
 
-  it("prints one semester's card as HTML for the signed-in student only", async () => {
+  it('prints one semester\'s card as HTML for the signed-in student only', async () => {
     const page = await get('12230001', '/hasilstudi/unduh/2');
     expect(page.status).toBe(200);
     expect(page.type).toMatch(/^text\/html; charset=utf-8/);
@@ -102,9 +77,7 @@ describe('the summary and the card', () => {
   });
 
   it('answers 401 without a valid token', async () => {
-    const res = await fetch(portal.baseUrl + '/hasilstudi/khs/', {
-      headers: portal.headers('12230001', 'palsu'),
-    });
+    const res = await fetch(portal.baseUrl + '/hasilstudi/khs/', { headers: portal.headers('12230001', 'palsu') });
     expect(res.status).toBe(401);
   });
 

@@ -2,14 +2,7 @@
 // portal's own summary (/hasilstudi/resume) and the printable card (/hasilstudi/unduh/{smt}).
 import type { FastifyReply } from 'fastify';
 import { defineArea, type PortalContext } from '../context';
-import {
-  BOBOT,
-  GRADES,
-  KURIKULUM,
-  nilaiUntuk,
-  PROGRAM_STUDI,
-  TANPA_KOMPONEN,
-} from '../seed/hasil_studi';
+import { BOBOT, GRADES, KURIKULUM, nilaiUntuk, PROGRAM_STUDI, TANPA_KOMPONEN } from '../seed/hasil_studi';
 import { DEMO_STUDENTS } from '../seed/students';
 import type { Student } from '../student';
 import { kartuHtml, type BarisKhs } from './hasil_studi_card';
@@ -31,9 +24,7 @@ interface Row {
 }
 
 function rows(ctx: PortalContext, nim: string): Row[] {
-  return ctx.db
-    .prepare<[string], Row>('SELECT * FROM hasil_studi WHERE nim = ? ORDER BY urut')
-    .all(nim);
+  return ctx.db.prepare<[string], Row>('SELECT * FROM hasil_studi WHERE nim = ? ORDER BY urut').all(nim);
 }
 
 /** The record as the portal sends it: members it holds no value for are left out. */
@@ -43,29 +34,10 @@ function pick(r: Row, keys: readonly (keyof Row)[]): Record<string, unknown> {
   return out;
 }
 
-const KHS_KEYS = [
-  'nim',
-  'smt',
-  'kd_mtk',
-  'nm_mtk',
-  'jns_mtk',
-  'sks',
-  'grade_akhir',
-  'mutu',
-] as const;
+const KHS_KEYS = ['nim', 'smt', 'kd_mtk', 'nm_mtk', 'jns_mtk', 'sks', 'grade_akhir', 'mutu'] as const;
 const MURNI_KEYS = [
-  'nim',
-  'smt',
-  'kd_mtk',
-  'nm_mtk',
-  'jns_mtk',
-  'sks',
-  'nilai_uts',
-  'nilai_uas',
-  'nil_absen',
-  'nil_tgs',
-  'total_nilai',
-  'grade_akhir',
+  'nim', 'smt', 'kd_mtk', 'nm_mtk', 'jns_mtk', 'sks', 'nilai_uts', 'nilai_uas', 'nil_absen', 'nil_tgs',
+  'total_nilai', 'grade_akhir',
 ] as const;
 
 function resume(student: Student, list: Row[]): Record<string, string> {
@@ -105,44 +77,22 @@ export const hasilStudiArea = defineArea({
         const g = grades[i];
         const n = nilaiUntuk(g, i + Number(s.nim.slice(-1)), mk.kd_mtk === TANPA_KOMPONEN);
         const mutu = (BOBOT[g.toUpperCase()] ?? 0) * (mk.sks ?? 0);
-        insert.run(
-          s.nim,
-          i,
-          mk.smt,
-          mk.kd_mtk,
-          mk.nm_mtk,
-          mk.jns_mtk,
-          mk.sks,
-          g,
-          mutu,
-          n.nilai_uts,
-          n.nilai_uas,
-          n.nil_absen,
-          n.nil_tgs,
-          n.total_nilai,
-        );
+        insert.run(s.nim, i, mk.smt, mk.kd_mtk, mk.nm_mtk, mk.jns_mtk, mk.sks, g, mutu,
+          n.nilai_uts, n.nilai_uas, n.nil_absen, n.nil_tgs, n.total_nilai);
       });
     }
   },
 
   routes(app, ctx) {
     app.get('/hasilstudi/khs/', async (req, reply) =>
-      ctx.ok(
-        reply,
-        rows(ctx, req.student.nim).map((r) => pick(r, KHS_KEYS)),
-      ),
+      ctx.ok(reply, rows(ctx, req.student.nim).map((r) => pick(r, KHS_KEYS))),
     );
 
     app.get('/hasilstudi/murni/', async (req, reply) =>
-      ctx.ok(
-        reply,
-        rows(ctx, req.student.nim).map((r) => pick(r, MURNI_KEYS)),
-      ),
+      ctx.ok(reply, rows(ctx, req.student.nim).map((r) => pick(r, MURNI_KEYS))),
     );
 
-    app.get('/hasilstudi/resume', async (req, reply) =>
-      ctx.ok(reply, resume(req.student, rows(ctx, req.student.nim))),
-    );
+    app.get('/hasilstudi/resume', async (req, reply) => ctx.ok(reply, resume(req.student, rows(ctx, req.student.nim))));
 
     // A semester without results still gets a printed page (as the real portal does), with 404.
     const card = (student: Student, smt: string, reply: FastifyReply) => {

@@ -13,16 +13,11 @@ export interface BarisKhs {
 }
 
 const esc = (s: unknown) =>
-  String(s ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+  String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 let logo: string | null = null;
 function logoUrl(): string {
-  logo ??=
-    'data:image/png;base64,' +
-    portraitPng('Universitas Selvana', [16, 69, 150], [3, 122, 183], 64).toString('base64');
+  logo ??= 'data:image/png;base64,' + portraitPng('Universitas Selvana', [16, 69, 150], [3, 122, 183], 64).toString('base64');
   return logo;
 }
 
@@ -51,13 +46,7 @@ function tabel(rows: BarisKhs[]): string {
   );
 }
 
-export function kartuHtml(
-  student: Student,
-  programStudi: string,
-  semester: string,
-  rows: BarisKhs[],
-  now: Date,
-): string {
+export function kartuHtml(student: Student, programStudi: string, semester: string, rows: BarisKhs[], now: Date): string {
   const semesters = [...new Set(rows.map((r) => r.smt))];
   const sections = semesters
     .map((smt) => `<h3>Semester ${esc(smt)}</h3>${tabel(rows.filter((r) => r.smt === smt))}`)

@@ -4,12 +4,7 @@ import { DEMO_STUDENTS } from '../seed/students';
 import { startTestPortal, type TestPortal } from '../testing';
 import { JADWAL_MSG } from './jadwal_kuliah';
 
-type Lecture = Record<string, unknown> & {
-  hari_t: string;
-  kd_mtk: string;
-  kd_lokal: string;
-  nohari: string;
-};
+type Lecture = Record<string, unknown> & { hari_t: string; kd_mtk: string; kd_lokal: string; nohari: string };
 type Material = { title: string; link: string; size: string };
 
 // 2026-12-16 is a Wednesday: the portal's clock, so "today" is known.
@@ -29,10 +24,7 @@ async function get<T>(nim: string, path: string): Promise<{ status: number; body
 }
 
 async function week(nim: string): Promise<Lecture[]> {
-  const { status, body } = await get<{ code: number; data: { data: Lecture[] } }>(
-    nim,
-    '/kuliah/jadwal/',
-  );
+  const { status, body } = await get<{ code: number; data: { data: Lecture[] } }>(nim, '/kuliah/jadwal/');
   expect(status).toBe(200);
   expect(body.code).toBe(200);
   return body.data.data;
@@ -40,11 +32,7 @@ async function week(nim: string): Promise<Lecture[]> {
 
 async function download(nim: string | null, link: string) {
   const res = await fetch(link, { headers: nim ? headersOf.get(nim) : { 'Api-key': tp.apiKey } });
-  return {
-    status: res.status,
-    bytes: new Uint8Array(await res.arrayBuffer()),
-    length: res.headers.get('content-length'),
-  };
+  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()), length: res.headers.get('content-length') };
 }
 
 describe('GET /kuliah/jadwal/', () => {
@@ -67,32 +55,10 @@ describe('GET /kuliah/jadwal/', () => {
   it('writes every lecture with the eighteen members and their types', async () => {
     const [first] = await week('12230001');
     expect(Object.keys(first)).toEqual([
-      'no',
-      'kd_lokal',
-      'kd_mtk',
-      'nm_mtk',
-      'sks',
-      'nohari',
-      'hari_t',
-      'jam_t',
-      'no_ruang',
-      'kampus',
-      'nm_kampus',
-      'alm_kampus',
-      'kd_dosen',
-      'dosen1',
-      'kd_dosen2',
-      'wilayah',
-      'nm_dosen',
-      'selesai_interval',
+      'no', 'kd_lokal', 'kd_mtk', 'nm_mtk', 'sks', 'nohari', 'hari_t', 'jam_t', 'no_ruang', 'kampus',
+      'nm_kampus', 'alm_kampus', 'kd_dosen', 'dosen1', 'kd_dosen2', 'wilayah', 'nm_dosen', 'selesai_interval',
     ]);
-    expect(first).toMatchObject({
-      kd_mtk: 'KK041',
-      hari_t: 'Senin',
-      jam_t: '07:30-09:10',
-      sks: 3,
-      nohari: '1',
-    });
+    expect(first).toMatchObject({ kd_mtk: 'KK041', hari_t: 'Senin', jam_t: '07:30-09:10', sks: 3, nohari: '1' });
     expect(typeof first.wilayah).toBe('number');
   });
 
@@ -114,43 +80,30 @@ describe('GET /kuliah/today/', () => {
     expect((await tp.admin('POST', '/kuliah/today', { nohari: 7 })).status).toBe(200);
     expect((await get<{ data: Lecture[] }>('12230001', '/kuliah/today/')).body.data).toEqual([]);
     await tp.admin('POST', '/kuliah/today', { nohari: 1 });
-    expect(
-      (await get<{ data: Lecture[] }>('12230003', '/kuliah/today/')).body.data.map(
-        (l) => l.kd_lokal,
-      ),
-    ).toEqual(['12.3B.02', '12.3B.02']);
+    expect((await get<{ data: Lecture[] }>('12230003', '/kuliah/today/')).body.data.map((l) => l.kd_lokal)).toEqual([
+      '12.3B.02',
+      '12.3B.02',
+    ]);
     expect((await tp.admin('POST', '/kuliah/today', { nohari: 9 })).status).toBe(400);
     await tp.admin('POST', '/kuliah/today', { nohari: null });
-    expect((await get<{ data: Lecture[] }>('12230001', '/kuliah/today/')).body.data[0].hari_t).toBe(
-      'Rabu',
-    );
+    expect((await get<{ data: Lecture[] }>('12230001', '/kuliah/today/')).body.data[0].hari_t).toBe('Rabu');
   });
 });
 
 describe('GET /kuliah/cuaca/', () => {
   it.each([
-    [
-      '12230001',
-      'Senin',
-      { kota: 'Bandung', cuaca: 'Rain', temp: 22.46, 'dt-txt': '2026-12-21 12:00:00' },
-    ],
+    ['12230001', 'Senin', { kota: 'Bandung', cuaca: 'Rain', temp: 22.46, 'dt-txt': '2026-12-21 12:00:00' }],
     ['12230001', 'rabu', { kota: 'Bandung', cuaca: 'Drizzle', 'dt-txt': '2026-12-16 12:00:00' }],
     ['12230003', 'Senin', { kota: 'Jakarta', cuaca: 'Clouds', temp: 31.46 }],
   ])('gives %s the weather of %s in the campus city', async (nim, hari, expected) => {
-    const { status, body } = await get<{ code: number; data: Record<string, unknown> }>(
-      nim,
-      `/kuliah/cuaca/?kota=&hari=${hari}`,
-    );
+    const { status, body } = await get<{ code: number; data: Record<string, unknown> }>(nim, `/kuliah/cuaca/?kota=&hari=${hari}`);
     expect(status).toBe(200);
     expect(body.data).toMatchObject(expected);
     expect(Object.keys(body.data)).toEqual(['kota', 'kode', 'cuaca', 'temp', 'dt-txt']);
   });
 
   it.each(['Libur', '', 'Sabtu%20'])('answers 404 for the day %j', async (hari) => {
-    const { status, body } = await get<{ error: string[] }>(
-      '12230001',
-      `/kuliah/cuaca/?kota=&hari=${hari}`,
-    );
+    const { status, body } = await get<{ error: string[] }>('12230001', `/kuliah/cuaca/?kota=&hari=${hari}`);
     expect(status).toBe(404);
     expect(body.error).toEqual([JADWAL_MSG.noWeather]);
   });
@@ -158,10 +111,7 @@ describe('GET /kuliah/cuaca/', () => {
 
 describe('GET /kuliah/bahan/{kd_mtk}/{kd_lokal} and the files', () => {
   async function materials(nim: string, kdMtk: string, kdLokal: string) {
-    return get<{ code: number; data: Material[]; error?: string[] }>(
-      nim,
-      `/kuliah/bahan/${kdMtk}/${kdLokal}`,
-    );
+    return get<{ code: number; data: Material[]; error?: string[] }>(nim, `/kuliah/bahan/${kdMtk}/${kdLokal}`);
   }
 
   it('offers the web course every case of a material, with real files behind the links', async () => {
@@ -180,12 +130,8 @@ describe('GET /kuliah/bahan/{kd_mtk}/{kd_lokal} and the files', () => {
     expect(zip.status).toBe(200);
     expect(Number(zip.length)).toBe(zip.bytes.length);
     const entries = unzipSync(zip.bytes);
-    expect(Object.keys(entries).sort()).toEqual([
-      'Modul 1 - HTML Dasar.pdf',
-      'Modul 1 - Latihan.pdf',
-    ]);
-    for (const pdf of Object.values(entries))
-      expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
+    expect(Object.keys(entries).sort()).toEqual(['Modul 1 - HTML Dasar.pdf', 'Modul 1 - Latihan.pdf']);
+    for (const pdf of Object.values(entries)) expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
 
     const pdf = await download('12230001', byTitle.get('Pertemuan 2 - CSS Dasar')!.link);
     expect(new TextDecoder().decode(pdf.bytes.slice(0, 8))).toBe('%PDF-1.4');

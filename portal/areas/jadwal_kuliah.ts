@@ -14,24 +14,8 @@ export const JADWAL_MSG = {
 
 /** Columns of `kuliah_jadwal`, in the order the portal writes a lecture object. */
 const LECTURE_COLUMNS = [
-  'no',
-  'kd_lokal',
-  'kd_mtk',
-  'nm_mtk',
-  'sks',
-  'nohari',
-  'hari_t',
-  'jam_t',
-  'no_ruang',
-  'kampus',
-  'nm_kampus',
-  'alm_kampus',
-  'kd_dosen',
-  'dosen1',
-  'kd_dosen2',
-  'wilayah',
-  'nm_dosen',
-  'selesai_interval',
+  'no', 'kd_lokal', 'kd_mtk', 'nm_mtk', 'sks', 'nohari', 'hari_t', 'jam_t', 'no_ruang', 'kampus',
+  'nm_kampus', 'alm_kampus', 'kd_dosen', 'dosen1', 'kd_dosen2', 'wilayah', 'nm_dosen', 'selesai_interval',
 ] as const;
 
 interface MaterialRow {
@@ -52,9 +36,7 @@ interface WeatherRow {
 }
 
 function sizeLabel(bytes: number): string {
-  return bytes >= 1024 * 1024
-    ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
-    : `${(bytes / 1024).toFixed(1)} KB`;
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
 }
 
 /** 1 Monday ... 7 Sunday. */
@@ -116,19 +98,14 @@ export const jadwalKuliahArea = defineArea({
     );
     const setFile = db.prepare('UPDATE kuliah_bahan SET file = ? WHERE id = ?');
     for (const m of materialSeeds()) {
-      const id = Number(
-        material.run(m.kd_mtk, m.kd_lokal, m.title, '', m.filename, m.mime, m.bytes.length)
-          .lastInsertRowid,
-      );
+      const id = Number(material.run(m.kd_mtk, m.kd_lokal, m.title, '', m.filename, m.mime, m.bytes.length).lastInsertRowid);
       // Each file in a folder of its own: two materials may share a file name.
       const file = `bahan-ajar/${id}/${m.filename}`;
       ctx.writeFile(file, m.bytes);
       setFile.run(file, id);
     }
 
-    const weather = db.prepare(
-      'INSERT INTO kuliah_cuaca (kota, nohari, cuaca, kode, temp) VALUES (?, ?, ?, ?, ?)',
-    );
+    const weather = db.prepare('INSERT INTO kuliah_cuaca (kota, nohari, cuaca, kode, temp) VALUES (?, ?, ?, ?, ?)');
     for (const [kota, week] of Object.entries(CUACA)) {
       week.forEach(([cuaca, kode, temp], i) => weather.run(kota, i + 1, cuaca, kode, temp));
     }
@@ -145,78 +122,58 @@ export const jadwalKuliahArea = defineArea({
     const materials = ctx.db.prepare<[string, string], MaterialRow>(
       'SELECT * FROM kuliah_bahan WHERE kd_mtk = ? AND kd_lokal = ? ORDER BY id',
     );
-    const materialById = ctx.db.prepare<[number], MaterialRow>(
-      'SELECT * FROM kuliah_bahan WHERE id = ?',
-    );
+    const materialById = ctx.db.prepare<[number], MaterialRow>('SELECT * FROM kuliah_bahan WHERE id = ?');
     const weatherOf = ctx.db.prepare<[string, number], WeatherRow>(
       'SELECT kota, cuaca, kode, temp FROM kuliah_cuaca WHERE kota = ? AND nohari = ?',
     );
 
-    app.get('/kuliah/jadwal/', async (req, reply) =>
-      ctx.ok(reply, { data: week.all(req.student.kd_lokal) }),
-    );
+    app.get('/kuliah/jadwal/', async (req, reply) => ctx.ok(reply, { data: week.all(req.student.kd_lokal) }));
 
     app.get('/kuliah/today/', async (req, reply) => {
       const today = pinnedDay.get(ctx) ?? weekday(ctx.now());
       return ctx.ok(reply, day.all(req.student.kd_lokal, String(today)));
     });
 
-    app.get<{ Querystring: { kota?: string; hari?: string } }>(
-      '/kuliah/cuaca/',
-      async (req, reply) => {
-        const hari = (req.query.hari ?? '').toLowerCase();
-        const nohari = HARI.findIndex((h) => h.toLowerCase() === hari) + 1;
-        const asked = (req.query.kota ?? '').trim().toLowerCase();
-        const kota =
-          Object.keys(CUACA).find((k) => k.toLowerCase() === asked) ??
-          KOTA_KAMPUS[req.student.kd_kampus] ??
-          'Bandung';
-        const row = nohari > 0 ? weatherOf.get(kota, nohari) : undefined;
-        if (!row) return ctx.fail(reply, 404, [JADWAL_MSG.noWeather]);
-        return ctx.ok(reply, {
-          kota: row.kota,
-          kode: row.kode,
-          cuaca: row.cuaca,
-          temp: row.temp,
-          'dt-txt': reportTime(ctx.now(), nohari),
-        });
-      },
-    );
+    app.get<{ Querystring: { kota?: string; hari?: string } }>('/kuliah/cuaca/', async (req, reply) => {
+      const hari = (req.query.hari ?? '').toLowerCase();
+      const nohari = HARI.findIndex((h) => h.toLowerCase() === hari) + 1;
+      const asked = (req.query.kota ?? '').trim().toLowerCase();
+      const kota =
+        Object.keys(CUACA).find((k) => k.toLowerCase() === asked) ?? KOTA_KAMPUS[req.student.kd_kampus] ?? 'Bandung';
+      const row = nohari > 0 ? weatherOf.get(kota, nohari) : undefined;
+      if (!row) return ctx.fail(reply, 404, [JADWAL_MSG.noWeather]);
+      return ctx.ok(reply, {
+        kota: row.kota,
+        kode: row.kode,
+        cuaca: row.cuaca,
+        temp: row.temp,
+        'dt-txt': reportTime(ctx.now(), nohari),
+      });
+    });
 
-    app.get<{ Params: { kd_mtk: string; kd_lokal: string } }>(
-      '/kuliah/bahan/:kd_mtk/:kd_lokal',
-      async (req, reply) => {
-        const { kd_mtk, kd_lokal } = req.params;
-        if (kd_lokal !== req.student.kd_lokal)
-          return ctx.fail(reply, 403, [JADWAL_MSG.notYourClass]);
-        const base = `${origin(req)}${BASE_PATH}/kuliah/berkas`;
-        return ctx.ok(
-          reply,
-          materials.all(kd_mtk, kd_lokal).map((m) => ({
-            title: m.title,
-            link: `${base}/${m.id}/${encodeURIComponent(m.filename)}`,
-            size: sizeLabel(m.size),
-          })),
-        );
-      },
-    );
+    app.get<{ Params: { kd_mtk: string; kd_lokal: string } }>('/kuliah/bahan/:kd_mtk/:kd_lokal', async (req, reply) => {
+      const { kd_mtk, kd_lokal } = req.params;
+      if (kd_lokal !== req.student.kd_lokal) return ctx.fail(reply, 403, [JADWAL_MSG.notYourClass]);
+      const base = `${origin(req)}${BASE_PATH}/kuliah/berkas`;
+      return ctx.ok(
+        reply,
+        materials.all(kd_mtk, kd_lokal).map((m) => ({
+          title: m.title,
+          link: `${base}/${m.id}/${encodeURIComponent(m.filename)}`,
+          size: sizeLabel(m.size),
+        })),
+      );
+    });
 
     // Files of the student's own class only; the name must be the material's own.
-    app.get<{ Params: { id: string; name: string } }>(
-      '/kuliah/berkas/:id/:name',
-      async (req, reply) => {
-        const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
-        const m = Number.isSafeInteger(id) ? materialById.get(id) : undefined;
-        if (!m || m.kd_lokal !== req.student.kd_lokal || m.filename !== req.params.name) {
-          return ctx.fail(reply, 404, [JADWAL_MSG.noFile]);
-        }
-        return ctx.sendFile(reply, ctx.filePath(m.file), {
-          type: m.mime,
-          filename: m.filename,
-          disposition: 'attachment',
-        });
-      },
-    );
+    app.get<{ Params: { id: string; name: string } }>('/kuliah/berkas/:id/:name', async (req, reply) => {
+      const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
+      const m = Number.isSafeInteger(id) ? materialById.get(id) : undefined;
+      if (!m || m.kd_lokal !== req.student.kd_lokal || m.filename !== req.params.name) {
+        return ctx.fail(reply, 404, [JADWAL_MSG.noFile]);
+      }
+      return ctx.sendFile(reply, ctx.filePath(m.file), { type: m.mime, filename: m.filename, disposition: 'attachment' });
+    });
   },
 
   admin(app, ctx) {
@@ -228,8 +185,7 @@ export const jadwalKuliahArea = defineArea({
         return ctx.result(reply, true, 'Hari mengikuti jam server');
       }
       const n = Number(raw);
-      if (!Number.isInteger(n) || n < 1 || n > 7)
-        return ctx.result(reply, false, 'nohari tidak valid', 400);
+      if (!Number.isInteger(n) || n < 1 || n > 7) return ctx.result(reply, false, 'nohari tidak valid', 400);
       pinnedDay.set(ctx, n);
       return ctx.result(reply, true, `Kuliah hari ini: ${HARI[n - 1]}`);
     });

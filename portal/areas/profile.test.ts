@@ -15,19 +15,12 @@ const [andi, siti, budi, dewi] = DEMO_STUDENTS;
 async function profileOf(nim: string) {
   const { headers } = await tp.signIn(nim);
   const res = await fetch(`${tp.baseUrl}/profile`, { headers });
-  return {
-    status: res.status,
-    body: (await res.json()) as { code: number; data: Record<string, Record<string, unknown>> },
-  };
+  return { status: res.status, body: (await res.json()) as { code: number; data: Record<string, Record<string, unknown>> } };
 }
 
 async function photoOf(nim: string, headers: Record<string, string>) {
   const res = await fetch(`${tp.baseUrl}/${nim}/photo.jpg`, { headers });
-  return {
-    status: res.status,
-    type: res.headers.get('content-type'),
-    bytes: Buffer.from(await res.arrayBuffer()),
-  };
+  return { status: res.status, type: res.headers.get('content-type'), bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
 function form(fields: Record<string, string>): FormData {
@@ -43,37 +36,9 @@ async function upload(nim: string, headers: Record<string, string>, body: BodyIn
 
 /** A minimal baseline JPEG header with a frame of the given size (enough for the checks). */
 function jpegHeader(width: number, height: number): Buffer {
-  const app0 = Buffer.from([
-    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0,
-  ]);
-  const sof = Buffer.from([
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 255,
-    width >> 8,
-    width & 255,
-    3,
-    1,
-    0x22,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ]);
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8]),
-    app0,
-    sof,
-    Buffer.alloc(200, 0),
-    Buffer.from([0xff, 0xd9]),
-  ]);
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0]);
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(200, 0), Buffer.from([0xff, 0xd9])]);
 }
 
 describe('GET /profile', () => {
@@ -82,11 +47,7 @@ describe('GET /profile', () => {
     expect(status).toBe(200);
     expect(body.code).toBe(200);
     expect(Object.keys(body.data)).toEqual(['mhs', 'datadiri', 'ortu', 'wali']);
-    expect(body.data.mhs).toMatchObject({
-      nim: andi.nim,
-      nm_mhs: andi.nm_mhs,
-      kd_lokal: andi.kd_lokal,
-    });
+    expect(body.data.mhs).toMatchObject({ nim: andi.nim, nm_mhs: andi.nm_mhs, kd_lokal: andi.kd_lokal });
     expect(body.data.mhs).not.toHaveProperty('token');
     expect(body.data.mhs).not.toHaveProperty('password');
     expect(body.data.datadiri).toMatchObject({ nim: 12230001, nm_mhs: andi.nm_mhs });
@@ -95,28 +56,16 @@ describe('GET /profile', () => {
   });
 
   it.each([
-    [
-      'Siti has no guardian object',
-      siti.nim,
-      (d: Record<string, Record<string, unknown>>) => expect(d).not.toHaveProperty('wali'),
-    ],
-    [
-      "Budi's father is unknown",
-      budi.nim,
-      (d: Record<string, Record<string, unknown>>) => {
-        expect(d.ortu.nm_ayah).toBe('');
-        expect(d.ortu.nm_ibu).toBeTruthy();
-      },
-    ],
-    [
-      "Dewi's parents' address has no city",
-      dewi.nim,
-      (d: Record<string, Record<string, unknown>>) => {
-        expect(d.ortu.alm_ortu).toBeTruthy();
-        expect(d.ortu).not.toHaveProperty('kota_ortu');
-        expect(d.wali).not.toHaveProperty('nikwali');
-      },
-    ],
+    ['Siti has no guardian object', siti.nim, (d: Record<string, Record<string, unknown>>) => expect(d).not.toHaveProperty('wali')],
+    ['Budi\'s father is unknown', budi.nim, (d: Record<string, Record<string, unknown>>) => {
+      expect(d.ortu.nm_ayah).toBe('');
+      expect(d.ortu.nm_ibu).toBeTruthy();
+    }],
+    ['Dewi\'s parents\' address has no city', dewi.nim, (d: Record<string, Record<string, unknown>>) => {
+      expect(d.ortu.alm_ortu).toBeTruthy();
+      expect(d.ortu).not.toHaveProperty('kota_ortu');
+      expect(d.wali).not.toHaveProperty('nikwali');
+    }],
   ])('%s', async (_case, nim, check) => {
     const { body } = await profileOf(nim);
     expect(body.data.datadiri.nim).toBe(Number(nim));
@@ -130,34 +79,22 @@ describe('GET /profile', () => {
 });
 
 describe('GET /<nim>/photo.jpg', () => {
-  it.each(DEMO_STUDENTS.map((s) => [s.nim]))(
-    'serves a real seeded PNG of at least 1023 bytes for %s',
-    async (nim) => {
-      const { headers } = await tp.signIn(nim);
-      const photo = await photoOf(nim, headers);
-      expect(photo.status).toBe(200);
-      expect(photo.type).toBe('image/png');
-      expect(photo.bytes.subarray(0, 8)).toEqual(
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      );
-      expect(photo.bytes.length).toBeGreaterThanOrEqual(1023);
-      expect(checkPhoto(photo.bytes.toString('base64'))).toMatchObject({
-        ok: true,
-        width: 240,
-        height: 240,
-      });
-    },
-  );
+  it.each(DEMO_STUDENTS.map((s) => [s.nim]))('serves a real seeded PNG of at least 1023 bytes for %s', async (nim) => {
+    const { headers } = await tp.signIn(nim);
+    const photo = await photoOf(nim, headers);
+    expect(photo.status).toBe(200);
+    expect(photo.type).toBe('image/png');
+    expect(photo.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(photo.bytes.length).toBeGreaterThanOrEqual(1023);
+    expect(checkPhoto(photo.bytes.toString('base64'))).toMatchObject({ ok: true, width: 240, height: 240 });
+  });
 
-  it("refuses another student's photo, read or write", async () => {
+  it('refuses another student\'s photo, read or write', async () => {
     const { headers } = await tp.signIn(andi.nim);
     expect((await photoOf(siti.nim, headers)).status).toBe(403);
     const before = await photoOf(siti.nim, (await tp.signIn(siti.nim)).headers);
     const png = portraitPng('X Y', [0, 0, 0], [255, 255, 255], 64).toString('base64');
-    expect(await upload(siti.nim, headers, form({ foto: png }))).toEqual({
-      status: 403,
-      body: { code: 403, error: [PHOTO_MSG.notOwn] },
-    });
+    expect(await upload(siti.nim, headers, form({ foto: png }))).toEqual({ status: 403, body: { code: 403, error: [PHOTO_MSG.notOwn] } });
     const after = await photoOf(siti.nim, (await tp.signIn(siti.nim)).headers);
     expect(after.bytes.equals(before.bytes)).toBe(true);
   });
@@ -177,55 +114,19 @@ describe('POST /<nim>/photo.jpg', () => {
   });
 
   const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(400, 1)]);
-  const bigPng = Buffer.concat([
-    encodePng(16, 16, new Uint8Array(16 * 16 * 3)),
-    Buffer.alloc(PHOTO_MAX_BYTES, 0),
-  ]);
+  const bigPng = Buffer.concat([encodePng(16, 16, new Uint8Array(16 * 16 * 3)), Buffer.alloc(PHOTO_MAX_BYTES, 0)]);
   it.each([
     ['no "foto" field', { other: 'x' }, 400, PHOTO_MSG.missing],
     ['an empty field', { foto: '' }, 400, PHOTO_MSG.missing],
     ['text that is not Base64', { foto: 'not*base64!' }, 400, PHOTO_MSG.notBase64],
     ['URL-safe Base64', { foto: '-_-_' }, 400, PHOTO_MSG.notBase64],
     ['a GIF', { foto: gif.toString('base64') }, 400, PHOTO_MSG.notImage],
-    [
-      'only the PNG signature',
-      { foto: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64') },
-      400,
-      PHOTO_MSG.notImage,
-    ],
-    [
-      'a JPEG without a frame',
-      {
-        foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xd9]), Buffer.alloc(200)]).toString(
-          'base64',
-        ),
-      },
-      400,
-      PHOTO_MSG.notImage,
-    ],
-    [
-      'a 4x4 PNG',
-      {
-        foto: Buffer.concat([encodePng(4, 4, new Uint8Array(48)), Buffer.alloc(100)]).toString(
-          'base64',
-        ),
-      },
-      400,
-      PHOTO_MSG.badSize,
-    ],
-    [
-      'a JPEG of 5000 px',
-      { foto: jpegHeader(5000, 300).toString('base64') },
-      400,
-      PHOTO_MSG.badSize,
-    ],
+    ['only the PNG signature', { foto: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64') }, 400, PHOTO_MSG.notImage],
+    ['a JPEG without a frame', { foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xd9]), Buffer.alloc(200)]).toString('base64') }, 400, PHOTO_MSG.notImage],
+    ['a 4x4 PNG', { foto: Buffer.concat([encodePng(4, 4, new Uint8Array(48)), Buffer.alloc(100)]).toString('base64') }, 400, PHOTO_MSG.badSize],
+    ['a JPEG of 5000 px', { foto: jpegHeader(5000, 300).toString('base64') }, 400, PHOTO_MSG.badSize],
     ['more than 2 MB', { foto: bigPng.toString('base64') }, 413, PHOTO_MSG.tooLarge],
-    [
-      'a field beyond the field limit',
-      { foto: 'A'.repeat(4 * 1024 * 1024) },
-      413,
-      PHOTO_MSG.tooLarge,
-    ],
+    ['a field beyond the field limit', { foto: 'A'.repeat(4 * 1024 * 1024) }, 413, PHOTO_MSG.tooLarge],
   ])('refuses %s and keeps the old photo', async (_case, fields, status, msg) => {
     const { headers } = await tp.signIn(dewi.nim);
     const before = await photoOf(dewi.nim, headers);
@@ -238,22 +139,14 @@ describe('POST /<nim>/photo.jpg', () => {
 
   it('refuses a body that is not multipart', async () => {
     const { headers } = await tp.signIn(dewi.nim);
-    const res = await upload(
-      dewi.nim,
-      { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-      'foto=abc',
-    );
+    const res = await upload(dewi.nim, { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, 'foto=abc');
     expect(res.status).toBe(415);
   });
 
   it('takes only the text field, a file part is ignored', async () => {
     const { headers } = await tp.signIn(dewi.nim);
     const fd = new FormData();
-    fd.append(
-      'foto',
-      new Blob([new Uint8Array(portraitPng('D L', [1, 2, 3], [4, 5, 6], 64))]),
-      'a.png',
-    );
+    fd.append('foto', new Blob([new Uint8Array(portraitPng('D L', [1, 2, 3], [4, 5, 6], 64))]), 'a.png');
     expect((await upload(dewi.nim, headers, fd)).status).toBe(400);
   });
 });

@@ -27,9 +27,7 @@ function storePhoto(ctx: PortalContext, nim: string, bytes: Uint8Array, mime: st
   // A new file per version: the stored photo is only replaced once the new one is on disk.
   const file = `profile/${nim.replace(/[^\w-]/g, '_')}-${Date.now()}-${randomBytes(4).toString('hex')}.img`;
   ctx.writeFile(file, bytes);
-  const old = ctx.db
-    .prepare<[string], PhotoRow>('SELECT file, mime FROM profile_photo WHERE nim = ?')
-    .get(nim);
+  const old = ctx.db.prepare<[string], PhotoRow>('SELECT file, mime FROM profile_photo WHERE nim = ?').get(nim);
   ctx.db
     .prepare(
       `INSERT INTO profile_photo (nim, file, mime, size, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -89,9 +87,7 @@ export const profileArea = defineArea({
   },
 
   seed(db, ctx) {
-    const insert = db.prepare(
-      'INSERT INTO profile_data (nim, datadiri, ortu, wali) VALUES (?, ?, ?, ?)',
-    );
+    const insert = db.prepare('INSERT INTO profile_data (nim, datadiri, ortu, wali) VALUES (?, ?, ?, ?)');
     for (const student of DEMO_STUDENTS) {
       const seed = PROFILE_SEED[student.nim];
       if (!seed) continue;
@@ -102,12 +98,8 @@ export const profileArea = defineArea({
   },
 
   routes(app, ctx) {
-    const profileOf = ctx.db.prepare<[string], ProfileRow>(
-      'SELECT datadiri, ortu, wali FROM profile_data WHERE nim = ?',
-    );
-    const photoOf = ctx.db.prepare<[string], PhotoRow>(
-      'SELECT file, mime FROM profile_photo WHERE nim = ?',
-    );
+    const profileOf = ctx.db.prepare<[string], ProfileRow>('SELECT datadiri, ortu, wali FROM profile_data WHERE nim = ?');
+    const photoOf = ctx.db.prepare<[string], PhotoRow>('SELECT file, mime FROM profile_photo WHERE nim = ?');
 
     app.get('/profile', async (req, reply) => {
       const row = profileOf.get(req.student.nim);

@@ -47,8 +47,7 @@ function jpegSize(b: Buffer): { width: number; height: number } | null {
     if (marker === 0xd9 || marker === 0xda) return null; // image data before any frame header
     const len = b.readUInt16BE(i + 2);
     if (len < 2) return null;
-    const isFrame =
-      marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
     if (isFrame) {
       if (i + 9 > b.length) return null;
       return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
@@ -65,8 +64,7 @@ function pngSize(b: Buffer): { width: number; height: number } | null {
 
 export function checkPhoto(field: string | undefined, truncated = false): PhotoCheck {
   if (truncated) return { ok: false, status: 413, msg: PHOTO_MSG.tooLarge };
-  if (field === undefined || field.trim() === '')
-    return { ok: false, status: 400, msg: PHOTO_MSG.missing };
+  if (field === undefined || field.trim() === '') return { ok: false, status: 400, msg: PHOTO_MSG.missing };
   const clean = field.replace(/\s+/g, '');
   if (clean.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(clean)) {
     return { ok: false, status: 400, msg: PHOTO_MSG.notBase64 };
@@ -78,8 +76,7 @@ export function checkPhoto(field: string | undefined, truncated = false): PhotoC
     : startsWith(bytes, PNG_MAGIC)
       ? 'image/png'
       : null;
-  if (!type || bytes.length < PHOTO_MIN_BYTES)
-    return { ok: false, status: 400, msg: PHOTO_MSG.notImage };
+  if (!type || bytes.length < PHOTO_MIN_BYTES) return { ok: false, status: 400, msg: PHOTO_MSG.notImage };
   const size = type === 'image/png' ? pngSize(bytes) : jpegSize(bytes);
   if (!size) return { ok: false, status: 400, msg: PHOTO_MSG.notImage };
   const sides = [size.width, size.height];

@@ -14,8 +14,8 @@ export interface DemoAccount {
 }
 
 export const CAMPUSES: Readonly<Record<string, string>> = {
-  KPS01: 'Kampus Selvana Bandung',
-  KPS02: 'Kampus Selvana Jakarta',
+  KPS01: 'Selvana Bandung',
+  KPS02: 'Selvana Jakarta',
 };
 
 export const DEMO_STUDENTS: readonly DemoStudent[] = [

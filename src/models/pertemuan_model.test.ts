@@ -11,7 +11,7 @@ const lecture = {
   jam_t: '07:30-09:10',
   no_ruang: 'R.401',
   kampus: 'KPS01',
-  nm_kampus: 'Kampus Selvana Bandung',
+  nm_kampus: 'Selvana Bandung',
   alm_kampus: 'Jl. Dago 12',
   kd_dosen: 'D0112',
   dosen1: 'Rina Kusuma, M.Kom',

@@ -2,10 +2,11 @@ import { DateTime } from 'luxon';
 
 // The portal's date patterns, written as the portal documents them, mapped to Luxon's
 // tokens in one place. Most tokens coincide; the mapping lists the ones that differ.
+// Portal "E".."EEE" is the short weekday name and "EEEE" the full one; in Luxon "E" is
+// the weekday number, so both map to the stand-alone name tokens.
 const TOKEN_MAP: Array<[RegExp, string]> = [
-  [/EEEE/g, 'cccc'], // weekday name, stand-alone form
-  [/EEE/g, 'ccc'],
-  [/(?<!')\ba\b(?!')/g, 'a'],
+  [/E{4,}/g, 'cccc'],
+  [/E{1,3}/g, 'ccc'],
 ];
 
 function toLuxon(pattern: string): string {

@@ -111,7 +111,7 @@ describe('WidgetJadwalKuliah', () => {
     const first = within(cards[0]);
     expect(first.getByText('Pemrograman Web - KK041')).toBeInTheDocument();
     expect(first.getByText('3 SKS | 07:30 s/d 09:10')).toBeInTheDocument();
-    expect(first.getByText('R.401 Kampus Selvana Bandung')).toBeInTheDocument();
+    expect(first.getByText('R.401 Selvana Bandung')).toBeInTheDocument();
     expect(first.getByText('Rina Kusuma')).toBeInTheDocument();
     expect(first.getByText('Senin')).toBeInTheDocument();
     const dots = document.querySelectorAll('.jk-dot');

@@ -67,7 +67,7 @@ const slotOf = (kd: string) =>
   new PertemuanModel('12.3A.01', kd, {
     nmMtk: `Kuliah ${kd}`,
     noRuang: 'R.401',
-    nmKampus: 'Kampus Selvana Bandung',
+    nmKampus: 'Selvana Bandung',
   });
 
 async function openCoursePage(kd: string) {
@@ -99,7 +99,7 @@ describe('SubpagePresensiKuliah', () => {
     });
     const first = screen.getAllByTestId('item-presensi')[0];
     expect(first).toHaveTextContent(
-      /^\w{3}, \d\d \w{3} \d{4}Pertemuan 1\(07:30 s\/d 09:10\) - R\.401 \| Kampus Kampus Selvana Bandung (Hadir|Tidak Hadir)$/,
+      /^\w{3}, \d\d \w{3} \d{4}Pertemuan 1\(07:30 s\/d 09:10\) - R\.401 \| Kampus Selvana Bandung (Hadir|Tidak Hadir)$/,
     );
     const button = await fab('Tidak Dapat Masuk');
     expect(button).toHaveStyle({ background: TOMBOL_MERAH });

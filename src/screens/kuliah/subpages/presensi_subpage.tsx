@@ -47,7 +47,7 @@ export async function checkIn(
   if (method === 'qr') {
     if (!(await cameraGranted())) {
       Toast.show({
-        content: <span className="pk-toast-text">{NO_CAMERA_TEXT}</span>,
+        content: NO_CAMERA_TEXT,
         duration: 2000,
       });
       return;

@@ -1,0 +1,25 @@
+import { DateTime } from 'luxon';
+import { formatDate, parseDate, reformatDate } from './date_format';
+
+const d = DateTime.fromISO('2026-08-03T07:05:00');
+
+describe('date texts', () => {
+  it.each([
+    ['dd MMMM yyyy', 'id', '03 Agustus 2026'],
+    ['d MMM yyyy', 'id', '3 Agu 2026'],
+    ['EEEE, dd MMM yyyy', 'id', 'Senin, 03 Agu 2026'],
+    ['E, dd MMM yyyy', 'id', 'Sen, 03 Agu 2026'],
+    ['EEE', 'en-US', 'Mon'],
+    ['MMMM yyyy', 'en-US', 'August 2026'],
+    ['HH:mm', 'en-US', '07:05'],
+  ] as const)('%s in %s is %s', (pattern, locale, want) => {
+    expect(formatDate(d, pattern, locale)).toBe(want);
+  });
+
+  it('reads with a pattern and gives the raw text when it does not read', () => {
+    expect(parseDate('2001-01-05', 'yyyy-MM-dd')?.toISODate()).toBe('2001-01-05');
+    expect(parseDate('5/1/2001', 'yyyy-MM-dd')).toBeNull();
+    expect(parseDate('', 'yyyy-MM-dd')).toBeNull();
+    expect(reformatDate('2001-13-40', 'yyyy-MM-dd', 'dd MMMM yyyy', 'id')).toBe('2001-13-40');
+  });
+});
