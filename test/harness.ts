@@ -8,6 +8,10 @@ import { DBHelper } from '../src/utils/db_helper';
 import { GlobalVar } from '../src/utils/global_var';
 import { HTTP } from '../src/utils/http';
 import { Clock } from '../src/utils/clock';
+import { LoginRepository } from '../src/repositories/login_repository';
+import type { HttpRequest } from '../src/platform/ports';
+import { demoStudent } from '../portal/seed/students';
+import type { TestPortal, TestPortalOptions } from '../portal/testing';
 
 export interface CoreHarness {
   platform: NodePlatform;
@@ -46,6 +50,85 @@ export async function useNodeCore(
       await DBHelper.reset();
       rmSync(root, { recursive: true, force: true });
     },
+  };
+}
+
+/** Signs a demo student in through the app's own LoginRepository (password defaults to the demo account's). */
+export async function signInAs(nim: string, password?: string): Promise<void> {
+  const repo = new LoginRepository();
+  const answer = await repo.login(nim, password ?? demoStudent(nim)?.password ?? '');
+  const data = answer?.data;
+  if (!data || typeof data !== 'object' || !(await repo.save(data as Record<string, unknown>))) {
+    throw new Error(`sign-in of ${nim} failed`);
+  }
+}
+
+export interface PortalCoreOptions {
+  /** Demo student signed in before each test. */
+  signInAs?: string;
+  portalOptions?: TestPortalOptions;
+  /** Puts back portal state a test may change, before each test (faults are always cleared). */
+  reset?: (portal: TestPortal) => Promise<unknown> | unknown;
+  /** GlobalVar.downloadDir for each test. */
+  downloadDir?: string;
+}
+
+export interface PortalCore {
+  /** One in-process portal for the whole file. */
+  readonly portal: TestPortal;
+  /** A fresh client core (empty database and files) for each test. */
+  readonly core: CoreHarness;
+  /** "GET /student-orvan/kuliah/jadwal/" ... sent during the current test, in order. */
+  readonly requests: string[];
+  /** Headers of every request, same order. */
+  readonly sentHeaders: Record<string, string>[];
+}
+
+/**
+ * Registers the hooks that give a test file one demo portal and, per test, a fresh
+ * Node core wired to it (optionally signed in). Read the members inside tests/hooks.
+ */
+export function withPortalCore(opts: PortalCoreOptions = {}): PortalCore {
+  let portal: TestPortal | undefined;
+  let core: CoreHarness | undefined;
+  const requests: string[] = [];
+  const sentHeaders: Record<string, string>[] = [];
+  beforeAll(async () => {
+    // Loaded here so that files without a portal do not pay for the server.
+    const { startTestPortal } = await import('../portal/testing');
+    portal = await startTestPortal(opts.portalOptions);
+  });
+  afterAll(() => portal?.close());
+  beforeEach(async () => {
+    const p = portal!;
+    p.faults.clear();
+    await opts.reset?.(p);
+    core = await useNodeCore({ baseUrl: p.baseUrl, apiKey: p.apiKey });
+    const inner = core.platform.http;
+    core.platform.http = {
+      request(req: HttpRequest) {
+        requests.push(`${req.method} ${new URL(req.url).pathname}`);
+        sentHeaders.push(req.headers);
+        return inner.request(req);
+      },
+    };
+    if (opts.signInAs) await signInAs(opts.signInAs);
+    if (opts.downloadDir !== undefined) GlobalVar.downloadDir = opts.downloadDir;
+    requests.length = 0;
+    sentHeaders.length = 0;
+  });
+  afterEach(() => core?.cleanup());
+  return {
+    get portal() {
+      if (!portal) throw new Error('the portal starts in beforeAll');
+      return portal;
+    },
+    get core() {
+      if (!core) throw new Error('the core is installed in beforeEach');
+      return core;
+    },
+    requests,
+    sentHeaders,
   };
 }
 

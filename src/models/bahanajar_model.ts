@@ -2,7 +2,7 @@ import { platform } from '../platform/platform';
 import { GlobalVar } from '../utils/global_var';
 import { logOp } from '../utils/log';
 import { splitSafePath } from '../utils/path_safe';
-import { textForm } from './text_form';
+import { textForm } from './readers';
 
 export const BAHAN_AJAR_FOLDER = 'bahan-ajar';
 

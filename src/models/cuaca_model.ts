@@ -1,4 +1,4 @@
-import { parseReal, parseWhole, textForm } from './text_form';
+import { parseReal, parseWhole, textForm } from './readers';
 
 export interface CuacaJson {
   kota: string | null;

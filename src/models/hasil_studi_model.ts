@@ -1,4 +1,5 @@
-import { argb, Material, readInt, readText, warnaGradeOf } from './hasil_studi_values';
+import { argb, Material, warnaGradeOf } from './hasil_studi_values';
+import { readInt, readText } from './readers';
 
 export type Gradient = readonly [string, string];
 

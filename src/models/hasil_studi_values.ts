@@ -1,34 +1,8 @@
-// Readers and colour helpers shared by the study-result models. The portal is loose with
-// types (numbers sometimes arrive as text), so reads here never throw.
+// Colour and number-text helpers shared by the study-result models and screens.
+import { realFromText } from './readers';
 
-/** A value as text, or null when it is absent (numbers become their text). */
-export function readText(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
-
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** An integer, or integer text; null for anything else (3.5, "3.5", "x", absent). */
-export function readInt(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && INT_TEXT.test(v)) return Number.parseInt(v, 10);
-  return null;
-}
-
-/** The text form of a value read as an integer, `fallback` when it is not one. */
-export function intFromText(v: unknown, fallback = 0): number {
-  return readInt(v) ?? fallback;
-}
-
-/** The text form of a value read as a real number, `fallback` when it is not one. */
-export function realFromText(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v === 'string' && REAL_TEXT.test(v)) return Number.parseFloat(v);
-  return fallback;
-}
+// Re-exported for the study-result tables; models import them from ./readers.
+export { intFromText, realFromText } from './readers';
 
 /** Three significant digits (3.4567 -> "3.46", 4 -> "4.00", 10 -> "10.0"); not finite -> "0.00". */
 export function tigaDigit(v: unknown): string {

@@ -1,4 +1,5 @@
-import { argb, readInt, readText, warnaGradeOf } from './hasil_studi_values';
+import { argb, warnaGradeOf } from './hasil_studi_values';
+import { readInt, readText } from './readers';
 
 // Lower bounds of the total-mark bands, highest first; below the last one is the darkest.
 const BANDS: ReadonlyArray<readonly [number, number]> = [

@@ -1,6 +1,6 @@
 // The student's parents ("ortu" of the profile answer). The "s..." fields are the
 // written-out occupation, education and income that the screen shows; the others are codes.
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './data_diri_model';
+import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const ORTU_FIELDS = {

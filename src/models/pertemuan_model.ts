@@ -1,4 +1,5 @@
 // One lecture slot of the weekly schedule; the course page and its tabs receive it.
+import { readInt, readText } from './readers';
 
 /** The portal's keys, in the order `toMap` writes them. */
 export const PERTEMUAN_KEYS = [
@@ -30,17 +31,6 @@ export interface PertemuanFields {
 
 // The portal sends the documented types; a number where text belongs (or the reverse)
 // is taken in its obvious form instead of failing the whole schedule.
-function text(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
-
-function int(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
-}
 
 export class PertemuanModel {
   readonly no: number | null;
@@ -84,23 +74,23 @@ export class PertemuanModel {
   }
 
   static fromMap(m: Record<string, unknown>): PertemuanModel {
-    return new PertemuanModel(text(m.kd_lokal), text(m.kd_mtk), {
-      no: int(m.no),
-      nmMtk: text(m.nm_mtk),
-      sks: int(m.sks),
-      nohari: text(m.nohari),
-      hariT: text(m.hari_t),
-      jamT: text(m.jam_t),
-      noRuang: text(m.no_ruang),
-      kampus: text(m.kampus),
-      nmKampus: text(m.nm_kampus),
-      almKampus: text(m.alm_kampus),
-      kdDosen: text(m.kd_dosen),
-      dosen1: text(m.dosen1),
-      kdDosen2: text(m.kd_dosen2),
-      wilayah: int(m.wilayah),
-      nmDosen: text(m.nm_dosen),
-      selesaiInterval: text(m.selesai_interval),
+    return new PertemuanModel(readText(m.kd_lokal), readText(m.kd_mtk), {
+      no: readInt(m.no),
+      nmMtk: readText(m.nm_mtk),
+      sks: readInt(m.sks),
+      nohari: readText(m.nohari),
+      hariT: readText(m.hari_t),
+      jamT: readText(m.jam_t),
+      noRuang: readText(m.no_ruang),
+      kampus: readText(m.kampus),
+      nmKampus: readText(m.nm_kampus),
+      almKampus: readText(m.alm_kampus),
+      kdDosen: readText(m.kd_dosen),
+      dosen1: readText(m.dosen1),
+      kdDosen2: readText(m.kd_dosen2),
+      wilayah: readInt(m.wilayah),
+      nmDosen: readText(m.nm_dosen),
+      selesaiInterval: readText(m.selesai_interval),
     });
   }
 

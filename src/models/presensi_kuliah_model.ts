@@ -1,4 +1,5 @@
 import { formatDate, parseDate } from '../utils/date_format';
+import { readInt, readText } from './readers';
 
 const PORTAL_DATE = 'yyyy-MM-dd HH:mm:ss';
 // The portal's "E" and "EEE" both mean the abbreviated weekday name.
@@ -18,17 +19,8 @@ export const PRESENSI_KEYS = [
 export const WARNA_HADIR = '#2E7D32';
 export const WARNA_TIDAK_HADIR = '#C62828';
 
-function text(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
-}
-
-function integer(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
-}
+// Lenient text, except that a flag sent as true/false is kept as its text too.
+const text = (v: unknown): string | null => (typeof v === 'boolean' ? String(v) : readText(v));
 
 export type PresensiKuliahMap = {
   dosen_masuk: string | null;
@@ -60,7 +52,7 @@ export class PresensiKuliahModel {
     return new PresensiKuliahModel(
       text(map.dosen_masuk),
       text(map.dosen_keluar),
-      integer(map.pertemuan),
+      readInt(map.pertemuan),
       text(map.status_hadir),
       text(map.waktu_presensi),
       text(map.mulai),

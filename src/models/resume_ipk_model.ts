@@ -1,10 +1,4 @@
-import { intFromText, realFromText } from './hasil_studi_values';
-
-/** Text form of a portal value: a missing value gives "null", as the portal's own client does. */
-function textForm(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+import { intFromText, realFromText, textForm } from './readers';
 
 // The summary the portal computes for the home card. Read by text form, so it never fails
 // on a number sent as text (or the other way round).

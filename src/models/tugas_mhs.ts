@@ -1,17 +1,4 @@
-function text(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
+import { readNumber, readText } from './readers';
 
 /** A real number in its text form: a whole grade keeps one decimal (90 reads "90.0"). */
 export function realText(n: number): string {
@@ -44,14 +31,14 @@ export class TugasMhs {
   }
 
   static fromMap(map: Record<string, unknown>): TugasMhs {
-    const id = num(map.id);
+    const id = readNumber(map.id);
     return new TugasMhs(
       id !== null && Number.isInteger(id) ? id : null,
-      text(map.id_tugas),
-      text(map.nim),
-      num(map.nilai),
-      text(map.isi),
-      text(map.komentar),
+      readText(map.id_tugas),
+      readText(map.nim),
+      readNumber(map.nilai),
+      readText(map.isi),
+      readText(map.komentar),
     );
   }
 

@@ -1,14 +1,9 @@
 import { Clock } from '../utils/clock';
 import { formatDate, parseDate } from '../utils/date_format';
-import { parseWhole, textForm } from './text_form';
+import { intFromText, textForm } from './readers';
 
 const PORTAL_DATE = 'yyyy-MM-dd HH:mm:ss';
 const TANGGAL = 'EEE, dd MMM yyyy, HH:mm';
-
-/** An integer read from a value's text form; `fallback` when it does not read as one. */
-function intFromText(v: unknown, fallback: number): number {
-  return parseWhole(textForm(v)) ?? fallback;
-}
 
 function reformat(text: string): string {
   const dt = parseDate(text, PORTAL_DATE);

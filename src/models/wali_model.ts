@@ -1,5 +1,5 @@
 // The student's guardian ("wali" of the profile answer).
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './data_diri_model';
+import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const WALI_FIELDS = {

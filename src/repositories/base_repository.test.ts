@@ -1,24 +1,13 @@
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { eventually, useNodeCore, type CoreHarness } from '../../test/harness';
+import { eventually, withPortalCore } from '../../test/harness';
 import { DBHelper } from '../utils/db_helper';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository } from './base_repository';
 
-let portal: TestPortal;
-let h: CoreHarness;
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
-  portal.faults.clear();
-});
-afterEach(() => h.cleanup());
+const pc = withPortalCore();
 
 const settings = new SettingsModel();
-const repo = (key = '') => Object.assign(new BaseRepository(), { url: `${portal.baseUrl}/probe/list`, cacheKey: key });
-const answer = (status: number, body: string) => portal.faults.set('/probe', { status, body, contentType: 'application/json; charset=utf-8' });
+const repo = (key = '') => Object.assign(new BaseRepository(), { url: `${pc.portal.baseUrl}/probe/list`, cacheKey: key });
+const answer = (status: number, body: string) => pc.portal.faults.set('/probe', { status, body, contentType: 'application/json; charset=utf-8' });
 
 describe('BaseRepository.fetch', () => {
   it('counts the body\'s own "code" 200 as success even with status 500, and caches the body', async () => {
@@ -74,7 +63,7 @@ describe('BaseRepository.fetch', () => {
 
   it('gives code 500 when there is no response, keeping the earlier cache', async () => {
     await settings.set('probe.list', '{"code":200,"data":["kept"]}');
-    portal.faults.set('/probe', { destroy: true });
+    pc.portal.faults.set('/probe', { destroy: true });
     const env = await repo('probe.list').fetch();
     expect(env).toEqual({ code: 500, data: { data: [] }, error: ['Gagal komunikasi ke server'] });
     expect((await repo('probe.list').cacheList()).data).toEqual(['kept']);
@@ -83,7 +72,7 @@ describe('BaseRepository.fetch', () => {
   it('prefers the given key over the repository\'s, and the given address over its url', async () => {
     answer(200, '{"code":200,"data":["x"]}');
     const r = repo('probe.default');
-    await r.fetch(`${portal.baseUrl}/probe/other`, 'probe.given');
+    await r.fetch(`${pc.portal.baseUrl}/probe/other`, 'probe.given');
     await eventually(async () => (await settings.get('probe.given')) !== '');
     expect(await settings.get('probe.default')).toBe('');
   });

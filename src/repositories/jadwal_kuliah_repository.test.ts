@@ -1,15 +1,10 @@
-import { portalEnv, type PortalEnv } from '../screens/jadwalkuliah/provider/test_portal_env';
+import { withPortalCore } from '../../test/harness';
 import { Clock } from '../utils/clock';
 import { SettingsModel } from '../utils/settings_model';
 import { isMap } from '../utils/result_fetch';
 import { JadwalKuliahRepository, weekdayNumber } from './jadwal_kuliah_repository';
 
-let env: PortalEnv;
-beforeAll(async () => {
-  env = await portalEnv();
-});
-beforeEach(() => env.fresh());
-afterAll(() => env.close());
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents', reset: (p) => p.admin('POST', '/kuliah/today', { nohari: null }) });
 
 const repo = () => new JadwalKuliahRepository();
 const settings = () => new SettingsModel();
@@ -28,7 +23,7 @@ describe('show', () => {
   it('keeps the cached week when the portal fails', async () => {
     await repo().show();
     const before = await settings().get('set.jadwal.kuliah');
-    env.tp.faults.set('/kuliah/jadwal/', { status: 500, body: { code: 500, error: ['rusak'] } });
+    env.portal.faults.set('/kuliah/jadwal/', { status: 500, body: { code: 500, error: ['rusak'] } });
     expect((await repo().show()).code).toBe(500);
     expect(await settings().get('set.jadwal.kuliah')).toBe(before);
   });
@@ -54,7 +49,7 @@ describe('today', () => {
   ])('on a %s caches and reads under the key with the weekday number', async (_name, offset, key) => {
     const now = day(offset);
     Clock.use({ now: () => now });
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 1 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 1 });
     const list = await repo().today();
     expect(list!.length).toBe(3);
     expect(JSON.parse(await settings().get(key)).data).toEqual(list);
@@ -70,12 +65,12 @@ describe('today', () => {
     ['a body that is not JSON', { body: '<html>' }],
     ['"data" that is an object', { body: { code: 200, data: { data: [] } } }],
   ])('gives nothing for %s', async (_what, fault) => {
-    env.tp.faults.set('/kuliah/today/', fault);
+    env.portal.faults.set('/kuliah/today/', fault);
     expect(await repo().today()).toBeNull();
   });
 
   it('gives an empty list when "data" is null', async () => {
-    env.tp.faults.set('/kuliah/today/', { body: { code: 200, data: null } });
+    env.portal.faults.set('/kuliah/today/', { body: { code: 200, data: null } });
     expect(await repo().today()).toEqual([]);
   });
 
@@ -106,7 +101,7 @@ describe('cuaca', () => {
     ['a temperature that is no number', { body: { code: 200, data: { cuaca: 'Rain', temp: 'panas' } } }],
     ['an unknown day', { status: 404, body: { code: 404, error: ['x'] } }],
   ])('gives nothing for %s', async (_what, fault) => {
-    env.tp.faults.set('/kuliah/cuaca/', fault);
+    env.portal.faults.set('/kuliah/cuaca/', fault);
     expect(await repo().cuaca('Senin')).toBeNull();
   });
 
@@ -130,7 +125,7 @@ describe('bahanAjar', () => {
     ['a failure', 'KK041', '12.3A.01', { status: 500 }],
     ['"data" that is an object', 'KK041', '12.3A.01', { body: { code: 200, data: { data: [] } } }],
   ])('gives [] for %s', async (_what, kdMtk, kdLokal, fault) => {
-    if (fault) env.tp.faults.set('/kuliah/bahan/', fault);
+    if (fault) env.portal.faults.set('/kuliah/bahan/', fault);
     expect(await repo().bahanAjar(kdMtk, kdLokal)).toEqual([]);
   });
 

@@ -1,37 +1,17 @@
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { eventually, useNodeCore, type CoreHarness } from '../../test/harness';
+import { eventually, signInAs, withPortalCore } from '../../test/harness';
 import { pdfText } from '../platform/node/pdf_text';
 import { createNodePdf } from '../platform/node/pdf';
 import { HasilStudiSemesterProvider, warnaIp } from '../screens/hasil_studi/provider/hasil_studi_semester_provider';
 import { NilaiMurniProvider } from '../screens/hasil_studi/provider/nilai_murni_provider';
 import { UnduhKHSProvider } from '../screens/hasil_studi/provider/unduh_khs_provider';
 import { hitungResume } from '../screens/hasil_studi/components/resume_nilai';
-import { GlobalVar } from '../utils/global_var';
 import { SettingsModel } from '../utils/settings_model';
-import { LoginRepository } from './login_repository';
 import { KEY_KHS, KEY_NILAI_MURNI, KEY_RESUME, NilaiMurniRepository } from './nilaimurni_repository';
 
-let portal: TestPortal;
-let h: CoreHarness;
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.faults.clear();
-  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
-  GlobalVar.downloadDir = 'documents';
-});
-afterEach(() => h.cleanup());
-
-async function signIn(nim: string, password: string): Promise<void> {
-  const repo = new LoginRepository();
-  const answer = await repo.login(nim, password);
-  expect(await repo.save(answer?.data as Record<string, unknown>)).toBe(true);
-}
+const env = withPortalCore({ downloadDir: 'documents' });
 
 describe('NilaiMurniRepository against the demo portal', () => {
-  beforeEach(() => signIn('12230001', 'rahasia123'));
+  beforeEach(() => signInAs('12230001'));
 
   it.each([
     ['khs', () => new NilaiMurniRepository().khs(), KEY_KHS],
@@ -53,7 +33,7 @@ describe('NilaiMurniRepository against the demo portal', () => {
   it('yields no summary when the portal fails, keeping the cached one', async () => {
     await new NilaiMurniRepository().resumeIPK();
     await eventually(async () => (await new SettingsModel().get(KEY_RESUME)) !== '');
-    portal.faults.set('/hasilstudi/resume', { status: 500, body: { code: 500, error: ['x'] } });
+    env.portal.faults.set('/hasilstudi/resume', { status: 500, body: { code: 500, error: ['x'] } });
     expect(await new NilaiMurniRepository().resumeIPK()).toBeNull();
     expect((await new NilaiMurniRepository().cacheresumeIPK())?.ipk).toBe(3.02);
   });
@@ -79,25 +59,25 @@ describe('NilaiMurniRepository against the demo portal', () => {
 
 describe('the card as PDF', () => {
   beforeEach(() => {
-    h.platform.pdf = createNodePdf({ compress: false });
+    env.core.platform.pdf = createNodePdf({ compress: false });
   });
 
   it('turns the seeded card of a semester into 3A-2.pdf carrying its text', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const p = new UnduhKHSProvider();
     const file = await p.unduh('2');
     expect(file).toBe('documents/khs/12230001/3A-2.pdf');
-    const text = pdfText((await h.platform.files.read(file!))!);
+    const text = pdfText((await env.core.platform.files.read(file!))!);
     for (const s of ['KARTU HASIL STUDI', 'Semester 2', 'Andi Pratama', 'Struktur Data', 'Basis Data']) expect(text).toContain(s);
     expect(text).not.toContain('window.print');
     expect(await p.fileExist('2')).toBe(true);
   });
 
   it('makes the whole card for another student in their own folder', async () => {
-    await signIn('12230003', 'mahasiswa789');
+    await signInAs('12230003');
     const file = await new UnduhKHSProvider().unduh('');
     expect(file).toBe('documents/khs/12230003/3B-.pdf');
-    const text = pdfText((await h.platform.files.read(file!))!);
+    const text = pdfText((await env.core.platform.files.read(file!))!);
     expect(text).toContain('Budi Santoso');
     expect(text).toContain('Seluruh Semester');
   });

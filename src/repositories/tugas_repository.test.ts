@@ -1,5 +1,4 @@
-import { startTestPortal, type TestPortal } from '../../portal/testing';
-import { useNodeCore, type CoreHarness } from '../../test/harness';
+import { withPortalCore } from '../../test/harness';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { TugasMhs } from '../models/tugas_mhs';
 import { TugasModel } from '../models/tugas_model';
@@ -7,27 +6,10 @@ import { ListTugasProvider } from '../screens/kuliah/provider/list_tugas_provide
 import { TugasProvider } from '../screens/kuliah/provider/tugas_provider';
 import { HTTP } from '../utils/http';
 import { SettingsModel } from '../utils/settings_model';
-import { LoginRepository } from './login_repository';
 import { TugasRepository } from './tugas_repository';
 
-let portal: TestPortal;
-let h: CoreHarness;
-
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.faults.clear();
-  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
-  const repo = new LoginRepository();
-  const answer = await repo.login('12230001', 'rahasia123');
-  expect(await repo.save(answer?.data as Record<string, unknown>)).toBe(true);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  return h.cleanup();
-});
+const env = withPortalCore({ signInAs: '12230001' });
+afterEach(() => vi.restoreAllMocks());
 
 const web = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', kdDosen: 'D0112' });
 type Row = { id: number; judul: string };
@@ -55,7 +37,7 @@ describe('TugasRepository', () => {
     const spy = vi.spyOn(HTTP.instance, 'get');
     const slot = new PertemuanModel('12.3A.01', 'KK041');
     expect(await new TugasRepository().listTugas(slot)).toEqual([]);
-    expect(spy.mock.calls[0][0]).toBe(`${portal.baseUrl}/kuliah/tugas/KK041/`);
+    expect(spy.mock.calls[0][0]).toBe(`${env.portal.baseUrl}/kuliah/tugas/KK041/`);
   });
 
   it.each([
@@ -63,7 +45,7 @@ describe('TugasRepository', () => {
     ['a 500', { status: 500 }],
     ['"data" that is not a list', { status: 200, body: { code: 200, data: { data: [] } } }],
   ])('gives an empty list for %s', async (_n, fault) => {
-    portal.faults.set('/kuliah/tugas/KK041/D0112', fault);
+    env.portal.faults.set('/kuliah/tugas/KK041/D0112', fault);
     expect(await new TugasRepository().listTugas(web)).toEqual([]);
   });
 
@@ -88,7 +70,7 @@ describe('TugasRepository', () => {
       { status: 500, body: { code: 200, data: { id: 1, judul: 'x' } } },
     ],
   ])('an empty assignment and submission for %s', async (_n, fault) => {
-    portal.faults.set('/kuliah/tugas/1/', fault);
+    env.portal.faults.set('/kuliah/tugas/1/', fault);
     expect(await new TugasRepository().show(1)).toEqual(TugasModel.empty());
     expect(await new TugasRepository().showTugasMhs(1)).toEqual(TugasMhs.empty());
   });
@@ -101,7 +83,7 @@ describe('assignment state holders', () => {
     p.addListener(() => told++);
     expect(await p.refresh(web)).toHaveLength(3);
     expect(told).toBe(1);
-    portal.faults.set('/kuliah/tugas/', { status: 500 });
+    env.portal.faults.set('/kuliah/tugas/', { status: 500 });
     expect(await p.refresh(web)).toEqual([]);
     expect(p.data).toEqual([]);
     expect(told).toBe(2);
@@ -118,7 +100,7 @@ describe('assignment state holders', () => {
       order.push(`end ${name}`);
       return res;
     });
-    portal.faults.set(`/kuliah/tugas/${graded}/detail`, { delayMs: 200 });
+    env.portal.faults.set(`/kuliah/tugas/${graded}/detail`, { delayMs: 200 });
     const p = new TugasProvider(TugasModel.fromMap({ id: graded, judul: 'lama' }));
     const seen: string[] = [];
     p.addListener(() => seen.push(`${p.tugas.judul} ${p.tugasMhs.nilaiText}`));
@@ -129,7 +111,7 @@ describe('assignment state holders', () => {
   });
 
   it('TugasProvider shows an empty, overdue assignment and "-" when both reads fail', async () => {
-    portal.faults.set('/kuliah/tugas/', { destroy: true });
+    env.portal.faults.set('/kuliah/tugas/', { destroy: true });
     const p = new TugasProvider(
       TugasModel.fromMap({ id: 3, judul: 'x', selsai: '2999-01-01 00:00:00' }),
     );

@@ -190,7 +190,7 @@ function AlertBox({ text, close }: { text: ReactNode; close: () => void }) {
         {text}
       </div>
       <div className="vz-alert-actions">
-        <button type="button" className="vz-alert-action" onClick={close}>
+        <button type="button" className="vz-text-btn vz-alert-action" onClick={close}>
           Oke, saya mengerti
         </button>
       </div>
@@ -203,6 +203,35 @@ export async function showAlert(text: ReactNode): Promise<void> {
   await showDialogBlur<void>((close) => <AlertBox text={text} close={() => close()} />, { label: 'Peringatan' });
 }
 
+/**
+ * A question answered "Tidak" or "Ya"; resolves true only for "Ya" (the veil counts as "Tidak").
+ * `warning` puts the warning icon above the text.
+ */
+export async function showYesNo(text: ReactNode, { label, warning = false }: { label: string; warning?: boolean }): Promise<boolean> {
+  const yes = await showDialogBlur<boolean>(
+    (close) => (
+      <div className="vz-alert">
+        {warning && <WarningIcon />}
+        <div className="vz-alert-text">{text}</div>
+        <div className="vz-alert-actions">
+          <button
+            type="button"
+            className="vz-text-btn vz-alert-action vz-alert-action-muted"
+            onClick={() => close(false)}
+          >
+            Tidak
+          </button>
+          <button type="button" className="vz-text-btn vz-alert-action" onClick={() => close(true)}>
+            Ya
+          </button>
+        </div>
+      </div>
+    ),
+    { label },
+  );
+  return yes === true;
+}
+
 export const CONFIRM_EXIT_TEXT = 'Apakah anda akan keluar dari aplikasi?';
 
 /**
@@ -210,24 +239,8 @@ export const CONFIRM_EXIT_TEXT = 'Apakah anda akan keluar dari aplikasi?';
  * (or the veil) only closes it. Resolves with whether the action ran, after it finished.
  */
 export async function showConfirm(action: () => unknown): Promise<boolean> {
-  const yes = await showDialogBlur<boolean>(
-    (close) => (
-      <div className="vz-alert">
-        <WarningIcon />
-        <div className="vz-alert-text">{CONFIRM_EXIT_TEXT}</div>
-        <div className="vz-alert-actions">
-          <button type="button" className="vz-alert-action vz-alert-action-muted" onClick={() => close(false)}>
-            Tidak
-          </button>
-          <button type="button" className="vz-alert-action" onClick={() => close(true)}>
-            Ya
-          </button>
-        </div>
-      </div>
-    ),
-    { label: 'Konfirmasi' },
-  );
-  if (yes !== true) return false;
+  const yes = await showYesNo(CONFIRM_EXIT_TEXT, { label: 'Konfirmasi', warning: true });
+  if (!yes) return false;
   await action();
   return true;
 }

@@ -12,3 +12,5 @@ export { MyMessageBar } from './my_message_bar';
 export { MyChatBubble } from './my_chat_bubble';
 export { MyDateChip, DateChipText } from './my_date_chip';
 export { Spinner } from './spinner';
+export { AppBar } from './app_bar';
+export type { AppBarProps } from './app_bar';

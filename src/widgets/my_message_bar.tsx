@@ -57,7 +57,7 @@ export function MyMessageBar({ onSend, disabled = false }: MyMessageBarProps) {
           }
         }}
       />
-      <button type="button" className="vz-message-send" aria-label="Kirim" disabled={disabled} onClick={send}>
+      <button type="button" className="vz-icon-btn vz-message-send" aria-label="Kirim" disabled={disabled} onClick={send}>
         <SendHorizontal size={22} color="#fff" aria-hidden="true" />
       </button>
     </div>

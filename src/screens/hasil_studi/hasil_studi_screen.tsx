@@ -1,6 +1,6 @@
 import { useNavigator } from '../../app/navigator';
 import { asset, type AssetPath } from '../../assets';
-import { HasilStudiAppBar } from './components/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import './hasil_studi.css';
 
 const ROWS: ReadonlyArray<{ icon: AssetPath; label: string; screen: string }> = [
@@ -14,7 +14,7 @@ export function HasilStudiScreen() {
   const nav = useNavigator();
   return (
     <div className="hs-screen">
-      <HasilStudiAppBar title="Hasil Studi" />
+      <AppBar title="Hasil Studi" />
       <div className="hs-body">
         <div className="hs-column">
           <img className="hs-menu-picture" src={asset('assets/images/background/chart.png')} alt="" />

@@ -1,16 +1,11 @@
-import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { NilaiMurniModel } from '../../models/nilai_murni_model';
-import { HasilStudiAppBar } from './components/app_bar';
 import { BaganNilaiMurni } from './components/bagan_nilai';
-import { RefreshList } from './components/refresh_list';
-import { SemesterSection } from './components/semester_section';
+import { SemesterScreen } from './components/semester_screen';
+import { teks } from './components/teks';
 import { NilaiMurniProvider } from './provider/nilai_murni_provider';
 import type { Rekaman } from './provider/semester_group';
 import './hasil_studi.css';
-
-// An absent mark is written as a dash.
-const teks = (v: string | number | null) => (v === null ? '-' : String(v));
 
 function Field({ label, value }: { label: string; value: number | null }) {
   return (
@@ -59,20 +54,12 @@ function Item({ record }: { record: Rekaman }) {
 /** Raw marks per semester with the chart of each semester's average total. */
 export function NilaiMurniScreen() {
   const provider = useScreenProvider(() => new NilaiMurniProvider());
-  useEffect(() => {
-    void provider.refresh();
-  }, [provider]);
   return (
-    <div className="hs-screen">
-      <HasilStudiAppBar title="Nilai Murni" />
-      <RefreshList onRefresh={() => provider.refresh()}>
-        <BaganNilaiMurni provider={provider} />
-        {[...provider.perSemester].map(([smt, records]) => (
-          <SemesterSection key={smt} smt={smt}>
-            {() => records.map((r, i) => <Item key={i} record={r} />)}
-          </SemesterSection>
-        ))}
-      </RefreshList>
-    </div>
+    <SemesterScreen
+      title="Nilai Murni"
+      provider={provider}
+      chart={<BaganNilaiMurni provider={provider} />}
+      section={(_smt, records) => records.map((r, i) => <Item key={i} record={r} />)}
+    />
   );
 }

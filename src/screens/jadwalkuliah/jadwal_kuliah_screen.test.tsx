@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { withPortalCore } from '../../../test/harness';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
@@ -7,22 +8,16 @@ import { NavigatorState } from '../../app/navigator_state';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import { Clock } from '../../utils/clock';
 import { JADWAL_EMPTY_TEXT, JadwalKuliahScreen } from './jadwal_kuliah_screen';
-import { portalEnv, type PortalEnv } from './provider/test_portal_env';
 import { WidgetJadwalKuliah } from './widget_jadwal_kuliah';
 
 // The course page is not under test here.
 vi.mock('../kuliah/kuliah_screen', () => ({ KuliahScreen: () => <p>Halaman kuliah</p> }));
 
-let env: PortalEnv;
-beforeAll(async () => {
-  env = await portalEnv();
-});
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents', reset: (p) => p.admin('POST', '/kuliah/today', { nohari: null }) });
 beforeEach(async () => {
-  await env.fresh();
   const now = new Date(2026, 11, 16, 9, 0, 0);
   Clock.use({ now: () => now });
 });
-afterAll(() => env.close());
 
 function show(initial: () => ReactElement) {
   const nav = new NavigatorState();
@@ -64,7 +59,7 @@ describe('JadwalKuliahScreen', () => {
   });
 
   it('shows 25.0 and the fallback icon when the weather fails', async () => {
-    env.tp.faults.set('/kuliah/cuaca/', { status: 500 });
+    env.portal.faults.set('/kuliah/cuaca/', { status: 500 });
     show(() => <JadwalKuliahScreen />);
     const page = within(await waitFor(() => visiblePage()));
     await waitFor(() => expect(page.getByRole('img', { name: 'Cuaca: Cerah berawan' })).toBeInTheDocument());
@@ -83,7 +78,7 @@ describe('JadwalKuliahScreen', () => {
   });
 
   it('shows the spinner while loading, then the empty page after a 204', async () => {
-    env.tp.faults.set('/kuliah/jadwal/', { delayMs: 300, status: 204 });
+    env.portal.faults.set('/kuliah/jadwal/', { delayMs: 300, status: 204 });
     show(() => <JadwalKuliahScreen />);
     expect(await screen.findByRole('status', { name: 'Memuat jadwal kuliah' })).toBeInTheDocument();
     expect(await screen.findByText(JADWAL_EMPTY_TEXT)).toBeInTheDocument();
@@ -93,7 +88,7 @@ describe('JadwalKuliahScreen', () => {
   it('shows the cached week when the portal cannot be reached', async () => {
     show(() => <JadwalKuliahScreen />);
     await waitFor(() => expect(tabs()).toHaveLength(6));
-    env.tp.faults.set('/kuliah/', { destroy: true });
+    env.portal.faults.set('/kuliah/', { destroy: true });
     const nav = new NavigatorState();
     const again = render(<Navigator state={nav} initial={() => <JadwalKuliahScreen />} history={false} />);
     await waitFor(() => expect(within(again.container).getAllByRole('tab')).toHaveLength(6));
@@ -102,7 +97,7 @@ describe('JadwalKuliahScreen', () => {
 
 describe('WidgetJadwalKuliah', () => {
   it('shows a card per lecture of today with the dots and opens the schedule', async () => {
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 1 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 1 });
     const user = userEvent.setup();
     const nav = show(() => <WidgetJadwalKuliah />);
     expect(await screen.findByRole('heading', { name: 'Kuliah Hari Ini' })).toBeInTheDocument();
@@ -122,7 +117,7 @@ describe('WidgetJadwalKuliah', () => {
   });
 
   it('stays hidden when there is nothing today', async () => {
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 7 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 7 });
     show(() => <WidgetJadwalKuliah />);
     await waitFor(() => expect(env.requests).toContain('GET /student-orvan/kuliah/today/'));
     await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -1,9 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
-import { ArrowLeft } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
+import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
+import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { TabsCapsule } from '../../widgets/tabs_capsule';
 import { JadwalHariPage } from './components/jadwal_hari_page';
@@ -13,20 +12,6 @@ import { JadwalKuliahProvider } from './provider/jadwal_kuliah_provider';
 import './jadwal_kuliah.css';
 
 export const JADWAL_EMPTY_TEXT = 'Jadwal Perkuliahan belum ada saat ini';
-
-function AppBar() {
-  const nav = useNavigator();
-  return (
-    <header className="jk-appbar">
-      {nav.canPop && (
-        <button type="button" className="jk-icon-btn" aria-label="Kembali" onClick={() => nav.pop()}>
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-      )}
-      <h1>Jadwal Kuliah</h1>
-    </header>
-  );
-}
 
 /** The weekly schedule: one capsule tab per weekday in the portal's order. */
 export function JadwalKuliahScreen() {
@@ -45,22 +30,16 @@ export function JadwalKuliahScreen() {
   if (days.length === 0) {
     return (
       <div className="jk-screen">
-        <AppBar />
+        <AppBar title="Jadwal Kuliah" />
         <div className="jk-body">
           {jadwal.loading ? (
             <div className="jk-loading" role="status" aria-label="Memuat jadwal kuliah">
               <Spinner />
             </div>
           ) : (
-            <PullToRefresh
-              onRefresh={async () => void (await jadwal.refresh())}
-              pullingText="Tarik untuk memuat ulang"
-              canReleaseText="Lepaskan untuk memuat ulang"
-              refreshingText="Memuat..."
-              completeText="Selesai dimuat"
-            >
+            <PullRefresh onRefresh={() => jadwal.refresh()}>
               <EmptyData message={JADWAL_EMPTY_TEXT} />
-            </PullToRefresh>
+            </PullRefresh>
           )}
         </div>
       </div>
@@ -69,7 +48,7 @@ export function JadwalKuliahScreen() {
 
   return (
     <div className="jk-screen" style={{ backgroundColor: warnaHari(days[index][0]) }}>
-      <AppBar />
+      <AppBar title="Jadwal Kuliah" />
       <div className="jk-body jk-tabs">
         <TabsCapsule
           index={index}

@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
+import { withPortalCore } from '../../../test/harness';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { PertemuanModel } from '../../models/pertemuan_model';
-import { portalEnv, type PortalEnv } from '../jadwalkuliah/provider/test_portal_env';
 import { KuliahScreen } from './kuliah_screen';
 
-let env: PortalEnv;
-beforeAll(async () => {
-  env = await portalEnv();
-});
-beforeEach(() => env.fresh());
-afterAll(() => env.close());
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
 
 const WEB = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', hariT: 'Senin' });
 
@@ -42,7 +37,7 @@ describe('KuliahScreen', () => {
     show();
     const tile = await screen.findByRole('button', { name: /Pertemuan 1 - Pengantar Web/ });
     expect(screen.getByText('Tugas 1/2: Studi Kasus')).toBeInTheDocument();
-    env.tp.faults.set('/kuliah/berkas/', { delayMs: 300, times: 1 });
+    env.portal.faults.set('/kuliah/berkas/', { delayMs: 300, times: 1 });
     await user.click(tile);
     expect(await screen.findByRole('status', { name: /Mengunduh/ })).toBeInTheDocument();
     const list = await screen.findByRole('list', { name: 'Isi Pertemuan 1 - Pengantar Web' });

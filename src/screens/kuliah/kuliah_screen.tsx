@@ -1,29 +1,17 @@
 import { Tabs } from 'antd-mobile';
-import { ArrowLeft } from 'lucide-react';
 import { Suspense, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
 import type { PertemuanModel } from '../../models/pertemuan_model';
+import { AppBar } from '../../widgets/app_bar';
 import { Spinner } from '../../widgets/spinner';
 import { kuliahTabs } from './kuliah_tabs';
 import './kuliah.css';
 
 /** The course page of one lecture slot: materials, attendance, assignments. */
 export function KuliahScreen({ pertemuan }: { pertemuan: PertemuanModel }) {
-  const nav = useNavigator();
   const [active, setActive] = useState('0');
   return (
     <div className="kl-screen">
-      <header className="kl-appbar">
-        {nav.canPop && (
-          <button type="button" className="kl-icon-btn" aria-label="Kembali" onClick={() => nav.pop()}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        )}
-        <div className="kl-title">
-          <h1>{pertemuan.nmMtk ?? ''}</h1>
-          <div className="kl-subtitle">{pertemuan.kdLokal ?? ''}</div>
-        </div>
-      </header>
+      <AppBar title={pertemuan.nmMtk ?? ''} subtitle={pertemuan.kdLokal ?? ''} />
       {/* Only a tap changes the page: Tabs of this kit do not swipe. */}
       <Tabs className="kl-tabs" activeKey={active} onChange={setActive} activeLineMode="full" stretch={false}>
         {kuliahTabs.map(({ label, page: Page }, i) => (

@@ -45,11 +45,11 @@ export function CropView({ file }: { file: Blob }) {
   return (
     <div className="vz-crop">
       <header className="vz-crop-appbar">
-        <button type="button" className="vz-crop-icon" aria-label="Kembali" onClick={() => nav.pop()}>
+        <button type="button" className="vz-icon-btn" aria-label="Kembali" onClick={() => nav.pop()}>
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
         <h1 className="vz-crop-title">Pangkas Gambar</h1>
-        <button type="button" className="vz-crop-done" onClick={() => void done()} disabled={busy}>
+        <button type="button" className="vz-text-btn vz-crop-done" onClick={() => void done()} disabled={busy}>
           Selesai
         </button>
       </header>

@@ -2,8 +2,7 @@
 import type { ReactElement } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestPortal, type TestPortal } from '../../../portal/testing';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { signInAs, withPortalCore } from '../../../test/harness';
 import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { resetRootProvidersForTest, rootProvider } from '../../app/root_providers';
@@ -16,31 +15,12 @@ import { ProfileScreen } from './profile_screen';
 // The login screen is not under test here: a stand-in keeps its chunk out.
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Halaman masuk</p> }));
 
-let tp: TestPortal;
-let core: CoreHarness;
-
-beforeAll(async () => {
-  tp = await startTestPortal();
-});
-afterAll(() => tp.close());
-
-beforeEach(async () => {
-  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
-  tp.faults.clear();
-  resetRootProvidersForTest();
-});
-
-afterEach(async () => {
+const env = withPortalCore();
+beforeEach(() => resetRootProvidersForTest());
+afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  await core.cleanup();
 });
-
-async function signIn(nim: string, password: string): Promise<void> {
-  const repo = new LoginRepository();
-  const answer = await repo.login(nim, password);
-  expect(await repo.save(answer!.data as Record<string, unknown>)).toBe(true);
-}
 
 function show(initial: () => ReactElement) {
   const nav = new NavigatorState();
@@ -73,7 +53,7 @@ async function openTab(user: ReturnType<typeof userEvent.setup>, name: string) {
 describe('ProfileScreen', () => {
   it('reads the profile and shows the four tabs of Dewi', async () => {
     const user = userEvent.setup();
-    await signIn('12240004', 'orvan2024');
+    await signInAs('12240004');
     show(() => <ProfileScreen />);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Profile', 'Data Diri', 'Orang Tua', 'Wali']);
 
@@ -102,14 +82,14 @@ describe('ProfileScreen', () => {
 
   it('shows only the mother for Budi and the no-guardian text for Siti', async () => {
     const user = userEvent.setup();
-    await signIn('12230003', 'mahasiswa789');
+    await signInAs('12230003');
     show(() => <ProfileScreen />);
     await openTab(user, 'Orang Tua');
     await waitFor(() => expect(panelsOf(visiblePage()).map(([t]) => t)).toEqual(['Ibu', 'Alamat']));
     cleanup();
 
     await new LoginRepository().logout();
-    await signIn('12230002', 'selvana456');
+    await signInAs('12230002');
     show(() => <ProfileScreen />);
     await openTab(user, 'Wali');
     await waitFor(() => expect(panelsOf(visiblePage()).length).toBe(0));
@@ -120,8 +100,8 @@ describe('ProfileScreen', () => {
 
   it('keeps the current user and the empty tabs when the read fails', async () => {
     const user = userEvent.setup();
-    await signIn('12230001', 'rahasia123');
-    tp.faults.set('/profile', { times: 1, body: { code: 200, data: { datadiri: { nim: '12230001' } } } });
+    await signInAs('12230001');
+    env.portal.faults.set('/profile', { times: 1, body: { code: 200, data: { datadiri: { nim: '12230001' } } } });
     show(() => <ProfileScreen />);
     const profile = visiblePage();
     await waitFor(() => expect(panelsOf(profile).map(([t]) => t)).toEqual(['Data Pribadi', 'Kontak']));
@@ -134,7 +114,7 @@ describe('ProfileScreen', () => {
       'Kelas=12.3A.01',
     ]);
     // The garbled answer has been read (the rule is used up) and changed nothing.
-    await waitFor(() => expect(tp.faults.size).toBe(0));
+    await waitFor(() => expect(env.portal.faults.size).toBe(0));
     await new Promise((r) => setTimeout(r, 20));
     await openTab(user, 'Data Diri');
     expect(panelsOf(visiblePage())[0][1][0]).toBe('N I M=');
@@ -146,7 +126,7 @@ describe('ProfileScreen', () => {
 
   it('switches tabs with the arrow keys', async () => {
     const user = userEvent.setup();
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     show(() => <ProfileScreen />);
     screen.getByRole('tab', { name: 'Profile' }).focus();
     await user.keyboard('{ArrowRight}{ArrowRight}');
@@ -155,7 +135,7 @@ describe('ProfileScreen', () => {
   });
 
   it('draws the NIM as a version 1 QR code (21 by 21 modules) at 150 px', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     show(() => <ProfileScreen />);
     const qr = screen.getByRole('img', { name: 'Kode QR NIM 12230001' });
     await waitFor(() => expect(qr).toHaveAttribute('data-modules', '21'));
@@ -164,7 +144,7 @@ describe('ProfileScreen', () => {
 
   it('asks before signing out: "Tidak" stays, "Ya" signs out and opens the login screen', async () => {
     const user = userEvent.setup();
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const nav = show(() => <ProfileScreen />);
     await user.click(screen.getByRole('button', { name: 'Keluar dari Aplikasi' }));
     await user.click(await screen.findByRole('button', { name: 'Tidak' }));
@@ -183,7 +163,7 @@ describe('ProfileScreen', () => {
 
 describe('PhotoProfile', () => {
   it('shows the ring while the upload runs and the photo again afterwards', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     show(() => <ProfileScreen />);
     const photoButton = screen.getByRole('button', { name: 'Ganti foto profil' });
     expect(within(photoButton).getByRole('img')).toBeInTheDocument();
@@ -191,7 +171,7 @@ describe('PhotoProfile', () => {
     expect(screen.getByText('( 12230001 )')).toBeInTheDocument();
     expect(screen.getByText('andi.pratama@mhs.selvana.ac.id')).toBeInTheDocument();
 
-    tp.faults.set('/12230001/photo.jpg', { method: 'POST', delayMs: 300 });
+    env.portal.faults.set('/12230001/photo.jpg', { method: 'POST', delayMs: 300 });
     const provider = rootProvider('ProfileProvider');
     let done!: Promise<boolean>;
     act(() => {
@@ -211,8 +191,8 @@ describe('PhotoProfile', () => {
     ['Galeri', 'photos', 'Izin penggunaan membaca media penyimpanan tidak diberikan'],
   ] as const)('"%s" with the permission refused shows its toast and opens no picker', async (action, permission, toast) => {
     const user = userEvent.setup();
-    await signIn('12230001', 'rahasia123');
-    core.platform.permissions.answers[permission] = 'denied';
+    await signInAs('12230001');
+    env.core.platform.permissions.answers[permission] = 'denied';
     const click = vi.spyOn(HTMLInputElement.prototype, 'click');
     show(() => <ProfileScreen />);
     await user.click(screen.getByRole('button', { name: 'Ganti foto profil' }));
@@ -227,8 +207,8 @@ describe('PhotoProfile', () => {
 
   it('a cancelled gallery pick leaves everything as it was', async () => {
     const user = userEvent.setup();
-    await signIn('12230001', 'rahasia123');
-    core.platform.permissions.answers.photos = 'granted';
+    await signInAs('12230001');
+    env.core.platform.permissions.answers.photos = 'granted';
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
     const pickerOf = () => (click.mock.contexts[0] as HTMLInputElement | undefined) ?? null;
     const nav = show(() => <ProfileScreen />);
@@ -251,7 +231,7 @@ describe('PhotoProfile', () => {
 describe('CardProfile', () => {
   it('shows name, NIM and QR; the QR opens at 200 px, the photo opens the profile', async () => {
     const user = userEvent.setup();
-    await signIn('12230002', 'selvana456');
+    await signInAs('12230002');
     const nav = show(() => <CardProfile />);
     expect(screen.getByText('Siti Rahmawati')).toBeInTheDocument();
     expect(screen.getByText('12230002')).toBeInTheDocument();
@@ -269,9 +249,9 @@ describe('CardProfile', () => {
   });
 
   it('loads the photo with the common header set and again after an upload', async () => {
-    await signIn('12230002', 'selvana456');
+    await signInAs('12230002');
     const seen: string[] = [];
-    const transport = core.platform.http;
+    const transport = env.core.platform.http;
     const request = transport.request.bind(transport);
     transport.request = (req) => {
       if (req.method === 'GET' && req.url.endsWith('/photo.jpg')) seen.push(req.headers['auth-token']);
@@ -283,7 +263,7 @@ describe('CardProfile', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).not.toBe(btoa(':'));
 
-    const png = (await (await fetch(`${tp.baseUrl}/12230002/photo.jpg`, { headers: (await tp.signIn('12230002')).headers })).arrayBuffer());
+    const png = (await (await fetch(`${env.portal.baseUrl}/12230002/photo.jpg`, { headers: (await env.portal.signIn('12230002')).headers })).arrayBuffer());
     const b64 = Buffer.from(png).toString('base64');
     await act(async () => {
       expect(await rootProvider('ProfileProvider').unggahFoto(b64)).toBe(true);

@@ -1,11 +1,10 @@
-import { PullToRefresh } from 'antd-mobile';
-import { ArrowLeft } from 'lucide-react';
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import type { TugasModel } from '../../models/tugas_model';
+import { AppBar } from '../../widgets/app_bar';
 import { LabelUpDown } from '../../widgets/label_up_down';
+import { PullRefresh } from '../../widgets/refresh_list';
 import { TugasProvider } from '../kuliah/provider/tugas_provider';
 import './tugas_screen.css';
 
@@ -13,7 +12,6 @@ const orDash = (v: string | null) => v ?? '-';
 
 /** One assignment with the student's submission as the portal records it. */
 export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: TugasModel }) {
-  const nav = useNavigator();
   const provider = useScreenProvider(() => new TugasProvider(tugas));
   useEffect(() => {
     void provider.refresh();
@@ -23,27 +21,9 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
 
   return (
     <div className="ts-screen">
-      <header className="ts-appbar">
-        {nav.canPop && (
-          <button type="button" className="ts-back" aria-label="Kembali" onClick={() => nav.pop()}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        )}
-        <div className="ts-appbar-text">
-          <h1>Tugas</h1>
-          <div className="ts-appbar-sub">{`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`}</div>
-        </div>
-      </header>
+      <AppBar title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} />
       <div className="ts-body">
-        <PullToRefresh
-          onRefresh={async () => {
-            await provider.refresh();
-          }}
-          pullingText="Tarik untuk memuat ulang"
-          canReleaseText="Lepaskan untuk memuat ulang"
-          refreshingText="Memuat..."
-          completeText="Selesai dimuat"
-        >
+        <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ts-column">
             <section className="ts-card" aria-label="Detail tugas">
               <LabelUpDown label="Judul" value={t.judul} />
@@ -58,7 +38,7 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
               <LabelUpDown label="Nilai" value={s.nilaiText} />
             </section>
           </div>
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </div>
   );

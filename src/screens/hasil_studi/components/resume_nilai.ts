@@ -1,4 +1,5 @@
-import { intFromText, Material, realFromText, tigaDigit } from '../../../models/hasil_studi_values';
+import { Material, tigaDigit } from '../../../models/hasil_studi_values';
+import { intFromText, realFromText } from '../../../models/readers';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 export type Grade = (typeof GRADES)[number];

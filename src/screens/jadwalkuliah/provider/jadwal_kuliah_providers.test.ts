@@ -1,17 +1,11 @@
-import { eventually } from '../../../../test/harness';
+import { eventually, withPortalCore } from '../../../../test/harness';
 import { SettingsModel } from '../../../utils/settings_model';
 import { CuacaProvider } from './cuaca_provider';
 import { JadwalKuliahProvider } from './jadwal_kuliah_provider';
 import { JadwalKuliahTodayProvider } from './jadwal_kuliah_today_provider';
-import { portalEnv, type PortalEnv } from './test_portal_env';
 
-let env: PortalEnv;
-beforeAll(async () => {
-  env = await portalEnv();
-});
-beforeEach(() => env.fresh());
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents', reset: (p) => p.admin('POST', '/kuliah/today', { nohari: null }) });
 afterEach(() => vi.restoreAllMocks());
-afterAll(() => env.close());
 
 const lecture = (hari_t: string, kd_mtk: string) => ({ hari_t, kd_mtk, kd_lokal: '12.3A.01', jam_t: '07:30-09:10' });
 const weekBody = (...lectures: unknown[]) => ({ code: 200, data: { data: lectures } });
@@ -51,7 +45,7 @@ describe('JadwalKuliahProvider.refresh', () => {
 
   it('shows the cached week before the portal answers, then the portal week', async () => {
     await new JadwalKuliahProvider().refresh();
-    env.tp.faults.set('/kuliah/jadwal/', { delayMs: 400, body: weekBody(lecture('Jumat', 'X1')) });
+    env.portal.faults.set('/kuliah/jadwal/', { delayMs: 400, body: weekBody(lecture('Jumat', 'X1')) });
     const p = new JadwalKuliahProvider();
     const pending = p.refresh();
     await eventually(() => p.data.size === 6);
@@ -66,7 +60,7 @@ describe('JadwalKuliahProvider.refresh', () => {
     ['an error in a 200 answer', { body: { code: 503, error: ['Server sibuk'] } }],
   ])('keeps the cached week after %s', async (_what, fault) => {
     await new JadwalKuliahProvider().refresh();
-    env.tp.faults.set('/kuliah/jadwal/', fault);
+    env.portal.faults.set('/kuliah/jadwal/', fault);
     const p = new JadwalKuliahProvider();
     const answer = await p.refresh();
     expect(answer.code).not.toBe(200);
@@ -75,7 +69,7 @@ describe('JadwalKuliahProvider.refresh', () => {
   });
 
   it('ends loading on an empty page when there is neither a cache nor an answer', async () => {
-    env.tp.faults.set('/kuliah/jadwal/', { destroy: true });
+    env.portal.faults.set('/kuliah/jadwal/', { destroy: true });
     const p = new JadwalKuliahProvider();
     expect((await p.refresh()).code).toBe(500);
     expect(p.data.size).toBe(0);
@@ -84,11 +78,11 @@ describe('JadwalKuliahProvider.refresh', () => {
 
   it('empties the week on 204, and a later failure does not bring the old week back', async () => {
     await new JadwalKuliahProvider().refresh();
-    env.tp.faults.set('/kuliah/jadwal/', { status: 204, times: 1 });
+    env.portal.faults.set('/kuliah/jadwal/', { status: 204, times: 1 });
     const p = new JadwalKuliahProvider();
     expect((await p.refresh()).code).toBe(204);
     expect(p.data.size).toBe(0);
-    env.tp.faults.set('/kuliah/jadwal/', { destroy: true });
+    env.portal.faults.set('/kuliah/jadwal/', { destroy: true });
     const q = new JadwalKuliahProvider();
     await q.refresh();
     await new Promise((r) => setTimeout(r, 50));
@@ -97,7 +91,7 @@ describe('JadwalKuliahProvider.refresh', () => {
 
   it('applies a cached body only when its own code is 200', async () => {
     await settings().set('set.jadwal.kuliah', JSON.stringify({ code: 204, data: { data: [lecture('Senin', 'A')] } }));
-    env.tp.faults.set('/kuliah/jadwal/', { destroy: true });
+    env.portal.faults.set('/kuliah/jadwal/', { destroy: true });
     const p = new JadwalKuliahProvider();
     await p.refresh();
     await new Promise((r) => setTimeout(r, 50));
@@ -107,7 +101,7 @@ describe('JadwalKuliahProvider.refresh', () => {
   it('does not apply a cached week that arrives after the portal answer', async () => {
     await settings().set('set.jadwal.kuliah', JSON.stringify(weekBody(lecture('Senin', 'OLD'), lecture('Selasa', 'OLD'))));
     const release = holdCacheReads();
-    env.tp.faults.set('/kuliah/jadwal/', { body: weekBody(lecture('Kamis', 'NEW')) });
+    env.portal.faults.set('/kuliah/jadwal/', { body: weekBody(lecture('Kamis', 'NEW')) });
     const p = new JadwalKuliahProvider();
     const seen = watch(p);
     await p.refresh();
@@ -120,9 +114,9 @@ describe('JadwalKuliahProvider.refresh', () => {
 
 describe('JadwalKuliahTodayProvider.refresh', () => {
   it("shows the cached list of this weekday, then the portal's", async () => {
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 1 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 1 });
     await new JadwalKuliahTodayProvider().refresh();
-    env.tp.faults.set('/kuliah/today/', { delayMs: 400, body: { code: 200, data: [lecture('Senin', 'NEW')] } });
+    env.portal.faults.set('/kuliah/today/', { delayMs: 400, body: { code: 200, data: [lecture('Senin', 'NEW')] } });
     const p = new JadwalKuliahTodayProvider();
     const pending = p.refresh();
     await eventually(() => p.today.length === 3);
@@ -131,9 +125,9 @@ describe('JadwalKuliahTodayProvider.refresh', () => {
   });
 
   it('hides the card when the portal says there is nothing today, whatever was cached', async () => {
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 1 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 1 });
     await new JadwalKuliahTodayProvider().refresh();
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 7 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 7 });
     const p = new JadwalKuliahTodayProvider();
     await p.refresh();
     await new Promise((r) => setTimeout(r, 50));
@@ -144,9 +138,9 @@ describe('JadwalKuliahTodayProvider.refresh', () => {
     ['no answer', { destroy: true }],
     ['an error answer', { status: 500 }],
   ])('keeps the cached list after %s', async (_what, fault) => {
-    await env.tp.admin('POST', '/kuliah/today', { nohari: 1 });
+    await env.portal.admin('POST', '/kuliah/today', { nohari: 1 });
     await new JadwalKuliahTodayProvider().refresh();
-    env.tp.faults.set('/kuliah/today/', fault);
+    env.portal.faults.set('/kuliah/today/', fault);
     const p = new JadwalKuliahTodayProvider();
     await p.refresh();
     await eventually(() => p.today.length === 3);
@@ -176,7 +170,7 @@ describe('CuacaProvider.refresh', () => {
     ['Senin', { destroy: true }, 'sunCloud', null],
     ['Libur', undefined, 'sunCloud', null],
   ])('for %s (fault %j) shows icon %s and temperature %j', async (hari, fault, icon, temp) => {
-    if (fault) env.tp.faults.set('/kuliah/cuaca/', fault);
+    if (fault) env.portal.faults.set('/kuliah/cuaca/', fault);
     const p = new CuacaProvider();
     let told = 0;
     p.addListener(() => told++);

@@ -2,23 +2,17 @@ import { createServer, type Server } from 'node:http';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
-import { eventually } from '../../../../test/harness';
+import { eventually, withPortalCore } from '../../../../test/harness';
 import { BahanajarModel } from '../../../models/bahanajar_model';
 import { PertemuanModel } from '../../../models/pertemuan_model';
 import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { isMap } from '../../../utils/result_fetch';
-import { portalEnv, type PortalEnv } from '../../jadwalkuliah/provider/test_portal_env';
 import { percentText, sizeText } from '../components/file_texts';
 import { BahanAjarDownloadProvider } from './bahan_ajar_download_provider';
 import { BahanAjarProvider } from './bahan_ajar_provider';
 import { FileBahanAjarProvider } from './file_bahan_ajar_provider';
 
-let env: PortalEnv;
-beforeAll(async () => {
-  env = await portalEnv();
-});
-beforeEach(() => env.fresh());
-afterAll(() => env.close());
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
 
 const WEB = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web' });
 const ROOT = 'documents/bahan-ajar';
@@ -109,12 +103,12 @@ describe('expanding a material', () => {
     ['a missing file', { status: 404, body: { code: 404, error: ['Berkas tidak ditemukan'] } }],
   ])('leaves the folder empty after %s, and the next expansion tries again', async (_what, fault) => {
     const m = await material('Pertemuan 1 - Pengantar Web');
-    env.tp.faults.set('/kuliah/berkas/', fault);
+    env.portal.faults.set('/kuliah/berkas/', fault);
     const first = await expand(m);
     expect(first.files.data).toEqual([]);
     expect(first.files.loading).toBe(false);
     expect(readdirSync(disk(`${ROOT}/modul-1/Pertemuan 1 - Pengantar Web`))).toEqual([]);
-    env.tp.faults.clear();
+    env.portal.faults.clear();
     const second = await expand(m);
     expect(second.names).toHaveLength(2);
     expect(fileRequests()).toHaveLength(2);
@@ -134,7 +128,7 @@ describe('expanding a material', () => {
 
   it('downloads once when the tile is expanded again while the download runs', async () => {
     const m = await material('Pertemuan 2 - CSS Dasar');
-    env.tp.faults.set('/kuliah/berkas/', { delayMs: 200, times: 1 });
+    env.portal.faults.set('/kuliah/berkas/', { delayMs: 200, times: 1 });
     const [a, b] = await Promise.all([expand(m), expand(m)]);
     expect(a.names).toEqual(['css-dasar.pdf']);
     expect(b.names).toEqual(['css-dasar.pdf']);
@@ -188,7 +182,7 @@ describe('BahanAjarProvider.refresh', () => {
 
   it("shows the cached list first, then the portal's, even an empty one", async () => {
     await new BahanAjarProvider().refresh(WEB);
-    env.tp.faults.set('/kuliah/bahan/', { delayMs: 300, body: { code: 200, data: [] } });
+    env.portal.faults.set('/kuliah/bahan/', { delayMs: 300, body: { code: 200, data: [] } });
     const p = new BahanAjarProvider();
     const pending = p.refresh(WEB);
     await eventually(() => p.data.length === 6);
@@ -202,14 +196,14 @@ describe('BahanAjarProvider.refresh', () => {
     ['a body that is not JSON', { body: '<html>' }],
   ])('keeps the cached list after %s', async (_what, fault) => {
     await new BahanAjarProvider().refresh(WEB);
-    env.tp.faults.set('/kuliah/bahan/', fault);
+    env.portal.faults.set('/kuliah/bahan/', fault);
     const p = new BahanAjarProvider();
     await p.refresh(WEB);
     await eventually(() => p.data.length === 6);
   });
 
   it('stays empty after a failure with nothing cached', async () => {
-    env.tp.faults.set('/kuliah/bahan/', { destroy: true });
+    env.portal.faults.set('/kuliah/bahan/', { destroy: true });
     expect(await new BahanAjarProvider().refresh(WEB)).toEqual([]);
   });
 

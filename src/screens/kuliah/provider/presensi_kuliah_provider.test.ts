@@ -1,29 +1,13 @@
-import { startTestPortal, type TestPortal } from '../../../../portal/testing';
-import { eventually, useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { eventually, withPortalCore } from '../../../../test/harness';
 import { PertemuanModel } from '../../../models/pertemuan_model';
 import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
-import { LoginRepository } from '../../../repositories/login_repository';
 import { DBHelper } from '../../../utils/db_helper';
 import { GlobalVar } from '../../../utils/global_var';
 import { SettingsModel } from '../../../utils/settings_model';
 import { presensiButton, TOMBOL_HIJAU, TOMBOL_MERAH } from '../subpages/presensi_button';
 import { PresensiKuliahProvider } from './presensi_kuliah_provider';
 
-let portal: TestPortal;
-let h: CoreHarness;
-
-beforeAll(async () => {
-  portal = await startTestPortal();
-});
-afterAll(() => portal.close());
-beforeEach(async () => {
-  portal.faults.clear();
-  h = await useNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
-  const repo = new LoginRepository();
-  const answer = await repo.login('12230001', 'rahasia123');
-  expect(await repo.save(answer?.data as Record<string, unknown>)).toBe(true);
-});
-afterEach(() => h.cleanup());
+const env = withPortalCore({ signInAs: '12230001' });
 
 const slot = new PertemuanModel('12.3A.01', 'ZZ999', { nmMtk: 'Uji' });
 const cek = '/kuliah/presensi/cek/ZZ999';
@@ -46,7 +30,7 @@ describe('presence state, its label and the check-in button', () => {
     [{ code: 200, data: [] }, 0, 'Tidak Dapat Masuk', true, R, 'lainnya'],
     ['tidak json', 0, 'Tidak Dapat Masuk', true, R, 'lainnya'],
   ])('portal %j gives state %i "%s"', async (body, mode, label, visible, colour, icon) => {
-    portal.faults.set(cek, { status: 200, body });
+    env.portal.faults.set(cek, { status: 200, body });
     const p = new PresensiKuliahProvider();
     p.modePresensi = 7;
     await p.checkStatusPresence(slot);
@@ -56,7 +40,7 @@ describe('presence state, its label and the check-in button', () => {
   });
 
   it('a failed check (no connection) reads as state 0', async () => {
-    portal.faults.set(cek, { destroy: true });
+    env.portal.faults.set(cek, { destroy: true });
     const p = new PresensiKuliahProvider();
     expect(p.modePresensi).toBe(2);
     await p.checkStatusPresence(slot);
@@ -68,7 +52,7 @@ describe('presence state, its label and the check-in button', () => {
 // course, so the meetings opened by one test do not change another's states.
 const andi = (kd: string) => new PertemuanModel('12.3A.01', kd, { nmMtk: kd, noRuang: 'R.401' });
 async function openMeeting(kd: string): Promise<string> {
-  const r = await portal.admin('POST', '/presensi/open', { kd_mtk: kd, kd_lokal: '12.3A.01' });
+  const r = await env.portal.admin('POST', '/presensi/open', { kd_mtk: kd, kd_lokal: '12.3A.01' });
   expect(r.status).toBe(200);
   return (r.body as { data: { kode: string } }).data.kode;
 }
@@ -121,14 +105,14 @@ describe('check-in against the portal', () => {
   it('a 401 on the check-in does not sign out; its body is still the answer', async () => {
     const slot = andi('KK074');
     const body = { code: 401, error: ['Token sudah tidak lagi valid!'] };
-    portal.faults.set('/kuliah/presensi/KK074', { method: 'POST', status: 401, body });
+    env.portal.faults.set('/kuliah/presensi/KK074', { method: 'POST', status: 401, body });
     const p = new PresensiKuliahProvider();
     expect(await p.sendPresensi('ABCDEF', slot)).toEqual(body);
     await new Promise((r) => setTimeout(r, 200));
     expect(GlobalVar.user?.nim).toBe('12230001');
     expect(await userRows()).toBe(1);
     // Whereas a 401 on a read does.
-    portal.faults.set('/kuliah/presensi/cek/KK074', { status: 401, body });
+    env.portal.faults.set('/kuliah/presensi/cek/KK074', { status: 401, body });
     await p.checkStatusPresence(slot);
     await eventually(async () => (await userRows()) === 0);
   });
@@ -142,7 +126,7 @@ describe('check-in against the portal', () => {
   ])('a check-in with %s gives no answer and asks for the state again', async (_n, fault) => {
     const slot = andi('KK085');
     await openMeeting('KK085');
-    portal.faults.set('/kuliah/presensi/KK085', { method: 'POST', ...fault });
+    env.portal.faults.set('/kuliah/presensi/KK085', { method: 'POST', ...fault });
     const p = new PresensiKuliahProvider();
     p.modePresensi = 7;
     expect(await p.sendPresensi('ABCDEF', slot)).toBeNull();
@@ -159,8 +143,8 @@ describe('refresh', () => {
       JSON.parse(await new SettingsModel().get('set.list.pertemuanKK096.12.3A.01')).data,
     ).toEqual(first);
 
-    portal.faults.set('/kuliah/presensi/KK096/', { delayMs: 800 });
-    portal.faults.set('/kuliah/presensi/cek/KK096', { delayMs: 800 });
+    env.portal.faults.set('/kuliah/presensi/KK096/', { delayMs: 800 });
+    env.portal.faults.set('/kuliah/presensi/cek/KK096', { delayMs: 800 });
     const p = new PresensiKuliahProvider();
     const modes: number[] = [];
     p.addListener(() => modes.push(p.modePresensi));
@@ -178,11 +162,11 @@ describe('refresh', () => {
   it('a failed list request keeps the cached list; with no cache the list is empty', async () => {
     const slot = andi('KK107');
     const cached = await new PresensiKuliahProvider().refresh(slot);
-    portal.faults.set('/kuliah/presensi/KK107/', { status: 500 });
+    env.portal.faults.set('/kuliah/presensi/KK107/', { status: 500 });
     const p = new PresensiKuliahProvider();
     expect(await p.refresh(slot)).toEqual(cached);
     const other = andi('KK118');
-    portal.faults.set('/kuliah/presensi/KK118/', { destroy: true });
+    env.portal.faults.set('/kuliah/presensi/KK118/', { destroy: true });
     expect(await p.refresh(other)).toEqual([]);
     expect(p.modePresensi).toBe(0);
   });
@@ -191,12 +175,12 @@ describe('refresh', () => {
     const a = andi('KK129');
     const b = andi('KK130');
     await openMeeting('KK130');
-    portal.faults.set('/kuliah/presensi/cek/KK129', {
+    env.portal.faults.set('/kuliah/presensi/cek/KK129', {
       delayMs: 600,
       status: 200,
       body: { code: 200, data: { status: 3 } },
     });
-    portal.faults.set('/kuliah/presensi/KK129/', {
+    env.portal.faults.set('/kuliah/presensi/KK129/', {
       delayMs: 600,
       status: 200,
       body: { code: 200, data: [{ pertemuan: 99 }] },

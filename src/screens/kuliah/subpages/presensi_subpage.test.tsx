@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestPortal, type TestPortal } from '../../../../portal/testing';
-import { useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { withPortalCore } from '../../../../test/harness';
 import { Navigator } from '../../../app/navigator';
 import { NavigatorState } from '../../../app/navigator_state';
 import { resetRootProvidersForTest, rootProvider } from '../../../app/root_providers';
 import { PertemuanModel } from '../../../models/pertemuan_model';
-import { LoginRepository } from '../../../repositories/login_repository';
 import { closeAllDialogs, DialogHost } from '../../../widgets/dialogs';
 import { KuliahScreen } from '../kuliah_screen';
 import { openQrCamera, type QrCamera } from './presensi_camera';
@@ -42,25 +40,11 @@ function fakeCamera(): FakeCamera {
   return cam;
 }
 
-let tp: TestPortal;
-let core: CoreHarness;
-
-beforeAll(async () => {
-  tp = await startTestPortal();
-});
-afterAll(() => tp.close());
-beforeEach(async () => {
-  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
-  tp.faults.clear();
-  resetRootProvidersForTest();
-  const repo = new LoginRepository();
-  const answer = await repo.login('12230001', 'rahasia123');
-  expect(await repo.save(answer!.data as Record<string, unknown>)).toBe(true);
-});
-afterEach(async () => {
+const env = withPortalCore({ signInAs: '12230001' });
+beforeEach(() => resetRootProvidersForTest());
+afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  await core.cleanup();
 });
 
 const slotOf = (kd: string) =>
@@ -85,7 +69,7 @@ async function openCoursePage(kd: string) {
 }
 
 async function openMeeting(kd: string): Promise<string> {
-  const r = await tp.admin('POST', '/presensi/open', { kd_mtk: kd, kd_lokal: '12.3A.01' });
+  const r = await env.portal.admin('POST', '/presensi/open', { kd_mtk: kd, kd_lokal: '12.3A.01' });
   return (r.body as { data: { kode: string } }).data.kode;
 }
 
@@ -157,13 +141,13 @@ describe('SubpagePresensiKuliah', () => {
   });
 
   it('a refused camera shows the toast and sends nothing', async () => {
-    core.platform.permissions.answers.camera = 'denied';
+    env.core.platform.permissions.answers.camera = 'denied';
     await openMeeting('KK085');
     const { user } = await openCoursePage('KK085');
     await user.click(await fab('Masuk'));
     await user.click(await screen.findByRole('button', { name: 'QRCode' }));
     expect(await screen.findByText('Tidak ada izin penggunaan kamera')).toBeInTheDocument();
-    expect(core.platform.permissions.requested).toEqual(['camera']);
+    expect(env.core.platform.permissions.requested).toEqual(['camera']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(1);
   });
@@ -174,7 +158,7 @@ describe('SubpagePresensiKuliah', () => {
   ])(
     'state %i shows a red button "%s" that still opens the method question',
     async (status, label, name) => {
-      tp.faults.set('/kuliah/presensi/cek/KK096', {
+      env.portal.faults.set('/kuliah/presensi/cek/KK096', {
         status: 200,
         body: { code: 200, data: { status } },
       });
@@ -188,11 +172,11 @@ describe('SubpagePresensiKuliah', () => {
   );
 
   it('a negative state hides the button; an empty list shows the empty picture', async () => {
-    tp.faults.set('/kuliah/presensi/cek/KK107', {
+    env.portal.faults.set('/kuliah/presensi/cek/KK107', {
       status: 200,
       body: { code: 200, data: { status: -1 } },
     });
-    tp.faults.set('/kuliah/presensi/KK107/', { status: 200, body: { code: 200, data: [] } });
+    env.portal.faults.set('/kuliah/presensi/KK107/', { status: 200, body: { code: 200, data: [] } });
     await openCoursePage('KK107');
     expect(
       await screen.findByRole('img', { name: 'Belum ada data pertemuan' }),

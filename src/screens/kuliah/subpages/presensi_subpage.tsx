@@ -1,13 +1,13 @@
-import { PullToRefresh, Toast } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import { CircleAlert, Fingerprint, LogIn } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigator, useRoute } from '../../../app/navigator';
 import type { NavigatorState } from '../../../app/navigator_state';
 import { useRootProvider } from '../../../app/use_notifier';
-import { asset } from '../../../assets';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { platform } from '../../../platform/platform';
 import { showDialogBlur } from '../../../widgets/dialogs';
+import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
 import { presensiButton, type PresensiIcon } from './presensi_button';
@@ -96,31 +96,13 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
 
   return (
     <div className="pk-page">
-      <div>
-        <PullToRefresh
-          onRefresh={async () => {
-            await provider.refresh(slot);
-          }}
-          pullingText="Tarik untuk memuat ulang"
-          canReleaseText="Lepaskan untuk memuat ulang"
-          refreshingText="Memuat..."
-          completeText="Selesai dimuat"
-        >
-          <div className="pk-list">
-            {data.length === 0 ? (
-              <img
-                className="pk-empty"
-                src={asset('assets/images/empty_data.jpg')}
-                alt="Belum ada data pertemuan"
-              />
-            ) : (
-              data.map((m, i) => (
-                <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />
-              ))
-            )}
-          </div>
-        </PullToRefresh>
-      </div>
+      <RefreshList
+        onRefresh={() => provider.refresh(slot)}
+        emptyLabel="Belum ada data pertemuan"
+        items={data.map((m, i) => (
+          <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />
+        ))}
+      />
       {button.visible && (
         <button
           type="button"

@@ -1,8 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { ChevronDown, Folder } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import { useScreenProvider } from '../../../app/use_notifier';
 import { BahanajarModel } from '../../../models/bahanajar_model';
+import { PullRefresh } from '../../../widgets/refresh_list';
 import { FileBahanAjar } from '../components/file_bahan_ajar';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import { BahanAjarProvider } from '../provider/bahan_ajar_provider';
@@ -42,19 +42,13 @@ export function SubPageBahanAjar({ pertemuan }: KuliahTabProps) {
   }, [provider, pertemuan]);
 
   return (
-    <PullToRefresh
-      onRefresh={async () => void (await provider.refresh(pertemuan))}
-      pullingText="Tarik untuk memuat ulang"
-      canReleaseText="Lepaskan untuk memuat ulang"
-      refreshingText="Memuat..."
-      completeText="Selesai dimuat"
-    >
+    <PullRefresh onRefresh={() => provider.refresh(pertemuan)}>
       <ul className="kl-materials" aria-label="Bahan Ajar">
         {provider.data.map((m, i) => {
           const material = BahanajarModel.fromJson(m);
           return <MaterialTile key={`${i}-${material.title}-${material.link}`} material={material} />;
         })}
       </ul>
-    </PullToRefresh>
+    </PullRefresh>
   );
 }

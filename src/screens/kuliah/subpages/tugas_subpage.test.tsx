@@ -1,35 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { startTestPortal, type TestPortal } from '../../../../portal/testing';
-import { useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { withPortalCore } from '../../../../test/harness';
 import { Navigator } from '../../../app/navigator';
 import { NavigatorState } from '../../../app/navigator_state';
 import { resetRootProvidersForTest } from '../../../app/root_providers';
 import { PertemuanModel } from '../../../models/pertemuan_model';
-import { LoginRepository } from '../../../repositories/login_repository';
 import { closeAllDialogs, DialogHost } from '../../../widgets/dialogs';
 import { KuliahScreen } from '../kuliah_screen';
 
-let tp: TestPortal;
-let core: CoreHarness;
-
-beforeAll(async () => {
-  tp = await startTestPortal();
-});
-afterAll(() => tp.close());
-beforeEach(async () => {
-  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
-  tp.faults.clear();
-  resetRootProvidersForTest();
-  const repo = new LoginRepository();
-  const answer = await repo.login('12230001', 'rahasia123');
-  expect(await repo.save(answer!.data as Record<string, unknown>)).toBe(true);
-});
-afterEach(async () => {
+const env = withPortalCore({ signInAs: '12230001' });
+beforeEach(() => resetRootProvidersForTest());
+afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  await core.cleanup();
 });
 
 const web = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', kdDosen: 'D0112' });
@@ -91,9 +75,9 @@ describe('SubPageTugas and TugasScreen', () => {
   });
 
   it('an open assignment without a submission shows "-" and no "Sudah Lewat"', async () => {
-    const { headers } = await tp.signIn('12230001');
+    const { headers } = await env.portal.signIn('12230001');
     const list = (await (
-      await fetch(`${tp.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })
+      await fetch(`${env.portal.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })
     ).json()) as {
       data: { id: number; judul: string }[];
     };
@@ -103,9 +87,9 @@ describe('SubPageTugas and TugasScreen', () => {
     // The detail as read later differs from the tapped row, so the screen shows when the
     // refresh (detail, then submission) has come back.
     const body = await (
-      await fetch(`${tp.baseUrl}/kuliah/tugas/${open.id}/detail`, { headers })
+      await fetch(`${env.portal.baseUrl}/kuliah/tugas/${open.id}/detail`, { headers })
     ).json();
-    tp.faults.set(`/kuliah/tugas/${open.id}/detail`, {
+    env.portal.faults.set(`/kuliah/tugas/${open.id}/detail`, {
       status: 200,
       body: { ...body, data: { ...body.data, judul: 'Formulir dengan Validasi (revisi)' } },
     });
@@ -121,7 +105,7 @@ describe('SubPageTugas and TugasScreen', () => {
   });
 
   it('a failed list shows the empty picture', async () => {
-    tp.faults.set('/kuliah/tugas/KK041/', { status: 500 });
+    env.portal.faults.set('/kuliah/tugas/KK041/', { status: 500 });
     await openTugasTab();
     expect(await screen.findByRole('img', { name: 'Belum ada tugas' }, T)).toBeInTheDocument();
     expect(screen.queryByTestId('item-tugas')).not.toBeInTheDocument();

@@ -1,10 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect } from 'react';
 import { useNavigator } from '../../../app/navigator';
 import { useScreenProvider } from '../../../app/use_notifier';
-import { asset } from '../../../assets';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { TugasModel } from '../../../models/tugas_model';
+import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import { ListTugasProvider } from '../provider/list_tugas_provider';
 import './tugas.css';
@@ -50,30 +49,12 @@ export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
     (m): m is Record<string, unknown> => typeof m === 'object' && m !== null,
   );
   return (
-    <div className="tg-page">
-      <PullToRefresh
-        onRefresh={async () => {
-          await provider.refresh(slot);
-        }}
-        pullingText="Tarik untuk memuat ulang"
-        canReleaseText="Lepaskan untuk memuat ulang"
-        refreshingText="Memuat..."
-        completeText="Selesai dimuat"
-      >
-        <div className="tg-list">
-          {data.length === 0 ? (
-            <img
-              className="tg-empty"
-              src={asset('assets/images/empty_data.jpg')}
-              alt="Belum ada tugas"
-            />
-          ) : (
-            data.map((t, i) => (
-              <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />
-            ))
-          )}
-        </div>
-      </PullToRefresh>
-    </div>
+    <RefreshList
+      onRefresh={() => provider.refresh(slot)}
+      emptyLabel="Belum ada tugas"
+      items={data.map((t, i) => (
+        <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />
+      ))}
+    />
   );
 }

@@ -66,7 +66,7 @@ export function LoginTxtPass({
       />
       <button
         type="button"
-        className="vz-login-eye"
+        className="vz-icon-btn vz-login-eye"
         aria-label={hidden ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
         aria-pressed={!hidden}
         onClick={onToggle}

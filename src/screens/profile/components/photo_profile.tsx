@@ -36,10 +36,10 @@ function SourceDialog({ close }: { close: CloseDialog<ImageSource> }) {
       <CircleHelp className="vz-alert-icon" size={44} color="#1E88E5" aria-hidden="true" />
       <div className="vz-alert-text">{SOURCE_QUESTION}</div>
       <div className="vz-alert-actions">
-        <button type="button" className="vz-alert-action vz-photo-source-action" onClick={() => close('camera')}>
+        <button type="button" className="vz-text-btn vz-alert-action vz-photo-source-action" onClick={() => close('camera')}>
           <Camera size={18} aria-hidden="true" /> Kamera
         </button>
-        <button type="button" className="vz-alert-action vz-photo-source-action" onClick={() => close('gallery')}>
+        <button type="button" className="vz-text-btn vz-alert-action vz-photo-source-action" onClick={() => close('gallery')}>
           <ImageIcon size={18} aria-hidden="true" /> Galeri
         </button>
       </div>

@@ -1,28 +1,9 @@
-import { startTestPortal, type TestPortal } from '../../../../portal/testing';
-import { eventually, useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { eventually, signInAs, withPortalCore } from '../../../../test/harness';
 import { LoginRepository } from '../../../repositories/login_repository';
 import { GlobalVar } from '../../../utils/global_var';
 import { BiodataProvider } from './biodata_provider';
 
-let tp: TestPortal;
-let core: CoreHarness;
-
-beforeAll(async () => {
-  tp = await startTestPortal();
-});
-afterAll(() => tp.close());
-
-beforeEach(async () => {
-  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
-  tp.faults.clear();
-});
-afterEach(() => core.cleanup());
-
-async function signIn(nim: string, password: string): Promise<void> {
-  const repo = new LoginRepository();
-  const answer = await repo.login(nim, password);
-  expect(await repo.save(answer!.data as Record<string, unknown>)).toBe(true);
-}
+const env = withPortalCore();
 
 function counted(p: BiodataProvider): { count: () => number } {
   let n = 0;
@@ -32,7 +13,7 @@ function counted(p: BiodataProvider): { count: () => number } {
 
 describe('LoginRepository.profile', () => {
   it('reads the four records of the signed-in student', async () => {
-    await signIn('12240004', 'orvan2024');
+    await signInAs('12240004');
     const profile = await new LoginRepository().profile();
     expect(profile).not.toBeNull();
     const [mhs, dataDiri, ortu, wali] = profile!;
@@ -48,7 +29,7 @@ describe('LoginRepository.profile', () => {
     ['a null "ortu" object', { mhs: { nim: '1' }, ortu: null }, 'ortu'],
     ['no objects at all', {}, 'datadiri'],
   ])('gives an empty model for %s', async (_case, data, empty) => {
-    tp.faults.set('/profile', { body: { code: 200, data } });
+    env.portal.faults.set('/profile', { body: { code: 200, data } });
     const profile = await new LoginRepository().profile();
     expect(profile).not.toBeNull();
     const byName = { datadiri: profile![1], ortu: profile![2], wali: profile![3] } as const;
@@ -66,14 +47,14 @@ describe('LoginRepository.profile', () => {
     ['a server error', { status: 500, body: { code: 500, error: ['x'] } }],
     ['a broken connection', { destroy: true }],
   ])('fails on %s', async (_case, fault) => {
-    tp.faults.set('/profile', fault);
+    env.portal.faults.set('/profile', fault);
     expect(await new LoginRepository().profile()).toBeNull();
   });
 });
 
 describe('BiodataProvider', () => {
   it('starts with the current user and empty records', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const p = new BiodataProvider();
     expect(p.user).toBe(GlobalVar.user);
     expect(p.dataDiri.values.nim).toBeNull();
@@ -85,7 +66,7 @@ describe('BiodataProvider', () => {
   });
 
   it('publishes the profile and notifies once', async () => {
-    await signIn('12230003', 'mahasiswa789');
+    await signInAs('12230003');
     const p = new BiodataProvider();
     const n = counted(p);
     await p.refresh();
@@ -97,28 +78,28 @@ describe('BiodataProvider', () => {
   });
 
   it('keeps all four records and stays silent when a later read fails', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const p = new BiodataProvider();
     await p.refresh();
     const before = [p.user, p.dataDiri, p.ortu, p.wali];
     const n = counted(p);
-    tp.faults.set('/profile', { body: { code: 200, data: { mhs: { nim: '12230001' }, datadiri: { nim: '12230001' } } } });
+    env.portal.faults.set('/profile', { body: { code: 200, data: { mhs: { nim: '12230001' }, datadiri: { nim: '12230001' } } } });
     await p.refresh();
     expect([p.user, p.dataDiri, p.ortu, p.wali]).toEqual(before);
     expect(n.count()).toBe(0);
   });
 
   it('a 401 answer signs the student out in the background and keeps the screen', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const p = new BiodataProvider();
-    tp.faults.set('/profile', { status: 401, body: { code: 401, error: ['Token sudah tidak lagi valid!'] } });
+    env.portal.faults.set('/profile', { status: 401, body: { code: 401, error: ['Token sudah tidak lagi valid!'] } });
     await p.refresh();
     expect(p.user.nim).toBe('12230001');
     await eventually(() => GlobalVar.user === null);
   });
 
   it('does not notify once disposed', async () => {
-    await signIn('12230001', 'rahasia123');
+    await signInAs('12230001');
     const p = new BiodataProvider();
     const n = counted(p);
     const pending = p.refresh();

@@ -1,6 +1,5 @@
 import { encodePng } from '../../../../portal/seed/images';
-import { startTestPortal, type TestPortal } from '../../../../portal/testing';
-import { useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { withPortalCore } from '../../../../test/harness';
 import { LoginRepository } from '../../../repositories/login_repository';
 import { bytesToBase64 } from '../../../utils/base64';
 import { HTTP } from '../../../utils/http';
@@ -8,23 +7,8 @@ import { UrlAddress } from '../../../utils/url_address';
 import { IMAGE_CACHE_DIR } from '../../../widgets/image_cache';
 import { ProfileProvider } from './profile_provider';
 
-let tp: TestPortal;
-let core: CoreHarness;
-
-beforeAll(async () => {
-  tp = await startTestPortal();
-});
-afterAll(() => tp.close());
-
-beforeEach(async () => {
-  core = await useNodeCore({ baseUrl: tp.baseUrl, apiKey: tp.apiKey });
-  tp.faults.clear();
-  const repo = new LoginRepository();
-  const answer = await repo.login('12230002', 'selvana456');
-  await repo.save(answer!.data as Record<string, unknown>);
-  await core.platform.files.write(`${IMAGE_CACHE_DIR}/old-photo`, new Uint8Array(2048));
-});
-afterEach(() => core.cleanup());
+const env = withPortalCore({ signInAs: '12230002' });
+beforeEach(() => env.core.platform.files.write(`${IMAGE_CACHE_DIR}/old-photo`, new Uint8Array(2048)));
 
 /** A PNG of noise: it hardly compresses, so the upload goes out in several chunks. */
 function noisePng(side: number): Uint8Array {
@@ -50,7 +34,7 @@ function record(p: ProfileProvider): Array<[boolean, number]> {
   return seen;
 }
 
-const cacheKept = () => core.platform.files.exists(`${IMAGE_CACHE_DIR}/old-photo`);
+const cacheKept = () => env.core.platform.files.exists(`${IMAGE_CACHE_DIR}/old-photo`);
 
 it('starts idle with no progress', () => {
   const p = new ProfileProvider();
@@ -80,7 +64,7 @@ it('sends one multipart text field "foto" holding standard Base64', async () => 
   const bytes = noisePng(40);
   let seen: { type: string; body: string } | null = null;
   const p = new ProfileProvider();
-  const transport = core.platform.http;
+  const transport = env.core.platform.http;
   const request = transport.request.bind(transport);
   transport.request = (req) => {
     seen = { type: req.headers['Content-Type'], body: new TextDecoder().decode(req.body as Uint8Array) };
@@ -95,8 +79,8 @@ it('sends one multipart text field "foto" holding standard Base64', async () => 
 
 it.each([
   ['refused as not a picture (400)', () => undefined, bytesToBase64(new Uint8Array(500).fill(7))],
-  ['refused as too large (413)', () => tp.faults.set('/12230002/photo.jpg', { method: 'POST', status: 413, body: { code: 413, error: ['x'] } }), null],
-  ['a broken connection', () => tp.faults.set('/12230002/photo.jpg', { method: 'POST', destroy: true }), null],
+  ['refused as too large (413)', () => env.portal.faults.set('/12230002/photo.jpg', { method: 'POST', status: 413, body: { code: 413, error: ['x'] } }), null],
+  ['a broken connection', () => env.portal.faults.set('/12230002/photo.jpg', { method: 'POST', destroy: true }), null],
 ])('a failed upload (%s) keeps the old photo and the cache', async (_case, arrange, text) => {
   const old = await servedPhoto();
   arrange();
@@ -106,7 +90,7 @@ it.each([
   expect(seen.at(-1)?.[0]).toBe(false);
   expect(p.uploading).toBe(false);
   expect(await cacheKept()).toBe(true);
-  tp.faults.clear();
+  env.portal.faults.clear();
   expect(await servedPhoto()).toEqual(old);
 });
 
@@ -118,7 +102,7 @@ it('without a current user it posts to the empty NIM and fails', async () => {
 });
 
 it('refuses a second upload while one is running', async () => {
-  tp.faults.set('/12230002/photo.jpg', { method: 'POST', delayMs: 200 });
+  env.portal.faults.set('/12230002/photo.jpg', { method: 'POST', delayMs: 200 });
   const p = new ProfileProvider();
   const first = p.unggahFoto(bytesToBase64(noisePng(30)));
   expect(await p.unggahFoto(bytesToBase64(noisePng(31)))).toBe(false);

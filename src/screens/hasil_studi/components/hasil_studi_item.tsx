@@ -1,0 +1,29 @@
+import { HasilStudiModel } from '../../../models/hasil_studi_model';
+import type { Rekaman } from '../provider/semester_group';
+import { teks } from './teks';
+
+/** One course result: the grade badge, the course name, its code and credits. */
+export function HasilStudiItem({
+  record,
+  badge,
+  card = false,
+}: {
+  record: Rekaman;
+  /** The badge's CSS background, from the model. */
+  badge: (m: HasilStudiModel) => string;
+  /** Drawn as a card of its own (outside a semester section). */
+  card?: boolean;
+}) {
+  const m = HasilStudiModel.fromMap(record);
+  return (
+    <div className={card ? 'hs-card hs-item' : 'hs-item'} data-testid={card ? 'khs-item' : undefined}>
+      <span className="hs-badge" style={{ background: badge(m) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
+        {m.grade_akhir ?? ''}
+      </span>
+      <div className="hs-item-text">
+        <div className="hs-item-title">{teks(m.nm_mtk)}</div>
+        <div className="hs-item-sub">{`${teks(m.kd_mtk)} | ${teks(m.sks)} SKS`}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect, type ReactNode } from 'react';
+import { AppBar } from '../../../widgets/app_bar';
+import type { Rekaman } from '../provider/semester_group';
+import { HasilStudiBody } from './hasil_studi_body';
+import { SemesterSection } from './semester_section';
+
+/** What the per-semester screens need of their provider. */
+export interface PerSemesterSource {
+  perSemester: Map<string, Rekaman[]>;
+  refresh(): Promise<void>;
+}
+
+/**
+ * A results screen grouped by semester: loads on open, the chart first, then one closed
+ * section per semester whose content `section` builds when it is opened.
+ */
+export function SemesterScreen({
+  title,
+  provider,
+  chart,
+  section,
+}: {
+  title: string;
+  provider: PerSemesterSource;
+  chart: ReactNode;
+  section: (smt: string, records: Rekaman[]) => ReactNode;
+}) {
+  useEffect(() => {
+    void provider.refresh();
+  }, [provider]);
+  return (
+    <div className="hs-screen">
+      <AppBar title={title} />
+      <HasilStudiBody onRefresh={() => provider.refresh()}>
+        {chart}
+        {[...provider.perSemester].map(([smt, records]) => (
+          <SemesterSection key={smt} smt={smt}>
+            {() => section(smt, records)}
+          </SemesterSection>
+        ))}
+      </HasilStudiBody>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { PullToRefresh } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { asset } from '../assets';
+import './widgets.css';
+
+/** Pull down to refresh, with the app's texts; the indicator ends when `onRefresh` settles. */
+export function PullRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={async () => {
+        await onRefresh();
+      }}
+      pullingText="Tarik untuk memuat ulang"
+      canReleaseText="Lepaskan untuk memuat ulang"
+      refreshingText="Memuat..."
+      completeText="Selesai dimuat"
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
+
+export interface RefreshListProps {
+  onRefresh: () => Promise<unknown>;
+  /** The rows; none shows the empty-data picture. */
+  items: ReactNode[];
+  /** The empty picture's accessible name. */
+  emptyLabel: string;
+}
+
+/**
+ * A tab page holding a pull-to-refresh column of cards. Set `--vz-refresh-list-end` on an
+ * ancestor to keep room under the last card (e.g. for a floating button).
+ */
+export function RefreshList({ onRefresh, items, emptyLabel }: RefreshListProps) {
+  return (
+    <div className="vz-refresh-page">
+      <PullRefresh onRefresh={onRefresh}>
+        <div className="vz-refresh-list">
+          {items.length === 0 ? (
+            <img className="vz-refresh-empty" src={asset('assets/images/empty_data.jpg')} alt={emptyLabel} />
+          ) : (
+            items
+          )}
+        </div>
+      </PullRefresh>
+    </div>
+  );
+}
