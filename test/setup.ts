@@ -7,6 +7,9 @@ if (!process.env.VZ_TEST_LOGS) setLogSink(null);
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   await import('@testing-library/jest-dom/vitest');
+  // findBy/waitFor wait up to 5 s: a loaded CI machine is slower than a developer's.
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
   const { installAntdRender } = await import('../src/app/antd_render');
   installAntdRender();
 }

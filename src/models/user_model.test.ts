@@ -16,6 +16,8 @@ describe('UserModel derived values', () => {
     ['agama', { agm: '6' }, 'Kepercayaan'],
     ['agama', { agm: '' }, 'Kepercayaan'],
     ['agama', {}, 'Kepercayaan'],
+    ['agama', { agm: 'toString' }, 'Kepercayaan'],
+    ['agama', { agm: 'constructor' }, 'Kepercayaan'],
     ['tglLahir', { tgl_lhr: '2001-01-05' }, '05 Januari 2001'],
     ['tglLahir', { tgl_lhr: '1999-08-17' }, '17 Agustus 1999'],
     ['tglLahir', { tgl_lhr: '5/1/2001' }, '5/1/2001'],

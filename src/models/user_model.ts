@@ -54,7 +54,8 @@ export class UserModel {
   }
 
   get agama(): string {
-    return AGAMA[this.values.agm ?? ''] ?? 'Kepercayaan';
+    const code = this.values.agm ?? '';
+    return Object.hasOwn(AGAMA, code) ? AGAMA[code] : 'Kepercayaan';
   }
 
   get tglLahir(): string {

@@ -55,6 +55,15 @@ describe('BaseRepository.fetch', () => {
     expect((await repo().fetch()).error).toEqual(['Data tidak ditemukan', 'lagi']);
   });
 
+  it('copies every top-level member under its own name, "__proto__" included', async () => {
+    answer(200, '{"__proto__":{"page":9},"code":200,"data":[]}');
+    const env = await repo().fetch();
+    expect(Object.getPrototypeOf(env)).toBe(Object.prototype);
+    expect(Object.hasOwn(env, '__proto__')).toBe(true);
+    expect(env['__proto__']).toEqual({ page: 9 });
+    expect(env.page).toBeUndefined();
+  });
+
   it('keeps the starting members for a body that does not parse', async () => {
     answer(200, '<html>oops</html>');
     const env = await repo('probe.garbled').fetch();

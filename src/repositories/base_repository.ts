@@ -26,14 +26,15 @@ export class BaseRepository {
   async fetch(address?: string, key = ''): Promise<Envelope> {
     const url = address ?? this.url;
     const res = await HTTP.instance.get(url);
-    const env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
+    let env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
     if (!res) {
       env.code = 500;
       return env as Envelope;
     }
     const body = parseJson(res.body);
     if (isMap(body)) {
-      for (const [name, value] of Object.entries(body)) env[name] = value;
+      // Spread defines own members, so even a member named "__proto__" is copied as itself.
+      env = { ...env, ...body };
     } else if (body === undefined && res.body !== '') {
       logOp('fetch: body is not JSON', url);
     }

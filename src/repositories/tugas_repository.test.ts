@@ -41,6 +41,16 @@ describe('TugasRepository', () => {
   });
 
   it.each([
+    ['KK041/../../kuliah/jadwal', 'D0112', '/kuliah/tugas/KK041%2F..%2F..%2Fkuliah%2Fjadwal/D0112'],
+    ['KK041', 'D01?x=1#y', '/kuliah/tugas/KK041/D01%3Fx%3D1%23y'],
+    ['KK041', 'D0/112', '/kuliah/tugas/KK041/D0%2F112'],
+  ])('keeps course %j and lecturer %j inside their own path segments', async (kdMtk, kdDosen, path) => {
+    const slot = new PertemuanModel('12.3A.01', kdMtk, { kdDosen });
+    expect(await new TugasRepository().listTugas(slot)).toEqual([]);
+    expect(env.requests).toEqual([`GET /student-orvan${path}`]);
+  });
+
+  it.each([
     ['no answer', { destroy: true }],
     ['a 500', { status: 500 }],
     ['"data" that is not a list', { status: 200, body: { code: 200, data: { data: [] } } }],

@@ -28,8 +28,9 @@ export class TugasRepository extends BaseRepository {
   /** The assignment objects of the slot's course and lecturer; [] on any failure. */
   async listTugas(slot: PertemuanModel): Promise<unknown[]> {
     const kdMtk = slot.kdMtk ?? '';
+    // Encoded, so a code can never add a path level or a query.
     const env = await this.fetch(
-      UrlAddress.listTugasKuliah(kdMtk, slot.kdDosen ?? ''),
+      UrlAddress.listTugasKuliah(encodeURIComponent(kdMtk), encodeURIComponent(slot.kdDosen ?? '')),
       `${this.cacheKey}.${kdMtk}.${slot.kdLokal ?? ''}`,
     );
     return Array.isArray(env.data) ? env.data : [];

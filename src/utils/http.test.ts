@@ -4,7 +4,7 @@ import { configure } from '../config';
 import { UserModel } from '../models/user_model';
 import { eventually, useNodeCore, type CoreHarness } from '../../test/harness';
 import { GlobalVar } from './global_var';
-import { HTTP } from './http';
+import { decodeBody, HTTP } from './http';
 
 // A loopback server that records each request's headers in the order they arrived.
 function recorder(answer: (req: http.IncomingMessage, res: http.ServerResponse) => void = (_q, s) => s.end('{}')) {
@@ -109,6 +109,29 @@ describe('HTTP responses and failures', () => {
     expect((await HTTP.instance.get(`${srv.base}/utf8`))?.body).toBe('"é"');
     expect((await HTTP.instance.get(`${srv.base}/plain`))?.body).toBe('"Ã©"');
     await srv.close();
+  });
+
+  describe('with a browser\'s TextDecoder, which reads Latin-1 labels as windows-1252', () => {
+    class BrowserDecoder extends TextDecoder {
+      override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+        const s = super.decode(input, options);
+        return this.encoding === 'windows-1252' ? s.replace(/\x80/g, '\u20ac') : s;
+      }
+    }
+    beforeEach(() => vi.stubGlobal('TextDecoder', BrowserDecoder));
+    afterEach(() => vi.unstubAllGlobals());
+
+    const latin = Uint8Array.of(0x22, 0x80, 0xe9, 0x22);
+    it.each([
+      ['no content-type', undefined, latin, '"\u0080é"'],
+      ['no charset', 'application/json', latin, '"\u0080é"'],
+      ['charset ISO-8859-1', 'application/json; charset=ISO-8859-1', latin, '"\u0080é"'],
+      ['charset us-ascii', 'text/plain; charset="us-ascii"', latin, '"\u0080é"'],
+      ['an unknown charset', 'text/plain; charset=x-nope', latin, '"\u0080é"'],
+      ['charset utf-8', 'application/json; charset=utf-8', new TextEncoder().encode('"é€"'), '"é€"'],
+    ])('decodes a body with %s', (_case, contentType, bytes, text) => {
+      expect(decodeBody(bytes, contentType)).toBe(text);
+    });
   });
 
   it.each(['not a url', 'ftp://127.0.0.1/x', 'http://127.0.0.1:9/closed'])('gives no response for %j', async (u) => {

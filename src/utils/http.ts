@@ -18,14 +18,27 @@ export type FormFields = Record<string, string>;
 
 const ETAG_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
+/** ISO-8859-1 proper: each byte is the character of the same code. */
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return s;
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  const charset = m ? m[1].toLowerCase() : 'iso-8859-1';
+  if (!m) return latin1(bytes);
+  let decoder: TextDecoder;
   try {
-    return new TextDecoder(charset).decode(bytes);
+    decoder = new TextDecoder(m[1].toLowerCase());
   } catch {
-    return new TextDecoder('iso-8859-1').decode(bytes);
+    return latin1(bytes);
   }
+  // Browsers take the Latin-1 labels for windows-1252, which turns 0x80-0x9F into other
+  // characters; the portal's Latin-1 is the plain one.
+  return decoder.encoding === 'windows-1252' ? latin1(bytes) : decoder.decode(bytes);
 }
 
 export function encodeForm(fields: FormFields): string {

@@ -87,6 +87,13 @@ describe('HasilStudiSemesterScreen', () => {
     expect(card).toHaveTextContent('SKS5');
     expect(card).toHaveTextContent('Mutu18');
     expect(card).toHaveTextContent('IP: 3.60');
+    // title, the two sums and below them the card control; the IP on the right
+    const btn = await within(card).findByRole('button', { name: 'Unduh KHS semester 1' });
+    const [left, right] = [...card.children] as HTMLElement[];
+    expect([...left.children].map((c) => c.textContent)).toEqual(['Semester 1', 'SKS5', 'Mutu18', 'Unduh KHS']);
+    expect(left.lastElementChild).toContainElement(btn);
+    expect(right).toHaveTextContent(/^IP: 3\.60$/);
+    expect(card.children).toHaveLength(2);
 
     await user.click(screen.getByRole('button', { name: 'Semester 2' }));
     expect(screen.getByText('KP001 | - SKS')).toBeInTheDocument();

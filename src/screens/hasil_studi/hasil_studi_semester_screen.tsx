@@ -22,9 +22,9 @@ function Ips({ smt, records }: { smt: string; records: Rekaman[] }) {
           <span>Mutu</span>
           <span>{r.mutu}</span>
         </div>
-      </div>
-      <div className="hs-ips-btn">
-        <BtnKhs smt={smt} />
+        <div className="hs-ips-btn">
+          <BtnKhs smt={smt} />
+        </div>
       </div>
       <div className="hs-ips-ip">{`IP: ${tigaDigit(r.ip)}`}</div>
     </div>

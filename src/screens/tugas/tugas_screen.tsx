@@ -13,9 +13,10 @@ const orDash = (v: string | null) => v ?? '-';
 /** One assignment with the student's submission as the portal records it. */
 export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: TugasModel }) {
   const provider = useScreenProvider(() => new TugasProvider(tugas));
+  // Always by the tapped assignment: after a failed read the held one is empty (id 0).
   useEffect(() => {
-    void provider.refresh();
-  }, [provider]);
+    void provider.refresh(tugas);
+  }, [provider, tugas]);
   const t = provider.tugas;
   const s = provider.tugasMhs;
 
@@ -23,7 +24,7 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
     <div className="ts-screen">
       <AppBar title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} />
       <div className="ts-body">
-        <PullRefresh onRefresh={() => provider.refresh()}>
+        <PullRefresh onRefresh={() => provider.refresh(tugas)}>
           <div className="ts-column">
             <section className="ts-card" aria-label="Detail tugas">
               <LabelUpDown label="Judul" value={t.judul} />

@@ -139,11 +139,15 @@ describe('BerandaProvider.checkPermission and checkStorage', () => {
     expect([GlobalVar.deviceId, GlobalVar.deviceMan, GlobalVar.deviceName]).toEqual(['device-1', 'Maker', 'Phone']);
   });
 
-  it('leaves a value empty when its request fails and still fills the others', async () => {
+  it.each([
+    ['empty on the first visit', '', ''],
+    ['as an earlier visit filled it', 'Maker', 'Maker'],
+  ])('leaves a value %s when its request fails, and still fills the others', async (_case, before, after) => {
     fake.permissionAnswers.phone = 'granted';
+    GlobalVar.deviceMan = before;
     fake.device.manufacturer = () => Promise.reject(new Error('no'));
     await new BerandaProvider().checkPermission();
-    expect([GlobalVar.deviceId, GlobalVar.deviceMan, GlobalVar.deviceName]).toEqual(['device-1', '', 'Phone']);
+    expect([GlobalVar.deviceId, GlobalVar.deviceMan, GlobalVar.deviceName]).toEqual(['device-1', after, 'Phone']);
   });
 
   it.each([

@@ -55,10 +55,11 @@ export class BerandaProvider extends ChangeNotifier {
     } catch {
       // A refused or unavailable permission is not reported: the values stay empty.
     }
+    // A failed request leaves its value as it was: device values are replaced, never cleared.
     const ask = (get: () => Promise<string>, put: (v: string) => void) =>
       get().then(
         (v) => put(typeof v === 'string' ? v : ''),
-        () => put(''),
+        () => undefined,
       );
     await Promise.all([
       ask(() => p.device.deviceId(), (v) => (GlobalVar.deviceId = v)),

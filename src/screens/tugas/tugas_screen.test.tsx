@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { withPortalCore } from '../../../test/harness';
+import { Navigator } from '../../app/navigator';
+import { NavigatorState } from '../../app/navigator_state';
+import { PertemuanModel } from '../../models/pertemuan_model';
+import { TugasModel } from '../../models/tugas_model';
+import { TugasScreen } from './tugas_screen';
+
+// A pull cannot be dragged in jsdom: the list gets a button that does what a pull does.
+vi.mock('../../widgets/refresh_list', () => ({
+  PullRefresh: ({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) => (
+    <div>
+      <button type="button" onClick={() => void onRefresh()}>
+        Tarik
+      </button>
+      {children}
+    </div>
+  ),
+}));
+
+const env = withPortalCore({ signInAs: '12230001' });
+afterEach(() => cleanup());
+
+const web = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', kdDosen: 'D0112' });
+const T = { timeout: 5000 };
+
+const values = () => [...document.querySelectorAll('.vz-label-up-down-value')].map((v) => v.textContent);
+
+describe('TugasScreen', () => {
+  it('a pull after failed reads asks again for the tapped assignment, not the empty one', async () => {
+    const { headers } = await env.portal.signIn('12230001');
+    const list = (await (await fetch(`${env.portal.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })).json()) as {
+      data: Record<string, unknown>[];
+    };
+    const tapped = TugasModel.fromMap(list.data.find((t) => t.judul === 'Halaman Profil Responsif')!);
+    env.portal.faults.set('/kuliah/tugas/', { destroy: true });
+
+    const user = userEvent.setup();
+    render(<Navigator state={new NavigatorState()} initial={() => <TugasScreen slot={web} tugas={tapped} />} history={false} />);
+    // Both reads failed: an empty assignment and "-" for the submission.
+    await waitFor(() => expect(values()).toEqual(['', '1', '', ' s/d ', '-', '-', '-']), T);
+
+    env.portal.faults.clear();
+    env.requests.length = 0;
+    await user.click(screen.getByRole('button', { name: 'Tarik' }));
+    await waitFor(() => expect(values()[0]).toBe('Halaman Profil Responsif'), T);
+    expect(values().at(-1)).toBe('90.0');
+    expect(env.requests).toEqual([
+      `GET /student-orvan/kuliah/tugas/${tapped.id}/detail`,
+      `GET /student-orvan/kuliah/tugas/${tapped.id}/mhs`,
+    ]);
+  });
+});
