@@ -71,4 +71,15 @@ test.describe('start-up, sign-in and the home screen', () => {
     await expect(page.getByText('Menu Lainnya')).toBeVisible();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
   });
+
+  test('a second tab waits for the local store, then says another tab holds it', async ({ page, context }) => {
+    await signIn(page, ACCOUNTS.dewi);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toHaveText(
+      'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
+      { timeout: 20_000 },
+    );
+    await expect(page.getByText(ACCOUNTS.dewi.name).first()).toBeVisible();
+  });
 });

@@ -5,7 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
 import { Clock } from '../../utils/clock';
-import { checkLogin } from './check_login';
+import { checkLogin, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
 import { SplashScreen } from './splash_screen';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
@@ -73,17 +73,30 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
   });
 
-  it('does not navigate when the local store cannot be read', async () => {
-    isLogined.mockRejectedValue(new Error('no store'));
+  const busy = Object.assign(new Error('held by another tab'), { name: 'DatabaseBusyError' });
+  it.each([
+    ['held by another tab', busy, STORE_BUSY_TEXT],
+    ['unreadable', new Error('no store'), STORE_UNREADABLE_TEXT],
+  ])('does not navigate when the local store is %s, and says why', async (_n, error, text) => {
+    isLogined.mockRejectedValue(error);
     const nav = splashStack();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await checkLogin(nav);
+    expect(await checkLogin(nav)).toBe(text);
     advance(10_000);
     expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
   });
 });
 
 describe('SplashScreen', () => {
+  it('shows why it stays when the store is held by another tab', async () => {
+    isLogined.mockRejectedValue(Object.assign(new Error('busy'), { name: 'DatabaseBusyError' }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new NavigatorState();
+    render(<Navigator state={nav} initial={() => <SplashScreen />} history={false} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
   it('shows only the picture; a tap does not skip the wait', async () => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
     isLogined.mockResolvedValue(false);

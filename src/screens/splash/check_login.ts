@@ -4,19 +4,25 @@ import { Clock } from '../../utils/clock';
 
 export const SPLASH_DELAY_MS = 1000;
 
+/** Shown on the splash when the local store cannot be opened; the splash then stays. */
+export const STORE_BUSY_TEXT = 'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
+export const STORE_UNREADABLE_TEXT = 'Data aplikasi di perangkat ini tidak dapat dibuka. Muat ulang halaman ini.';
+
 /**
  * Asks the local store for a signed-in student and, one second after the answer, replaces
  * the splash with the home or the login screen. No portal request is made. When the store
- * cannot be read there is no answer and nothing follows.
+ * cannot be read there is no answer and nothing follows: the result is then the text
+ * that tells the student why (another tab holds the database, or it cannot be opened).
  */
-export async function checkLogin(nav: NavigatorState): Promise<void> {
+export async function checkLogin(nav: NavigatorState): Promise<string | null> {
   let signedIn: boolean;
   try {
     signedIn = await new LoginRepository().isLogined();
-  } catch {
+  } catch (e) {
     console.error('[vezadez] checkLogin: local store unreadable');
-    return;
+    return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
   await Clock.delay(SPLASH_DELAY_MS);
   nav.replaceNamed(signedIn ? 'BerandaScreen' : 'LoginScreen');
+  return null;
 }

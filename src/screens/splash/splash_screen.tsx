@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { preloadScreen } from '../../app/screens';
 import { asset } from '../../assets';
@@ -9,6 +9,7 @@ import './splash.css';
 export function SplashScreen() {
   const nav = useNavigator();
   const started = useRef(false);
+  const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     if (started.current) return;
@@ -16,12 +17,17 @@ export function SplashScreen() {
     // Both possible next screens download during the wait.
     preloadScreen('BerandaScreen');
     preloadScreen('LoginScreen');
-    void checkLogin(nav);
+    void checkLogin(nav).then(setProblem);
   }, [nav]);
 
   return (
     <div className="vz-splash">
       <img src={asset('assets/icons/appicon.png')} width={190} alt="VeZADEZ Student" draggable={false} />
+      {problem && (
+        <p className="vz-splash-problem" role="alert">
+          {problem}
+        </p>
+      )}
     </div>
   );
 }
