@@ -99,8 +99,11 @@ export async function registerAdmin(
     return ctx.result(reply, true, `Gangguan dipasang pada ${parsed.path}`);
   });
 
-  app.delete<{ Querystring: { path?: string } }>('/faults', async (req, reply) => {
+  app.delete<{ Querystring: { path?: unknown } }>('/faults', async (req, reply) => {
     const path = req.query.path;
+    if (path !== undefined && typeof path !== 'string') {
+      return ctx.result(reply, false, 'path tidak valid', 400);
+    }
     if (path) return ctx.result(reply, ctx.faults.delete(path), `Gangguan pada ${path} dihapus`);
     ctx.faults.clear();
     return ctx.result(reply, true, 'Semua gangguan dihapus');

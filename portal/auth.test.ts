@@ -69,6 +69,20 @@ describe('Api-key', () => {
     expect(read).toEqual({ status: 403, body: { code: 403, error: [MSG.apiKey] } });
   });
 
+  // The router decodes "%73" to "s", so these reach the portal's own routes.
+  it.each([
+    ['/%73tudent-orvan/kuliah/cuaca/?kota=Bandung&hari=senin'],
+    ['/student%2Dorvan/kuliah/jadwal/'],
+    ['/%73tudent-orvan/12230003/photo.jpg'],
+  ])('guards %s, a percent-encoded base, like the plain one', async (path) => {
+    const noKey = await fetch(tp.origin + path);
+    expect(noKey.status).toBe(403);
+    expect(await noKey.json()).toEqual({ code: 403, error: [MSG.apiKey] });
+    const noToken = await fetch(tp.origin + path, { headers: { 'Api-key': tp.apiKey } });
+    expect(noToken.status).toBe(401);
+    expect(await noToken.json()).toEqual({ code: 401, error: [MSG.token] });
+  });
+
   it('is checked before the token, so a good token with a bad key still gets 403', async () => {
     const { headers } = await tp.signIn(andi.nim);
     expect((await whoami(headers)).status).toBe(200);

@@ -130,6 +130,13 @@ describe('fault rules over the admin API', () => {
     expect((await call('/uji/bahan/')).status).toBe(500);
   });
 
+  it('refuses a path given twice with 400 and removes nothing', async () => {
+    await tp.admin('POST', '/faults', { path: '/uji/jadwal/', status: 500 });
+    const r = await tp.admin('DELETE', '/faults?path=%2Fuji%2Fjadwal%2F&path=x');
+    expect(r).toEqual({ status: 400, body: { result: false, msg: 'path tidak valid' } });
+    expect((await call('/uji/jadwal/')).status).toBe(500);
+  });
+
   it('never affect the admin API itself', async () => {
     await tp.admin('POST', '/faults', { path: '/', destroy: true });
     await expect(call('/uji/bahan/')).rejects.toThrow();

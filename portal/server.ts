@@ -71,6 +71,11 @@ function pathOnly(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** A path below the base that the Api-key and auth-token guard (all but the admin API). */
+function isPortalSide(sub: string | null): sub is string {
+  return sub !== null && sub !== '/admin' && !sub.startsWith('/admin/');
+}
+
 function errorText(status: number): string {
   if (status === 413) return MSG.tooLarge;
   if (status === 415) return MSG.unsupportedType;
@@ -163,8 +168,13 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
     // can garble any portal answer, even a refused one.
     app.addHook('onRequest', async (req, reply) => {
       const sub = subPath(req.url, BASE_PATH);
-      if (sub === null || sub === '/admin' || sub.startsWith('/admin/')) return;
-      if (faults.size > 0) {
+      // The router decodes the path ("/%73tudent-orvan/..." reaches the portal's routes), so
+      // the route that is about to run decides as well, not the raw URL alone.
+      const route = req.routeOptions.url;
+      if (!isPortalSide(sub) && !(route !== undefined && isPortalSide(subPath(route, BASE_PATH)))) {
+        return;
+      }
+      if (faults.size > 0 && sub !== null) {
         const rule = faults.take(req.method, sub);
         if (rule && (await faults.apply(req, reply, rule))) return reply;
       }

@@ -102,10 +102,16 @@ describe('GET /kuliah/cuaca/', () => {
     expect(Object.keys(body.data)).toEqual(['kota', 'kode', 'cuaca', 'temp', 'dt-txt']);
   });
 
-  it.each(['Libur', '', 'Sabtu%20'])('answers 404 for the day %j', async (hari) => {
+  it.each(['Libur', '', 'Sabtu%20', 'Senin&hari=Selasa'])('answers 404 for the day %j', async (hari) => {
     const { status, body } = await get<{ error: string[] }>('12230001', `/kuliah/cuaca/?kota=&hari=${hari}`);
     expect(status).toBe(404);
     expect(body.error).toEqual([JADWAL_MSG.noWeather]);
+  });
+
+  it('takes the campus city when the city is given twice', async () => {
+    const { status, body } = await get<{ data: Record<string, unknown> }>('12230003', '/kuliah/cuaca/?kota=Bandung&kota=Bogor&hari=Senin');
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ kota: 'Jakarta' });
   });
 });
 

@@ -134,10 +134,12 @@ export const jadwalKuliahArea = defineArea({
       return ctx.ok(reply, day.all(req.student.kd_lokal, String(today)));
     });
 
-    app.get<{ Querystring: { kota?: string; hari?: string } }>('/kuliah/cuaca/', async (req, reply) => {
-      const hari = (req.query.hari ?? '').toLowerCase();
+    // A repeated parameter arrives as a list: only a single text counts.
+    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+    app.get<{ Querystring: { kota?: unknown; hari?: unknown } }>('/kuliah/cuaca/', async (req, reply) => {
+      const hari = text(req.query.hari).toLowerCase();
       const nohari = HARI.findIndex((h) => h.toLowerCase() === hari) + 1;
-      const asked = (req.query.kota ?? '').trim().toLowerCase();
+      const asked = text(req.query.kota).trim().toLowerCase();
       const kota =
         Object.keys(CUACA).find((k) => k.toLowerCase() === asked) ?? KOTA_KAMPUS[req.student.kd_kampus] ?? 'Bandung';
       const row = nohari > 0 ? weatherOf.get(kota, nohari) : undefined;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MSG } from '../messages';
 import { encodePng, portraitPng } from '../seed/images';
 import { DEMO_STUDENTS } from '../seed/students';
 import { startTestPortal, type TestPortal } from '../testing';
@@ -141,6 +142,17 @@ describe('POST /<nim>/photo.jpg', () => {
     const { headers } = await tp.signIn(dewi.nim);
     const res = await upload(dewi.nim, { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, 'foto=abc');
     expect(res.status).toBe(415);
+  });
+
+  it.each([
+    ['cut off inside the field', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="foto"\r\n\r\niVBOR'],
+    ['without a boundary', 'multipart/form-data', 'foto=abc'],
+  ])('answers a form %s with 400 JSON and keeps the old photo', async (_case, type, body) => {
+    const { headers } = await tp.signIn(andi.nim);
+    const before = await photoOf(andi.nim, headers);
+    const res = await upload(andi.nim, { ...headers, 'content-type': type }, body);
+    expect(res).toEqual({ status: 400, body: { code: 400, error: [MSG.badRequest] } });
+    expect((await photoOf(andi.nim, headers)).bytes.equals(before.bytes)).toBe(true);
   });
 
   it('takes only the text field, a file part is ignored', async () => {

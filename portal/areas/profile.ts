@@ -133,7 +133,16 @@ export const profileArea = defineArea({
     app.post<NimParams>('/:nim/photo.jpg', async (req, reply) => {
       if (!own(req, reply)) return reply;
       if (!req.isMultipart()) return ctx.fail(reply, 415, [MSG.unsupportedType]);
-      const field = await readFotoField(req);
+      let field: Awaited<ReturnType<typeof readFotoField>>;
+      try {
+        field = await readFotoField(req);
+      } catch (err) {
+        // The parser's own limits carry a 4xx status; a broken form (no boundary, cut off)
+        // carries none and is the sender's fault, not a server failure.
+        const status = (err as { statusCode?: number }).statusCode;
+        if (status !== undefined && status >= 400 && status < 500) throw err;
+        return ctx.fail(reply, 400, [MSG.badRequest]);
+      }
       const check = checkPhoto(field.value, field.truncated);
       if (!check.ok) return ctx.fail(reply, check.status, [check.msg]);
       storePhoto(ctx, req.params.nim, check.bytes, check.type);

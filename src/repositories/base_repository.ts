@@ -17,13 +17,20 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** A body whose "data" is a list (the shape of most list reads). */
+export const listBody = (body: unknown): boolean => isMap(body) && Array.isArray(body.data);
+
 // Base of every repository: one portal read in the envelope's shape, the raw body of a
 // good answer kept under the cache key, and the cache reads with their fallbacks.
 export class BaseRepository {
   url = '';
   cacheKey = '';
 
-  async fetch(address?: string, key = ''): Promise<Envelope> {
+  /**
+   * `usable` tells whether a 200 body has the shape its read needs; one that has not is
+   * not cached, so a garbled answer never replaces the last good copy.
+   */
+  async fetch(address?: string, key = '', usable?: (body: unknown) => boolean): Promise<Envelope> {
     const url = address ?? this.url;
     const res = await HTTP.instance.get(url);
     let env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
@@ -39,7 +46,7 @@ export class BaseRepository {
       logOp('fetch: body is not JSON', url);
     }
     if (env.code === null || env.code === undefined || env.code === '') env.code = res.status;
-    if (env.code === 200 || env.code === 204) {
+    if (env.code === 204 || (env.code === 200 && (usable === undefined || usable(body)))) {
       const k = key !== '' ? key : this.cacheKey;
       if (k !== '') {
         new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));

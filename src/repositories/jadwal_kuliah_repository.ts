@@ -9,7 +9,7 @@ import { logOp } from '../utils/log';
 import { type Envelope, isMap } from '../utils/result_fetch';
 import { SettingsModel } from '../utils/settings_model';
 import { UrlAddress } from '../utils/url_address';
-import { BaseRepository } from './base_repository';
+import { BaseRepository, listBody } from './base_repository';
 
 export const JADWAL_KULIAH_KEY = 'set.jadwal.kuliah';
 export const JADWAL_TODAY_KEY = 'set.jadwal.today';
@@ -34,6 +34,11 @@ function cachedList(text: string): unknown[] {
   }
 }
 
+/** A body whose "data" is a list or null (the portal's "nothing"). */
+const listOrNullBody = (body: unknown): boolean => isMap(body) && (Array.isArray(body.data) || body.data === null);
+/** A body whose "data"."data" is a list (the week). */
+export const weekBody = (body: unknown): boolean => isMap(body) && isMap(body.data) && Array.isArray(body.data.data);
+
 /** Path parameters stay plain for the portal's codes but cannot add a path level. */
 const param = (v: string) => encodeURIComponent(v);
 
@@ -49,9 +54,12 @@ function sameOrigin(a: string, b: string): boolean {
 // weekday and the teaching materials of a course. Other lecture features add their
 // operations to this class.
 export class JadwalKuliahRepository extends BaseRepository {
-  /** The whole week; "data"."data" lists the lectures. */
-  show(): Promise<Envelope> {
-    return this.fetch(`${portalBase()}/kuliah/jadwal/`, JADWAL_KULIAH_KEY);
+  /** The whole week; "data"."data" lists the lectures (a 200 without that list reads as code 500). */
+  async show(): Promise<Envelope> {
+    let week = false;
+    const env = await this.fetch(`${portalBase()}/kuliah/jadwal/`, JADWAL_KULIAH_KEY, (b) => (week = weekBody(b)));
+    // A 200 that holds no week is a failed read, so the screen keeps the week it shows.
+    return env.code === 200 && !week ? { ...env, code: 500, data: { data: [] } } : env;
   }
 
   /** Cached per weekday, so a Wednesday offline shows the last Wednesday's list. */
@@ -61,7 +69,7 @@ export class JadwalKuliahRepository extends BaseRepository {
 
   /** Today's lectures; null when the answer's "data" is not a list (every failure). */
   async today(): Promise<unknown[] | null> {
-    const env = await this.fetch(`${portalBase()}/kuliah/today/`, this.todayKey());
+    const env = await this.fetch(`${portalBase()}/kuliah/today/`, this.todayKey(), listOrNullBody);
     const data = env.data;
     if (data === undefined || data === null) return [];
     return Array.isArray(data) ? data : null;
@@ -101,7 +109,7 @@ export class JadwalKuliahRepository extends BaseRepository {
 
   /** The same, but null when the answer holds no list (no answer, an error, a garbled body). */
   async bahanAjarOrNull(kdMtk: string, kdLokal: string): Promise<unknown[] | null> {
-    const env = await this.fetch(UrlAddress.bahanKuliah(param(kdMtk), param(kdLokal)), this.bahanAjarKey(kdMtk, kdLokal));
+    const env = await this.fetch(UrlAddress.bahanKuliah(param(kdMtk), param(kdLokal)), this.bahanAjarKey(kdMtk, kdLokal), listBody);
     return Array.isArray(env.data) ? env.data : null;
   }
 
@@ -187,7 +195,7 @@ export class JadwalKuliahRepository extends BaseRepository {
   /** The meetings; [] when "data" is absent, null when it is anything else (every failure). */
   async listPertemuan(slot: PertemuanModel): Promise<unknown[] | null> {
     const url = `${UrlAddress.kuliahPresensi(param(slot.kdMtk ?? ''))}/`;
-    const env = await this.fetch(url, this.pertemuanKey(slot));
+    const env = await this.fetch(url, this.pertemuanKey(slot), listOrNullBody);
     const data = env.data;
     if (data === undefined || data === null) return [];
     return Array.isArray(data) ? data : null;

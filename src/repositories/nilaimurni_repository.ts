@@ -2,7 +2,7 @@ import { ResumeIpkModel } from '../models/resume_ipk_model';
 import { UrlAddress } from '../utils/url_address';
 import { HTTP } from '../utils/http';
 import { type Envelope, isMap } from '../utils/result_fetch';
-import { BaseRepository } from './base_repository';
+import { BaseRepository, listBody } from './base_repository';
 
 export const KEY_KHS = 'nilai.studi.semester';
 export const KEY_NILAI_MURNI = 'nilai.murni';
@@ -25,16 +25,16 @@ function resumeFrom(env: Envelope): ResumeIpkModel | null {
 export class NilaiMurniRepository extends BaseRepository {
   /** Final results of every semester. */
   khs(): Promise<Envelope> {
-    return this.fetch(`${UrlAddress.base()}/hasilstudi/khs/`, KEY_KHS);
+    return this.fetch(`${UrlAddress.base()}/hasilstudi/khs/`, KEY_KHS, listBody);
   }
 
   /** Raw marks of every semester. */
   nilaimurni(): Promise<Envelope> {
-    return this.fetch(`${UrlAddress.base()}/hasilstudi/murni/`, KEY_NILAI_MURNI);
+    return this.fetch(`${UrlAddress.base()}/hasilstudi/murni/`, KEY_NILAI_MURNI, listBody);
   }
 
   async resumeIPK(): Promise<ResumeIpkModel | null> {
-    const env = await this.fetch(`${UrlAddress.base()}/hasilstudi/resume`, KEY_RESUME);
+    const env = await this.fetch(`${UrlAddress.base()}/hasilstudi/resume`, KEY_RESUME, (b) => isMap(b) && resumeFrom(b as Envelope) !== null);
     return env.code === 200 ? resumeFrom(env) : null;
   }
 

@@ -4,7 +4,7 @@ import { TugasModel } from '../models/tugas_model';
 import { HTTP } from '../utils/http';
 import { isMap } from '../utils/result_fetch';
 import { UrlAddress } from '../utils/url_address';
-import { BaseRepository } from './base_repository';
+import { BaseRepository, listBody } from './base_repository';
 
 /** The "data" object of a 200 JSON answer; null for anything else. */
 async function readData(url: string): Promise<Record<string, unknown> | null> {
@@ -32,6 +32,7 @@ export class TugasRepository extends BaseRepository {
     const env = await this.fetch(
       UrlAddress.listTugasKuliah(encodeURIComponent(kdMtk), encodeURIComponent(slot.kdDosen ?? '')),
       `${this.cacheKey}.${kdMtk}.${slot.kdLokal ?? ''}`,
+      listBody,
     );
     return Array.isArray(env.data) ? env.data : [];
   }

@@ -18,6 +18,7 @@ import {
   type MetodeHadir,
 } from './presensi_dialogs';
 import { ItemPresensiKuliah } from './presensi_item';
+import { isMap } from '../../../utils/result_fetch';
 import './presensi.css';
 
 export const NO_CAMERA_TEXT = 'Tidak ada izin penggunaan kamera';
@@ -90,9 +91,7 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
 
   const button = presensiButton(provider.modePresensi);
   const Icon = ICONS[button.icon];
-  const data = provider.data.filter(
-    (m): m is Record<string, unknown> => typeof m === 'object' && m !== null,
-  );
+  const data = provider.data.filter(isMap); // a list inside the list is no record either
 
   return (
     <div className="pk-page">

@@ -6,6 +6,7 @@ import { TugasModel } from '../../../models/tugas_model';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import { ListTugasProvider } from '../provider/list_tugas_provider';
+import { isMap } from '../../../utils/result_fetch';
 import './tugas.css';
 
 /** One assignment: its meeting number, title, start and due; tapping opens it. */
@@ -45,9 +46,7 @@ export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
   useEffect(() => {
     void provider.refresh(slot);
   }, [provider, slot]);
-  const data = provider.data.filter(
-    (m): m is Record<string, unknown> => typeof m === 'object' && m !== null,
-  );
+  const data = provider.data.filter(isMap); // a list inside the list is no record either
   return (
     <RefreshList
       onRefresh={() => provider.refresh(slot)}

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+// Every lecture, assignment, results and profile screen rendered while the portal answers
+// in the wrong shape (and nothing is cached): no screen fails, none prints a raw object,
+// and the list screens fall back to their empty state.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { withPortalCore } from '../../test/harness';
+import type { FaultSpec } from '../../portal/faults';
+import { Navigator } from '../app/navigator';
+import { NavigatorState } from '../app/navigator_state';
+import { resetRootProvidersForTest } from '../app/root_providers';
+import { PertemuanModel } from '../models/pertemuan_model';
+import { TugasModel } from '../models/tugas_model';
+import { Clock } from '../utils/clock';
+import { closeAllDialogs, DialogHost } from '../widgets/dialogs';
+import { WidgetResumeIPK } from './hasil_studi/components/widget_resume_ipk';
+import { HasilStudiSemesterScreen } from './hasil_studi/hasil_studi_semester_screen';
+import { KHSSCreen } from './hasil_studi/khs_screen';
+import { NilaiMurniScreen } from './hasil_studi/nilai_murni_screen';
+import { JADWAL_EMPTY_TEXT, JadwalKuliahScreen } from './jadwalkuliah/jadwal_kuliah_screen';
+import { WidgetJadwalKuliah } from './jadwalkuliah/widget_jadwal_kuliah';
+import { KuliahScreen } from './kuliah/kuliah_screen';
+import { ProfileScreen } from './profile/profile_screen';
+import { TugasScreen } from './tugas/tugas_screen';
+
+const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
+beforeEach(() => {
+  resetRootProvidersForTest();
+  const now = new Date(2026, 11, 14, 9, 0, 0);
+  Clock.use({ now: () => now });
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  cleanup();
+  Clock.use();
+});
+
+const json = (body: unknown): FaultSpec => ({ status: 200, body: JSON.stringify(body) });
+const ODD = { kd_mtk: { a: 1 }, nm_mtk: [1, 2], hari_t: { x: 1 }, jam_t: 7, sks: { n: 3 }, smt: { s: 1 }, grade_akhir: [], title: {}, link: { l: 1 }, pertemuan: {}, status_hadir: [], judul: { j: 1 }, id: {} };
+const BAD: Array<[string, FaultSpec]> = [
+  ['"data" a map', json({ code: 200, data: { a: 1, data: { b: 2 } } })],
+  ['"data" a list of non-objects', json({ code: 200, data: [1, null, 'x', true, [1]] })],
+  ['records with fields of the wrong types', json({ code: 200, data: [ODD, ODD] })],
+  ['"data" missing', json({ code: 200 })],
+  ['a JSON number', json(42)],
+  ['an empty 200', { status: 200, body: '' }],
+  ['HTML with script', { status: 200, body: '<p>x</p><script>window.hacked = 1</script>', contentType: 'text/html' }],
+];
+const SLOT = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', kdDosen: 'D0112', hariT: 'Senin' });
+
+function show(el: () => ReactElement) {
+  render(
+    <>
+      <Navigator state={new NavigatorState()} initial={el} history={false} />
+      <DialogHost />
+    </>,
+  );
+}
+
+/** The screen is up, not replaced by the failure page, and prints no raw object. */
+async function expectSound() {
+  await new Promise((r) => setTimeout(r, 150));
+  expect(document.querySelector('.vz-screen-failed')).toBeNull();
+  expect(document.body.textContent).not.toContain('[object Object]');
+  expect((window as { hacked?: number }).hacked).toBeUndefined();
+}
+
+function answerEverywhere(fault: FaultSpec) {
+  for (const path of ['/kuliah/', '/hasilstudi/', '/profile']) env.portal.faults.set(path, fault);
+}
+
+describe.each(BAD)('with %s', (_what, fault) => {
+  beforeEach(() => answerEverywhere(fault));
+
+  it('the schedule shows its empty state', async () => {
+    show(() => <JadwalKuliahScreen />);
+    expect(await screen.findByText(JADWAL_EMPTY_TEXT, {}, { timeout: 5000 })).toBeInTheDocument();
+    await expectSound();
+  });
+
+  it("today's card renders only object entries, or hides", async () => {
+    show(() => <WidgetJadwalKuliah />);
+    await expectSound();
+    const cards = document.querySelectorAll('.jk-today-card').length;
+    expect(cards).toBe(fault === BAD[2][1] ? 2 : 0);
+  });
+
+  it('every tab of the course page renders, the assignments one empty', async () => {
+    const user = userEvent.setup();
+    show(() => <KuliahScreen pertemuan={SLOT} />);
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 5000 });
+    for (const tab of tabs) {
+      await user.click(tab);
+      await expectSound();
+    }
+    // A list of records is the portal's list (read leniently); anything else is none.
+    for (const [tab, empty] of [['Tugas', 'Belum ada tugas'], ['Presensi Kuliah', 'Belum ada data pertemuan']]) {
+      await user.click(screen.getByRole('tab', { name: tab }));
+      if (fault !== BAD[2][1]) expect(await screen.findByRole('img', { name: empty }, { timeout: 5000 })).toBeInTheDocument();
+      await expectSound();
+    }
+  });
+
+  it('the assignment shows the empty detail', async () => {
+    show(() => <TugasScreen slot={SLOT} tugas={new TugasModel(3, 'KK041', '12.3A.01', 'Tugas 1')} />);
+    await expectSound();
+    expect(screen.getByRole('region', { name: 'Jawaban anda' }).textContent).toContain('-');
+  });
+
+  it.each([
+    ['KHSSCreen', () => <KHSSCreen />],
+    ['NilaiMurniScreen', () => <NilaiMurniScreen />],
+    ['HasilStudiSemesterScreen', () => <HasilStudiSemesterScreen />],
+    ['WidgetResumeIPK', () => <WidgetResumeIPK />],
+    ['ProfileScreen', () => <ProfileScreen />],
+  ])('%s renders', async (_n, el) => {
+    show(el);
+    await expectSound();
+  });
+});
