@@ -2,7 +2,7 @@
 // Areas add their own through `Area.admin`; bodies are JSON (or form fields).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ADMIN_PATH, type Area, type PortalContext } from './context';
-import type { FaultSpec } from './faults';
+import type { FaultPlan } from './faults';
 import { MSG } from './messages';
 import { safeEqual } from './security';
 
@@ -23,11 +23,11 @@ function num(v: unknown): number | undefined {
 }
 
 /** Reads a fault rule from an admin body; a text of what is wrong otherwise. */
-export function parseFault(raw: unknown): { path: string; spec: FaultSpec } | string {
+export function parseFault(raw: unknown): { path: string; plan: FaultPlan } | string {
   const b = bodyOf(raw);
   const path = text(b.path);
   if (!path) return 'path wajib diisi';
-  const spec: FaultSpec = {};
+  const plan: FaultPlan = {};
   const delayMs = num(b.delayMs);
   const status = num(b.status);
   const times = num(b.times);
@@ -42,14 +42,14 @@ export function parseFault(raw: unknown): { path: string; spec: FaultSpec } | st
   }
   if (Number.isNaN(times) || (times !== undefined && !Number.isInteger(times)))
     return 'times tidak valid';
-  if (delayMs !== undefined) spec.delayMs = delayMs;
-  if (status !== undefined) spec.status = status;
-  if (times !== undefined) spec.times = times;
-  if (b.body !== undefined && b.body !== null) spec.body = b.body;
-  if (typeof b.contentType === 'string') spec.contentType = b.contentType;
-  if (b.destroy === true || b.destroy === 'true' || b.destroy === '1') spec.destroy = true;
-  if (typeof b.method === 'string' && b.method) spec.method = b.method;
-  return { path, spec };
+  if (delayMs !== undefined) plan.delayMs = delayMs;
+  if (status !== undefined) plan.status = status;
+  if (times !== undefined) plan.times = times;
+  if (b.body !== undefined && b.body !== null) plan.body = b.body;
+  if (typeof b.contentType === 'string') plan.contentType = b.contentType;
+  if (b.destroy === true || b.destroy === 'true' || b.destroy === '1') plan.destroy = true;
+  if (typeof b.method === 'string' && b.method) plan.method = b.method;
+  return { path, plan };
 }
 
 function nimAction(
@@ -95,7 +95,7 @@ export async function registerAdmin(
   app.post('/faults', async (req, reply) => {
     const parsed = parseFault(req.body);
     if (typeof parsed === 'string') return ctx.result(reply, false, parsed, 400);
-    ctx.faults.set(parsed.path, parsed.spec);
+    ctx.faults.set(parsed.path, parsed.plan);
     return ctx.result(reply, true, `Gangguan dipasang pada ${parsed.path}`);
   });
 

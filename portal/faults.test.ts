@@ -64,12 +64,12 @@ describe('fault rules on the portal', () => {
       401,
       '{"code":401,"error":["x"]}',
     ],
-  ])('%s is sent as given', async (_label, spec, status, text) => {
-    tp.faults.set('/uji/jadwal/', spec);
+  ])('%s is sent as given', async (_label, plan, status, text) => {
+    tp.faults.set('/uji/jadwal/', plan);
     const res = await call('/uji/jadwal/');
     expect(res.status).toBe(status);
     expect(res.text).toBe(text);
-    if ('contentType' in spec) expect(res.type).toBe(spec.contentType);
+    if ('contentType' in plan) expect(res.type).toBe(plan.contentType);
   });
 
   it('destroy drops the connection without an answer', async () => {

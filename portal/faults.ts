@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MSG } from './messages';
 
-export interface FaultSpec {
+export interface FaultPlan {
   /** Wait this long first; alone, the request then goes on to its route as usual. */
   delayMs?: number;
   /** Answer with this status (default 200 when only `body` is given). */
@@ -19,7 +19,7 @@ export interface FaultSpec {
   method?: string;
 }
 
-export interface FaultRule extends FaultSpec {
+export interface FaultRule extends FaultPlan {
   path: string;
 }
 
@@ -42,13 +42,13 @@ export class Faults {
   private readonly waiting = new Set<() => void>();
 
   /** Sets the rule for a path under the base; it matches that path and every path it prefixes. */
-  set(pathOrPrefix: string, spec: FaultSpec): void {
+  set(pathOrPrefix: string, plan: FaultPlan): void {
     const path = normalise(pathOrPrefix);
-    if (spec.times !== undefined && spec.times <= 0) {
+    if (plan.times !== undefined && plan.times <= 0) {
       this.rules.delete(path);
       return;
     }
-    this.rules.set(path, { ...spec, path, method: spec.method?.toUpperCase() });
+    this.rules.set(path, { ...plan, path, method: plan.method?.toUpperCase() });
   }
 
   delete(pathOrPrefix: string): boolean {

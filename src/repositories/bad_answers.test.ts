@@ -2,7 +2,7 @@
 // the wrong shape: each gives its documented failure value, never throws, and a body
 // that is not usable does not replace what a good answer cached before.
 import { withPortalCore } from '../../test/harness';
-import type { FaultSpec } from '../../portal/faults';
+import type { FaultPlan } from '../../portal/faults';
 import { CuacaModel } from '../models/cuaca_model';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { TugasMhs } from '../models/tugas_mhs';
@@ -22,11 +22,11 @@ beforeEach(() => {
 });
 afterAll(() => Clock.use());
 
-const json = (body: unknown): FaultSpec => ({ status: 200, body: JSON.stringify(body) });
+const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
 const HUGE = Array.from({ length: 20000 }, (_, i) => (i % 3 === 0 ? i : { kd_mtk: `K${i}`, hari_t: { x: i } }));
 
 /** Answers that no read of these areas can use as it is. */
-const BAD: Array<[string, FaultSpec]> = [
+const BAD: Array<[string, FaultPlan]> = [
   ['"data" a map', json({ code: 200, data: { a: 1, b: [2] } })],
   ['"data" a list of non-objects', json({ code: 200, data: [1, null, 'x', true, [1, 2]] })],
   ['"data" a text', json({ code: 200, data: 'Senin' })],
@@ -95,7 +95,7 @@ const READS: Read[] = [
   { name: 'LoginRepository.profile', path: '/profile', key: () => '', run: () => new LoginRepository().profile(), ok: (v) => v === null || (Array.isArray(v) && v.length === 4), usable: never },
 ];
 
-const parsed = (fault: FaultSpec): unknown => {
+const parsed = (fault: FaultPlan): unknown => {
   try {
     return JSON.parse(String(fault.body));
   } catch {

@@ -2,7 +2,7 @@
 // answers of the wrong shape: refresh never throws, loading ends, and what the feature
 // keeps (the cached copy shown first) is still shown afterwards.
 import { withPortalCore } from '../../test/harness';
-import type { FaultSpec } from '../../portal/faults';
+import type { FaultPlan } from '../../portal/faults';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { Clock } from '../utils/clock';
 import { isMap } from '../utils/result_fetch';
@@ -26,9 +26,9 @@ beforeEach(() => {
 });
 afterAll(() => Clock.use());
 
-const json = (body: unknown): FaultSpec => ({ status: 200, body: JSON.stringify(body) });
+const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
 const HUGE = Array.from({ length: 20000 }, (_, i) => (i % 2 === 0 ? null : { kd_mtk: `K${i}`, smt: i % 7, title: i }));
-const BAD: Array<[string, FaultSpec, unknown[] | null]> = [
+const BAD: Array<[string, FaultPlan, unknown[] | null]> = [
   // [what, answer, the list it carries (null: none)]
   ['"data" a map', json({ code: 200, data: { a: 1, data: 'x' } }), null],
   ['"data" a list of non-objects', json({ code: 200, data: [1, null, 'x', true] }), [1, null, 'x', true]],

@@ -6,7 +6,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { withPortalCore } from '../../test/harness';
-import type { FaultSpec } from '../../portal/faults';
+import type { FaultPlan } from '../../portal/faults';
 import { Navigator } from '../app/navigator';
 import { NavigatorState } from '../app/navigator_state';
 import { resetRootProvidersForTest } from '../app/root_providers';
@@ -36,9 +36,9 @@ afterEach(() => {
   Clock.use();
 });
 
-const json = (body: unknown): FaultSpec => ({ status: 200, body: JSON.stringify(body) });
+const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
 const ODD = { kd_mtk: { a: 1 }, nm_mtk: [1, 2], hari_t: { x: 1 }, jam_t: 7, sks: { n: 3 }, smt: { s: 1 }, grade_akhir: [], title: {}, link: { l: 1 }, pertemuan: {}, status_hadir: [], judul: { j: 1 }, id: {} };
-const BAD: Array<[string, FaultSpec]> = [
+const BAD: Array<[string, FaultPlan]> = [
   ['"data" a map', json({ code: 200, data: { a: 1, data: { b: 2 } } })],
   ['"data" a list of non-objects', json({ code: 200, data: [1, null, 'x', true, [1]] })],
   ['records with fields of the wrong types', json({ code: 200, data: [ODD, ODD] })],
@@ -66,7 +66,7 @@ async function expectSound() {
   expect((window as { hacked?: number }).hacked).toBeUndefined();
 }
 
-function answerEverywhere(fault: FaultSpec) {
+function answerEverywhere(fault: FaultPlan) {
   for (const path of ['/kuliah/', '/hasilstudi/', '/profile']) env.portal.faults.set(path, fault);
 }
 
