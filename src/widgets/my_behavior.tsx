@@ -25,6 +25,25 @@ function swallowNextClick(target: EventTarget) {
 }
 
 /** Lets the mouse drag the element's scroll position, as a finger does. */
+/** Listens to one pointer gesture's events; returns the function that stops listening. */
+function listenPointer(
+  el: HTMLElement,
+  down: (e: PointerEvent) => void,
+  move: (e: PointerEvent) => void,
+  up: (e: PointerEvent) => void,
+): () => void {
+  const events: Array<[string, (e: PointerEvent) => void]> = [
+    ['pointerdown', down],
+    ['pointermove', move],
+    ['pointerup', up],
+    ['pointercancel', up],
+  ];
+  for (const [name, fn] of events) el.addEventListener(name, fn as EventListener);
+  return () => {
+    for (const [name, fn] of events) el.removeEventListener(name, fn as EventListener);
+  };
+}
+
 export function useDragScroll(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const el = ref.current;
@@ -54,16 +73,7 @@ export function useDragScroll(ref: RefObject<HTMLElement | null>): void {
       start = null;
       dragged = false;
     };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-    };
+    return listenPointer(el, down, move, up);
   }, [ref]);
 }
 
@@ -116,16 +126,7 @@ export function useSwipe(ref: RefObject<HTMLElement | null>, handlers: SwipeHand
       start = null;
       mode = 'undecided';
     };
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    return () => {
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-    };
+    return listenPointer(el, down, move, up);
   }, [ref]);
 }
 
