@@ -1,28 +1,20 @@
 // Every read of the lecture, assignment, results and profile areas against answers of
 // the wrong shape: each gives its documented failure value, never throws, and a body
 // that is not usable does not replace what a good answer cached before.
-import { withPortalCore } from '../../test/harness';
+import { jsonAnswer, mondayPortalCore } from '../../test/bad_answers';
 import type { FaultPlan } from '../../portal/faults';
 import { CuacaModel } from '../models/cuaca_model';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { TugasMhs } from '../models/tugas_mhs';
 import { TugasModel } from '../models/tugas_model';
-import { Clock } from '../utils/clock';
 import { SettingsModel } from '../utils/settings_model';
 import { JADWAL_KULIAH_KEY, JadwalKuliahRepository } from './jadwal_kuliah_repository';
 import { LoginRepository } from './login_repository';
 import { KEY_KHS, KEY_NILAI_MURNI, KEY_RESUME, NilaiMurniRepository } from './nilaimurni_repository';
 import { TugasRepository } from './tugas_repository';
 
-const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents', reset: (p) => p.admin('POST', '/kuliah/today', { nohari: 1 }) });
-beforeEach(() => {
-  // A Monday, so the portal has lectures today.
-  const now = new Date(2026, 11, 14, 9, 0, 0);
-  Clock.use({ now: () => now });
-});
-afterAll(() => Clock.use());
-
-const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
+const env = mondayPortalCore();
+const json = jsonAnswer;
 const HUGE = Array.from({ length: 20000 }, (_, i) => (i % 3 === 0 ? i : { kd_mtk: `K${i}`, hari_t: { x: i } }));
 
 /** Answers that no read of these areas can use as it is. */

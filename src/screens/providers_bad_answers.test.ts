@@ -1,10 +1,9 @@
 // The state holders of the lecture, assignment, results and profile screens against
 // answers of the wrong shape: refresh never throws, loading ends, and what the feature
 // keeps (the cached copy shown first) is still shown afterwards.
-import { withPortalCore } from '../../test/harness';
+import { jsonAnswer, mondayPortalCore } from '../../test/bad_answers';
 import type { FaultPlan } from '../../portal/faults';
 import { PertemuanModel } from '../models/pertemuan_model';
-import { Clock } from '../utils/clock';
 import { isMap } from '../utils/result_fetch';
 import { HasilStudiSemesterProvider } from './hasil_studi/provider/hasil_studi_semester_provider';
 import { NilaiMurniProvider } from './hasil_studi/provider/nilai_murni_provider';
@@ -19,14 +18,8 @@ import { TugasProvider } from './kuliah/provider/tugas_provider';
 import { BiodataProvider } from './profile/provider/biodata_provider';
 import { TugasModel } from '../models/tugas_model';
 
-const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents', reset: (p) => p.admin('POST', '/kuliah/today', { nohari: 1 }) });
-beforeEach(() => {
-  const now = new Date(2026, 11, 14, 9, 0, 0);
-  Clock.use({ now: () => now });
-});
-afterAll(() => Clock.use());
-
-const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
+const env = mondayPortalCore();
+const json = jsonAnswer;
 const HUGE = Array.from({ length: 20000 }, (_, i) => (i % 2 === 0 ? null : { kd_mtk: `K${i}`, smt: i % 7, title: i }));
 const BAD: Array<[string, FaultPlan, unknown[] | null]> = [
   // [what, answer, the list it carries (null: none)]

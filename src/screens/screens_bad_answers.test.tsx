@@ -6,6 +6,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { withPortalCore } from '../../test/harness';
+import { jsonAnswer, MONDAY } from '../../test/bad_answers';
 import type { FaultPlan } from '../../portal/faults';
 import { Navigator } from '../app/navigator';
 import { NavigatorState } from '../app/navigator_state';
@@ -27,8 +28,7 @@ import { TugasScreen } from './tugas/tugas_screen';
 const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
 beforeEach(() => {
   resetRootProvidersForTest();
-  const now = new Date(2026, 11, 14, 9, 0, 0);
-  Clock.use({ now: () => now });
+  Clock.use({ now: () => MONDAY });
 });
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -36,7 +36,7 @@ afterEach(() => {
   Clock.use();
 });
 
-const json = (body: unknown): FaultPlan => ({ status: 200, body: JSON.stringify(body) });
+const json = jsonAnswer;
 const ODD = { kd_mtk: { a: 1 }, nm_mtk: [1, 2], hari_t: { x: 1 }, jam_t: 7, sks: { n: 3 }, smt: { s: 1 }, grade_akhir: [], title: {}, link: { l: 1 }, pertemuan: {}, status_hadir: [], judul: { j: 1 }, id: {} };
 const BAD: Array<[string, FaultPlan]> = [
   ['"data" a map', json({ code: 200, data: { a: 1, data: { b: 2 } } })],

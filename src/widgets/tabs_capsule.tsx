@@ -40,10 +40,10 @@ export function TabsCapsule({ tabs, pages, initialIndex, index, onChange }: Tabs
           </button>
         ))}
       </div>
-      <div className="vz-capsule-pages" ref={t.track}>
-        <div className="vz-capsule-track" {...t.trackProps}>
+      <div className="vz-pager vz-capsule-pages" ref={t.track}>
+        <div className="vz-pager-track" {...t.trackProps}>
           {pages.slice(0, count).map((p, i) => (
-            <div key={i} {...t.panelProps(i)} className="vz-capsule-page">
+            <div key={i} {...t.panelProps(i)} className="vz-pager-page vz-capsule-page">
               {p}
             </div>
           ))}

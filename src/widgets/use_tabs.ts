@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useSwipe } from './my_behavior';
+import './pager.css';
 
 export interface UseTabsOptions {
   /** The tab shown first. */

@@ -41,10 +41,10 @@ export function ProfileScreen() {
           />
         </div>
       </AppBar>
-      <div className="vz-profile-pages" ref={tabs.track}>
-        <div className="vz-profile-track" {...tabs.trackProps}>
+      <div className="vz-pager vz-profile-pages" ref={tabs.track}>
+        <div className="vz-pager-track" {...tabs.trackProps}>
           {pages.map((page, i) => (
-            <div key={TABS[i]} {...tabs.panelProps(i)} className="vz-profile-page">
+            <div key={TABS[i]} {...tabs.panelProps(i)} className="vz-pager-page">
               {page}
             </div>
           ))}
