@@ -32,6 +32,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     ...devices['Pixel 7'],
+    // A common phone width; journeys that check other widths set their own.
+    viewport: { width: 390, height: 844 },
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
 
 // Only these variables reach the client bundle; everything else in the environment
 // (secrets of the demo portal, admin keys, CI values) stays out of it.
@@ -15,9 +17,21 @@ const CLIENT_ENV = [
   'HTTP_TIMEOUT_MS',
 ];
 
+// `import 'virtual:design-tokens.css'` is the stylesheet of the custom properties made
+// from src/common/my_colors.ts, the one source of the app's colours.
+function designTokens(): Plugin {
+  const id = 'virtual:design-tokens.css';
+  return {
+    name: 'design-tokens',
+    resolveId: (source) => (source === id ? id : undefined),
+    load: (source) => (source === id ? designTokensCss() : undefined),
+  };
+}
+
 export default defineConfig({
   envPrefix: CLIENT_ENV,
   plugins: [
+    designTokens(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -28,8 +42,8 @@ export default defineConfig({
         short_name: 'VeZADEZ',
         description: 'Layanan mobile VeZADEZ bagi mahasiswa Universitas Selvana',
         lang: 'id',
-        theme_color: '#001F35',
-        background_color: '#037AB7',
+        theme_color: MyColors.darkBlue,
+        background_color: ShellColors.splash,
         display: 'standalone',
         orientation: 'portrait',
         start_url: '.',

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { ACCOUNTS, admin, signIn, snap } from './helpers';
 
 test.describe('start-up, sign-in and the home screen', () => {

@@ -1,7 +1,7 @@
 // Study results in the browser: the GPA card on home, the semester chart, a semester's
 // card downloaded inline, the whole card through the dialog, and the raw-grade chart.
 import { inflateSync } from 'node:zlib';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { pdfText } from '../src/platform/node/pdf_text';
 import { admin, signIn, snap } from './helpers';
 

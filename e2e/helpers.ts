@@ -42,3 +42,5 @@ export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screens', { recursive: true });
   await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage: false });
 }
+
+export { expectAccessible } from './a11y';

@@ -1,7 +1,7 @@
 // The lecture schedule in the browser: today's card on home, the day tabs with their
 // weather, a lecture's course page, a material downloaded, unpacked and opened; then,
 // offline, the cached week and the files already on the device.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { admin, signIn, snap } from './helpers';
 
 const WEEK = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];

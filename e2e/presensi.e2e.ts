@@ -1,7 +1,7 @@
 // Attendance check-in in the browser: by typed code (the course page closes), by QR code
 // through Chromium's fake camera fed a video of the code the admin command printed (the
 // page stays), and a refused camera (the toast).
-import { chromium, devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, devices, expect, test, type Browser, type Page } from './test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -1,6 +1,6 @@
 // The student's card, the profile tabs, a photo upload (refused once, then taken) and
 // signing out, in the built app against the demo portal.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from '../portal/seed/images';

@@ -1,6 +1,6 @@
 // Assignments in the browser: the course's list, one assignment with the grade "90.0",
 // and one still open without a submission.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { ACCOUNTS, signIn, snap } from './helpers';
 
 const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Settings } from 'luxon';
 import '@fontsource/abeezee/400.css';
+import 'virtual:design-tokens.css';
 import './app/shell.css';
 import { installAntdRender } from './app/antd_render';
 import { App } from './app/app';

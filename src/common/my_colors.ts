@@ -1,4 +1,7 @@
-// The app's named colours (opaque). Screens refer to them by name.
+// The app's colours in one place. Named colours are the ones screens refer to by name;
+// the design tokens below become CSS custom properties (vite.config.ts `designTokens`),
+// so stylesheets write `var(--color-…)` and never a hex value of their own.
+
 export const MyColors = {
   /** Primary colour: theme, app bars. */
   darkBlue: '#001F35',
@@ -20,3 +23,98 @@ export const ShellColors = {
   warning: '#FF9800',
   veil: 'rgba(66, 66, 66, 0.4)',
 } as const;
+
+/**
+ * Semantic colours. Each surface that carries text has an `on-` colour that reads on it
+ * at 4.5:1 or better, and each status colour a `-text` shade that reads on the light
+ * surfaces (my_colors.test.ts checks every pair of `TEXT_PAIRS`).
+ */
+export const DesignTokens = {
+  'color-primary': MyColors.darkBlue,
+  'color-on-primary': '#FFFFFF',
+  'color-text': MyColors.blackSoftText,
+  'color-heading': MyColors.darkBlue,
+  /** Secondary text (labels, hints): readable on white and on the grey surfaces. */
+  'color-text-muted': '#5F6163',
+  'color-surface': '#FFFFFF',
+  'color-surface-alt': MyColors.whiteL2,
+  'color-surface-grey': ShellColors.grey200,
+  'color-border': '#D6DBDF',
+  'color-accent': MyColors.blue,
+  'color-on-accent': '#FFFFFF',
+  'color-accent-text': '#00728E',
+  'color-success': MyColors.darkGreen,
+  'color-on-success': '#FFFFFF',
+  'color-success-text': MyColors.darkGreen,
+  'color-danger': MyColors.red,
+  'color-on-danger': '#FFFFFF',
+  'color-danger-text': '#C4001A',
+  'color-warning': ShellColors.warning,
+  'color-on-warning': '#3B2600',
+  'color-warning-text': '#8A5300',
+  'color-splash': ShellColors.splash,
+  'color-on-splash': '#FFFFFF',
+  'color-capsule': ShellColors.capsule,
+  'color-on-capsule': '#FFFFFF',
+  'color-veil': ShellColors.veil,
+} as const;
+
+export type DesignToken = keyof typeof DesignTokens;
+
+/** [text, background] pairs that must read at 4.5:1 (normal text, WCAG AA). */
+export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
+  ['color-on-primary', 'color-primary'],
+  ['color-text', 'color-surface'],
+  ['color-text', 'color-surface-alt'],
+  ['color-text', 'color-surface-grey'],
+  ['color-heading', 'color-surface'],
+  ['color-heading', 'color-surface-alt'],
+  ['color-text-muted', 'color-surface'],
+  ['color-text-muted', 'color-surface-alt'],
+  ['color-text-muted', 'color-surface-grey'],
+  ['color-on-accent', 'color-accent'],
+  ['color-accent-text', 'color-surface'],
+  ['color-accent-text', 'color-surface-alt'],
+  ['color-on-success', 'color-success'],
+  ['color-success-text', 'color-surface'],
+  ['color-success-text', 'color-surface-alt'],
+  ['color-on-danger', 'color-danger'],
+  ['color-danger-text', 'color-surface'],
+  ['color-danger-text', 'color-surface-alt'],
+  ['color-on-warning', 'color-warning'],
+  ['color-warning-text', 'color-surface'],
+  ['color-on-splash', 'color-splash'],
+  ['color-on-capsule', 'color-capsule'],
+];
+
+function kebab(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+/** The custom properties: `--color-…` for the tokens, `--my-…` for each named colour. */
+export function designTokenProperties(): Record<string, string> {
+  const props: Record<string, string> = {};
+  for (const [name, value] of Object.entries(DesignTokens)) props[`--${name}`] = value;
+  for (const [name, value] of Object.entries(MyColors)) props[`--my-${kebab(name)}`] = value;
+  return props;
+}
+
+/** The stylesheet that declares every custom property on :root. */
+export function designTokensCss(): string {
+  const lines = Object.entries(designTokenProperties()).map(([k, v]) => `  ${k}: ${v};`);
+  return `:root {\n${lines.join('\n')}\n}\n`;
+}
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (hex: string): number => {
+    const h = hex.replace('#', '');
+    const [r, g, bl] = [0, 2, 4].map((i) => {
+      const v = parseInt(h.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [lum(a), lum(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}

@@ -1,4 +1,6 @@
 import { eventually, withPortalCore } from '../../test/harness';
+import { CacheStatus } from '../utils/cache_status';
+import { Clock } from '../utils/clock';
 import { DBHelper } from '../utils/db_helper';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository } from './base_repository';
@@ -76,6 +78,36 @@ describe('BaseRepository.fetch', () => {
     const env = await repo('probe.list').fetch();
     expect(env).toEqual({ code: 500, data: { data: [] }, error: ['Gagal komunikasi ke server'] });
     expect((await repo('probe.list').cacheList()).data).toEqual(['kept']);
+  });
+
+  it('marks a key unreachable while its reads get no answer, and stamps each stored copy', async () => {
+    Clock.use({ now: () => new Date('2026-12-21T10:04:00+07:00') });
+    answer(200, '{"code":200,"data":["fresh"]}');
+    await repo('probe.list').fetch();
+    await eventually(async () => (await settings.storedAt('probe.list')) !== null);
+    expect(await settings.storedAt('probe.list')).toBe(Date.parse('2026-12-21T10:04:00+07:00'));
+    expect(CacheStatus.instance.isUnreachable('probe.list')).toBe(false);
+
+    pc.portal.faults.set('/probe', { destroy: true });
+    await repo('probe.list').fetch();
+    expect(CacheStatus.instance.isUnreachable('probe.list')).toBe(true);
+    expect(CacheStatus.instance.isUnreachable('probe.other')).toBe(false);
+
+    // Any answer, even a refusal, shows the portal is reachable again.
+    pc.portal.faults.clear();
+    answer(503, '{"code":503}');
+    await repo('probe.list').fetch();
+    expect(CacheStatus.instance.isUnreachable('probe.list')).toBe(false);
+    // The refused answer stored nothing, so the stamp is still the first one.
+    expect(await settings.storedAt('probe.list')).toBe(Date.parse('2026-12-21T10:04:00+07:00'));
+  });
+
+  it('empties the stamps with the table', async () => {
+    await settings.set('probe.k', 'x');
+    expect(await settings.storedAt('probe.k')).not.toBeNull();
+    await settings.deleteAll();
+    expect(await settings.storedAt('probe.k')).toBeNull();
+    expect(await settings.storedAt('never')).toBeNull();
   });
 
   it('prefers the given key over the repository\'s, and the given address over its url', async () => {

@@ -1,3 +1,4 @@
+import { CacheStatus } from '../utils/cache_status';
 import { HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
 import {
@@ -32,12 +33,15 @@ export class BaseRepository {
    */
   async fetch(address?: string, key = '', usable?: (body: unknown) => boolean): Promise<Envelope> {
     const url = address ?? this.url;
+    const k = key !== '' ? key : this.cacheKey;
     const res = await HTTP.instance.get(url);
     let env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
     if (!res) {
+      CacheStatus.instance.markUnreachable(k);
       env.code = 500;
       return env as Envelope;
     }
+    CacheStatus.instance.markReached(k);
     const body = parseJson(res.body);
     if (isMap(body)) {
       // Spread defines own members, so even a member named "__proto__" is copied as itself.
@@ -47,7 +51,6 @@ export class BaseRepository {
     }
     if (env.code === null || env.code === undefined || env.code === '') env.code = res.status;
     if (env.code === 204 || (env.code === 200 && (usable === undefined || usable(body)))) {
-      const k = key !== '' ? key : this.cacheKey;
       if (k !== '') {
         new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));
       }

@@ -12,6 +12,7 @@ import { HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
 import { studentTopics, TOPIC_ALL, TOPIC_LEGACY, TOPIC_STUDENTS } from '../utils/push_topics';
 import { isMap } from '../utils/result_fetch';
+import { CacheStatus } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository } from './base_repository';
 
@@ -121,6 +122,7 @@ export class LoginRepository extends BaseRepository {
     }
     await platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     new SettingsModel().deleteAll().catch(() => logOp('logout: cache not emptied'));
+    CacheStatus.instance.clear();
     const push = platform().push;
     const t = studentTopics(GlobalVar.user);
     for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, t.kampus, t.kelas, t.student]) {

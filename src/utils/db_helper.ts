@@ -13,6 +13,11 @@ const CREATE_USER = `CREATE TABLE IF NOT EXISTS user (
 
 const CREATE_SETTINGS = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT)';
 
+// Not part of the versioned schema: made on every opening when missing, so a store of an
+// earlier version gains it without an upgrade step.
+const CREATE_CACHE_STAMP =
+  'CREATE TABLE IF NOT EXISTS cache_stamp (key TEXT PRIMARY KEY, stored_at INTEGER NOT NULL)';
+
 // Owner of the one database connection. Concurrent first uses share one opening.
 export class DBHelper {
   private static opening: Promise<SqlDatabase> | null = null;
@@ -40,6 +45,7 @@ export class DBHelper {
       await DBHelper.onUpdate(db, version, DB_VERSION);
       await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
     }
+    await DBHelper.dbExecute(db, CREATE_CACHE_STAMP);
     return db;
   }
 

@@ -1,6 +1,9 @@
+import { Clock } from './clock';
 import { DBHelper } from './db_helper';
 
 // The only way into the key/value table: cached portal bodies and small local settings.
+// Beside it, `cache_stamp` remembers when each key was last written, so an offline screen
+// can say how old its data is.
 export class SettingsModel {
   async get(key: string): Promise<string> {
     const db = await DBHelper.db;
@@ -15,12 +18,25 @@ export class SettingsModel {
       key,
       value,
     ]);
+    await db.execute('INSERT OR REPLACE INTO cache_stamp (key, stored_at) VALUES (?, ?)', [
+      key,
+      Clock.now().getTime(),
+    ]);
     return r.lastInsertRowid || 0;
+  }
+
+  /** When the key's value was last written (ms since the epoch); null when never. */
+  async storedAt(key: string): Promise<number | null> {
+    const db = await DBHelper.db;
+    const rows = await db.query('SELECT stored_at FROM cache_stamp WHERE key=?', [key]);
+    const v = rows[0]?.stored_at;
+    return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : null;
   }
 
   /** Sign-out empties the whole table. */
   async deleteAll(): Promise<void> {
     const db = await DBHelper.db;
     await db.execute('DELETE FROM settings');
+    await db.execute('DELETE FROM cache_stamp');
   }
 }

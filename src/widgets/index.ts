@@ -14,3 +14,4 @@ export { MyDateChip, DateChipText } from './my_date_chip';
 export { Spinner } from './spinner';
 export { AppBar } from './app_bar';
 export type { AppBarProps } from './app_bar';
+export { OfflineNotice, offlineText } from './offline_notice';
