@@ -1,5 +1,5 @@
 import { expect, test } from './test';
-import { ACCOUNTS, admin, signIn, snap } from './helpers';
+import { ACCOUNTS, admin, PORTAL, signIn, snap } from './helpers';
 
 test.describe('start-up, sign-in and the home screen', () => {
   test('first start shows the login screen after the splash', async ({ page }) => {
@@ -58,6 +58,36 @@ test.describe('start-up, sign-in and the home screen', () => {
     await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible();
     await page.reload();
     await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('signing out and in again: a clean login screen each time, and one home screen', async ({ page }) => {
+    await page.clock.install();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(PORTAL)) asked.push(new URL(r.url()).pathname);
+    });
+    await signIn(page, ACCOUNTS.dewi);
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole('button', { name: 'Buka profil mahasiswa' }).click();
+      await page.getByRole('button', { name: 'Keluar dari Aplikasi' }).click();
+      await page.getByRole('button', { name: 'Ya' }).click();
+      await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible();
+      // Well past the home screen's one-second watch: no expired-session alert comes.
+      await page.clock.fastForward(3000);
+      await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+      await expect(page.getByText('Token sudah tidak lagi valid!')).toHaveCount(0);
+      await expect(page.getByText('Menu Lainnya')).toHaveCount(0);
+
+      await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ACCOUNTS.dewi.nim);
+      await page.getByPlaceholder('Kata Sandi').fill(ACCOUNTS.dewi.password);
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
+    }
+    // One home screen on the page, with nothing under it for back to reveal.
+    await expect(page.getByText('Menu Lainnya')).toHaveCount(1);
+    expect(await page.evaluate(() => (history.state as { vzNav?: number } | null)?.vzNav)).toBe(0);
+    // Nothing was asked for a student who was not signed in (no empty NIM in a path).
+    expect(asked.filter((p) => p.includes('//'))).toEqual([]);
   });
 
   test('back from an opened screen returns to the home screen as it was', async ({ page }) => {

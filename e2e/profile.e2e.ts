@@ -170,10 +170,6 @@ test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
   await signOut.click();
   await page.getByRole('button', { name: 'Ya' }).click();
   await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible();
-  // The home screen's watch notices the empty user and says so over the login screen.
-  const okay = page.getByRole('button', { name: 'Oke, saya mengerti' });
-  await expect(page.getByText('Token sudah tidak lagi valid!')).toBeVisible();
-  await okay.click();
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
 
   // Nothing of the student is stored: a fresh start lands on the login screen again.

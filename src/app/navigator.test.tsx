@@ -70,6 +70,21 @@ describe('Navigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('leaves only the named screen after a reset, and the history steps back to match', async () => {
+    const user = userEvent.setup();
+    const { nav } = show(true);
+    await user.click(screen.getByRole('button', { name: 'Buka Home' }));
+    await user.click(screen.getByRole('button', { name: 'Buka Home+' }));
+    const pushed = nav.push(<p>D</p>, { name: 'D' });
+    act(() => nav.resetNamed('LoginScreen', { nim: '1' }));
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['LoginScreen']);
+    expect(nav.canPop).toBe(false);
+    expect(await screen.findByText('Login 1')).toBeInTheDocument();
+    await waitFor(() => expect(window.history.state).toMatchObject({ vzNav: 0 }));
+    expect(screen.queryByText(/^Home/)).toBeNull();
+  });
+
   it('pops the top screen on the browser back button', async () => {
     const user = userEvent.setup();
     const { nav } = show(true);

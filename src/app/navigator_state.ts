@@ -113,6 +113,18 @@ export class NavigatorState extends ChangeNotifier {
     this.replacePage({ kind: 'named', name, props }, name);
   }
 
+  /**
+   * Makes the named screen the only one: every screen below goes too (sign-in reaching the
+   * home screen, sign-out reaching the login screen), so back cannot show an older session.
+   */
+  resetNamed(name: string, props: ScreenProps = {}): void {
+    if (!this.canShow(name)) return;
+    const gone = this.entries;
+    this.entries = [this.entry({ kind: 'named', name, props }, name, 'replace')];
+    this.notifyListeners();
+    for (const e of gone.reverse()) e.resolve(undefined);
+  }
+
   /** Removes the top screen unless it is the only one; returns whether it did. */
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) return false;

@@ -18,7 +18,7 @@ export function LoginScreen() {
     e?.preventDefault();
     if (p.loading) return;
     const res = await p.submit();
-    if (res.result) nav.replaceNamed('BerandaScreen');
+    if (res.result) nav.resetNamed('BerandaScreen');
     else await showAlert(res.msg);
   };
 

@@ -23,6 +23,6 @@ export async function checkLogin(nav: NavigatorState): Promise<string | null> {
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
   await Clock.delay(SPLASH_DELAY_MS);
-  nav.replaceNamed(signedIn ? 'BerandaScreen' : 'LoginScreen');
+  nav.resetNamed(signedIn ? 'BerandaScreen' : 'LoginScreen');
   return null;
 }

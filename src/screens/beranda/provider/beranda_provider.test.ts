@@ -63,7 +63,7 @@ describe('BerandaProvider.cekAuth', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
   });
 
-  it('stops, alerts once and, after the alert, replaces the top screen with the login screen', async () => {
+  it('stops, alerts once and, after the alert, leaves the login screen as the only one', async () => {
     const { ctx, navigator, alerts, closeAlert } = context();
     void navigator.push({}, { name: 'ProfileScreen' });
     const p = new BerandaProvider();
@@ -78,7 +78,20 @@ describe('BerandaProvider.cekAuth', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['BerandaScreen', 'ProfileScreen']);
 
     closeAlert();
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['BerandaScreen', 'LoginScreen']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']));
+  });
+
+  it('says nothing after a deliberate sign-out', () => {
+    const { ctx, alerts } = context();
+    const p = new BerandaProvider();
+    p.context = ctx;
+    p.cekAuth();
+    p.endSession();
+    GlobalVar.user = null;
+    tick();
+    tick();
+    expect(alerts).toEqual([]);
+    expect(intervals.size).toBe(0);
   });
 
   it('keeps one watch when the home screen is built again', () => {

@@ -33,9 +33,18 @@ export class BerandaProvider extends ChangeNotifier {
       this.stopWatch();
       const ctx = this.context;
       if (!ctx) return;
-      void ctx.showAlert(TOKEN_INVALID_TEXT).then(() => ctx.navigator.replaceNamed('LoginScreen'));
+      void ctx.showAlert(TOKEN_INVALID_TEXT).then(() => ctx.navigator.resetNamed('LoginScreen'));
     }, 1000);
     this.watch = handle;
+  }
+
+  /**
+   * A deliberate sign-out: the watch stops first, so the student lands on a clean login
+   * screen; the alert is only for a session the portal refused.
+   */
+  endSession(): void {
+    this.stopWatch();
+    this.context = null;
   }
 
   /** Joins the student's topics; none is waited for and a failure is not reported. */

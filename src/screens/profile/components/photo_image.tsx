@@ -28,7 +28,8 @@ export function StudentPhoto({ nim, version, alt }: { nim: string; version: numb
   return (
     <CachedNetworkImage
       key={version}
-      imageUrl={UrlAddress.photo(nim)}
+      // Nobody signed in (the moment of sign-out): no address, so nothing is asked.
+      imageUrl={nim === '' ? '' : UrlAddress.photo(nim)}
       httpHeaders={headers}
       alt={alt}
       imageBuilder={(file) => <Shown key={file.src} file={file} alt={alt} />}

@@ -1,5 +1,6 @@
 import { LogOut } from 'lucide-react';
 import { useNavigator } from '../../../app/navigator';
+import { rootProvider } from '../../../app/root_providers';
 import { LoginRepository } from '../../../repositories/login_repository';
 import { GlobalVar } from '../../../utils/global_var';
 import { showConfirm } from '../../../widgets/dialogs';
@@ -14,8 +15,9 @@ export function ProfilePanel({ provider }: { provider: BiodataProvider }) {
   const nim = GlobalVar.user?.nim ?? '';
   const signOut = () =>
     showConfirm(async () => {
+      rootProvider('BerandaProvider').endSession();
       await new LoginRepository().logout();
-      nav.replaceNamed('LoginScreen');
+      nav.resetNamed('LoginScreen');
     });
 
   return (
