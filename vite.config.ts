@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
+import { precompress } from './tools/precompress';
 
 // Only these variables reach the client bundle; everything else in the environment
 // (secrets of the demo portal, admin keys, CI values) stays out of it.
@@ -66,6 +67,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,8 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../tools/precompress';
 import { AREAS } from './areas/index';
 import { defineArea, type Area } from './context';
 import { MSG } from './messages';
@@ -223,6 +226,58 @@ describe('the built app beside the portal', () => {
       404,
       { code: 404, error: [MSG.notFound] },
     ]);
+  });
+});
+
+describe('the built app, precompressed', () => {
+  let tp: TestPortal;
+  const script = Buffer.from('export const greeting = "selamat datang";\n'.repeat(200));
+  const page = Buffer.from(`<!doctype html><title>VeZADEZ Student</title>${'<p>isi</p>'.repeat(200)}`);
+  beforeAll(async () => {
+    const dist = tempDir();
+    writeFileSync(join(dist, 'index.html'), page);
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dist, 'assets', 'tiny-abc.css'), 'a{color:red}');
+    writeFileSync(join(dist, 'sw.js'), script);
+    await precompressDir(dist);
+    tp = await startTestPortal({ staticDir: dist });
+  });
+  afterAll(() => tp.close());
+
+  /** The raw answer: node:http leaves the body as it came over the wire. */
+  function rawGet(path: string, acceptEncoding?: string) {
+    return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = httpGet(tp.origin + path, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+    });
+  }
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['/assets/index-abc123.js', 'gzip, deflate, br, zstd', 'br', 'immutable', 'javascript'],
+    ['/assets/index-abc123.js', 'gzip, deflate', 'gzip', 'immutable', 'javascript'],
+    ['/assets/index-abc123.js', undefined, undefined, 'immutable', 'javascript'],
+    ['/sw.js', 'br', 'br', 'no-cache', 'javascript'],
+    ['/', 'gzip, br', 'br', 'no-cache', 'text/html'],
+    ['/index.html', 'gzip', 'gzip', 'no-cache', 'text/html'],
+    ['/jadwal-kuliah', 'br', 'br', 'no-cache', 'text/html'],
+    // Too small to have compressed copies: sent as it is.
+    ['/assets/tiny-abc.css', 'br', undefined, 'immutable', 'text/css'],
+  ])('GET %s accepting %s: %s', async (path, accept, encoding, caching, type) => {
+    const { headers, body } = await rawGet(path, accept);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary?.toLowerCase()).toContain('accept-encoding');
+    expect(headers['cache-control']).toContain(caching);
+    expect(headers['content-type']).toContain(type);
+    const expected = path.endsWith('.js') ? script : path.endsWith('.css') ? Buffer.from('a{color:red}') : page;
+    expect(decode(encoding, body)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,7 @@
 // Serves the built app: hashed assets cached for good, index.html and the service worker
 // always revalidated, and every non-file GET outside the portal answered with index.html.
+// The build writes brotli and gzip copies beside each compressible file ("x.br", "x.gz");
+// a client that accepts one gets it with Content-Encoding and Vary: Accept-Encoding.
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,9 +26,12 @@ export async function serveApp(app: FastifyInstance, staticDir: string): Promise
     root: resolve(staticDir),
     prefix: '/',
     cacheControl: false,
-    setHeaders(reply, filePath) {
-      if (NO_CACHE.test(filePath.replace(/\\/g, '/'))) reply.header('cache-control', 'no-cache');
-      else if (/[/\\]assets[/\\]/.test(filePath))
+    preCompressed: true,
+    setHeaders(reply, sentPath) {
+      // The caching rule belongs to the file asked for, not to its compressed copy.
+      const filePath = sentPath.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
+      if (NO_CACHE.test(filePath)) reply.header('cache-control', 'no-cache');
+      else if (/\/assets\//.test(filePath))
         reply.header('cache-control', 'public, max-age=31536000, immutable');
       else reply.header('cache-control', 'public, max-age=3600');
     },
