@@ -8,6 +8,9 @@ import { hasilStudiArea } from './hasil_studi';
 import { jadwalKuliahArea } from './jadwal_kuliah';
 import { presensiArea } from './presensi';
 import { tugasArea } from './tugas';
+import { kehadirankuArea } from './kehadiranku';
+import { kalenderAkademikArea } from './kalender_akademik';
+import { staffArea } from './staff';
 
 export const AREAS: Area[] = [
   authArea,
@@ -16,4 +19,7 @@ export const AREAS: Area[] = [
   jadwalKuliahArea,
   presensiArea,
   tugasArea,
+  kehadirankuArea,
+  kalenderAkademikArea,
+  staffArea,
 ];

@@ -12,6 +12,11 @@ import { JADWAL_KULIAH_KEY, JadwalKuliahRepository } from './jadwal_kuliah_repos
 import { LoginRepository } from './login_repository';
 import { KEY_KHS, KEY_NILAI_MURNI, KEY_RESUME, NilaiMurniRepository } from './nilaimurni_repository';
 import { TugasRepository } from './tugas_repository';
+import { KEHADIRANKU_KEY, KehadiranRepository } from './kehadiran_repository';
+import { KALENDER_AKADEMIK_KEY, KalenderAkademikRepository } from './kalender_akademik_repository';
+import { StaffRepository } from './staff_repository';
+import { DosenLiteModel } from '../models/dosen_lite_model';
+import { ResultFetch } from '../utils/result_fetch';
 
 const env = mondayPortalCore();
 const json = jsonAnswer;
@@ -48,6 +53,9 @@ const listBody = (b: unknown) => isMapV(b) && (b.code === undefined || b.code ==
 /** A 200 body whose "data"."data" is a list (the week). */
 const weekBody = (b: unknown) => isMapV(b) && (b.code === undefined || b.code === 200) && isMapV(b.data) && Array.isArray(b.data.data);
 const never = () => false;
+const DOSEN = new DosenLiteModel('1', 'Rina Kusuma', 'M.Kom.', 'D0112');
+const staff = () => new StaffRepository();
+const isResultFetch = (v: unknown) => v instanceof ResultFetch;
 
 interface Read {
   name: string;
@@ -84,6 +92,13 @@ const READS: Read[] = [
     name: 'NilaiMurniRepository.resumeIPK', path: '/hasilstudi/resume', key: () => KEY_RESUME, run: () => new NilaiMurniRepository().resumeIPK(), ok: (v) => v === null || typeof v === 'object',
     usable: (b) => isMapV(b) && b.code === 200 && isMapV(b.data) && ['program_studi', 'semester', 'kelas', 'ipk', 'sks'].some((k) => k in (b.data as object)),
   },
+  {
+    name: 'KehadiranRepository.kehadirankuOrNull', path: '/kuliah/kehadiranku/', key: () => KEHADIRANKU_KEY, run: () => new KehadiranRepository().kehadirankuOrNull(), ok: isListOrNull,
+    usable: (b) => listBody(b) || (isMapV(b) && b.code === 200 && b.data === null),
+  },
+  { name: 'KalenderAkademikRepository.list', path: '/kalender-akademik/', key: () => KALENDER_AKADEMIK_KEY, run: () => new KalenderAkademikRepository().list(), ok: isEnvelope, usable: listBody },
+  { name: 'StaffRepository.listStaff', path: '/staff//', key: () => staff().listStaffKey('', 1), run: () => staff().listStaff(''), ok: isResultFetch, usable: weekBody },
+  { name: 'StaffRepository.jadwalStaff', path: '/staff/D0112/jadwal', key: () => staff().jadwalStaffKey(DOSEN), run: () => staff().jadwalStaff(DOSEN), ok: isResultFetch, usable: listBody },
   { name: 'LoginRepository.profile', path: '/profile', key: () => '', run: () => new LoginRepository().profile(), ok: (v) => v === null || (Array.isArray(v) && v.length === 4), usable: never },
 ];
 

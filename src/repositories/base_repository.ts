@@ -20,6 +20,10 @@ function parseJson(text: string): unknown {
 
 /** A body whose "data" is a list (the shape of most list reads). */
 export const listBody = (body: unknown): boolean => isMap(body) && Array.isArray(body.data);
+/** A body whose "data" is a list or null (the portal's "nothing"). */
+export const listOrNullBody = (body: unknown): boolean => isMap(body) && (Array.isArray(body.data) || body.data === null);
+/** A body whose "data"."data" is a list (a page or a week). */
+export const pageBody = (body: unknown): boolean => isMap(body) && isMap(body.data) && Array.isArray(body.data.data);
 
 // Base of every repository: one portal read in the envelope's shape, the raw body of a
 // good answer kept under the cache key, and the cache reads with their fallbacks.

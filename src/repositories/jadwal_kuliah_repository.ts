@@ -9,7 +9,7 @@ import { logOp } from '../utils/log';
 import { type Envelope, isMap } from '../utils/result_fetch';
 import { SettingsModel } from '../utils/settings_model';
 import { UrlAddress } from '../utils/url_address';
-import { BaseRepository, listBody } from './base_repository';
+import { BaseRepository, listBody, listOrNullBody, pageBody } from './base_repository';
 
 export const JADWAL_KULIAH_KEY = 'set.jadwal.kuliah';
 export const JADWAL_TODAY_KEY = 'set.jadwal.today';
@@ -34,10 +34,6 @@ function cachedList(text: string): unknown[] {
   }
 }
 
-/** A body whose "data" is a list or null (the portal's "nothing"). */
-const listOrNullBody = (body: unknown): boolean => isMap(body) && (Array.isArray(body.data) || body.data === null);
-/** A body whose "data"."data" is a list (the week). */
-export const weekBody = (body: unknown): boolean => isMap(body) && isMap(body.data) && Array.isArray(body.data.data);
 
 /** Path parameters stay plain for the portal's codes but cannot add a path level. */
 const param = (v: string) => encodeURIComponent(v);
@@ -57,7 +53,7 @@ export class JadwalKuliahRepository extends BaseRepository {
   /** The whole week; "data"."data" lists the lectures (a 200 without that list reads as code 500). */
   async show(): Promise<Envelope> {
     let week = false;
-    const env = await this.fetch(`${portalBase()}/kuliah/jadwal/`, JADWAL_KULIAH_KEY, (b) => (week = weekBody(b)));
+    const env = await this.fetch(`${portalBase()}/kuliah/jadwal/`, JADWAL_KULIAH_KEY, (b) => (week = pageBody(b)));
     // A 200 that holds no week is a failed read, so the screen keeps the week it shows.
     return env.code === 200 && !week ? { ...env, code: 500, data: { data: [] } } : env;
   }
