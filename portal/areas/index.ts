@@ -11,6 +11,7 @@ import { tugasArea } from './tugas';
 import { kehadirankuArea } from './kehadiranku';
 import { kalenderAkademikArea } from './kalender_akademik';
 import { staffArea } from './staff';
+import { infoAkademikArea } from './info_akademik';
 
 export const AREAS: Area[] = [
   authArea,
@@ -22,4 +23,5 @@ export const AREAS: Area[] = [
   kehadirankuArea,
   kalenderAkademikArea,
   staffArea,
+  infoAkademikArea,
 ];

@@ -21,7 +21,7 @@ export function pathComponent(name: string): string | null {
 }
 
 /** The last segment of an address's path, percent-decoded. */
-function lastSegment(link: string): string {
+export function lastSegment(link: string): string {
   let path: string;
   try {
     path = new URL(link).pathname;
@@ -39,7 +39,7 @@ function lastSegment(link: string): string {
 }
 
 /** Joins store-relative parts; throws when any of them is not a safe component. */
-function joinSafe(...parts: string[]): string {
+export function joinSafe(...parts: string[]): string {
   const path = parts.flatMap((p) => p.split('/')).filter((p) => p !== '').join('/');
   return splitSafePath(path).join('/');
 }
@@ -129,4 +129,14 @@ export function mimeTypeFor(path: string): string {
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
   return MIME[ext] ?? 'application/octet-stream';
+}
+
+/** Hands a stored file to the platform's viewer, typed by its extension; false on any failure. */
+export async function openStoredFile(path: string): Promise<boolean> {
+  if (path === '') return false;
+  try {
+    return await platform().opener.openFile(path, mimeTypeFor(path));
+  } catch {
+    return false;
+  }
 }

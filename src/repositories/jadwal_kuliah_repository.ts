@@ -10,13 +10,11 @@ import { type Envelope, isMap } from '../utils/result_fetch';
 import { SettingsModel } from '../utils/settings_model';
 import { UrlAddress } from '../utils/url_address';
 import { BaseRepository, listBody, listOrNullBody, pageBody } from './base_repository';
+import { downloadFile } from './file_download';
 
 export const JADWAL_KULIAH_KEY = 'set.jadwal.kuliah';
 export const JADWAL_TODAY_KEY = 'set.jadwal.today';
 export const BAHAN_AJAR_KEY = 'set.list.bahan.ajar';
-
-/** A download may take far longer than one portal read. */
-export const DOWNLOAD_TIMEOUT_MS = 5 * 60_000;
 
 /** 1 Monday ... 7 Sunday, of the device's current date. */
 export function weekdayNumber(d: Date = Clock.now()): number {
@@ -37,14 +35,6 @@ function cachedList(text: string): unknown[] {
 
 /** Path parameters stay plain for the portal's codes but cannot add a path level. */
 const param = (v: string) => encodeURIComponent(v);
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
-}
 
 // The lecture area of the portal: the schedule, today's lectures, the weather of a
 // weekday and the teaching materials of a course. Other lecture features add their
@@ -131,54 +121,13 @@ export class JadwalKuliahRepository extends BaseRepository {
   /**
    * Streams the material's file into its folder; true when a complete file was written.
    * Nothing is written for a failed or refused transfer, so the folder stays empty.
-   *
-   * The portal's header set goes only to the portal's own origin (whose file routes
-   * check it); a link to any other host gets a plain request without credentials.
    */
   async downloadBahanAjar(
     material: BahanajarModel,
     onProgress: (received: number, total: number) => void,
   ): Promise<boolean> {
     const target = await material.filepathLocal();
-    if (target === '') return false;
-    const link = material.link;
-    let status: number;
-    let body: Uint8Array;
-    if (sameOrigin(link, portalBase())) {
-      const res = await HTTP.instance.send('GET', link, undefined, undefined, DOWNLOAD_TIMEOUT_MS, {
-        onDownloadProgress: onProgress,
-      });
-      if (!res) return false;
-      status = res.status;
-      body = res.bodyBytes;
-    } else {
-      try {
-        const res = await platform().http.request({
-          method: 'GET',
-          url: new URL(link).toString(),
-          headers: {},
-          timeoutMs: DOWNLOAD_TIMEOUT_MS,
-          onDownloadProgress: onProgress,
-        });
-        status = res.status;
-        body = res.body;
-      } catch {
-        logOp('bahan ajar: download failed', link);
-        return false;
-      }
-    }
-    if (status < 200 || status > 299) {
-      logOp(`bahan ajar: download answered ${status}`, link);
-      return false;
-    }
-    try {
-      await platform().files.write(target, body);
-      return true;
-    } catch {
-      logOp('bahan ajar: file not written', link);
-      await platform().files.remove(target).catch(() => undefined);
-      return false;
-    }
+    return downloadFile(material.link, target, onProgress, 'bahan ajar');
   }
 
   // Attendance: the meetings of a course and the check-in.

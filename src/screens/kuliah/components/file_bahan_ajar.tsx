@@ -2,11 +2,11 @@ import { ProgressCircle } from 'antd-mobile';
 import { FileCheck } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../../app/use_notifier';
-import { mimeTypeFor, type BahanajarModel } from '../../../models/bahanajar_model';
+import { openStoredFile, type BahanajarModel } from '../../../models/bahanajar_model';
 import { platform } from '../../../platform/platform';
 import { BahanAjarDownloadProvider } from '../provider/bahan_ajar_download_provider';
 import { FileBahanAjarProvider } from '../provider/file_bahan_ajar_provider';
-import { percentText, ringFill, sizeText } from './file_texts';
+import { percentText, ringFill, sizeText } from '../../../utils/file_texts';
 
 function Entry({ path }: { path: string }) {
   const [size, setSize] = useState<string>('');
@@ -26,7 +26,7 @@ function Entry({ path }: { path: string }) {
       <button
         type="button"
         className="kl-file"
-        onClick={() => void platform().opener.openFile(path, mimeTypeFor(path)).catch(() => false)}
+        onClick={() => void openStoredFile(path)}
         aria-label={`Buka ${name}${size ? `, ${size}` : ''}`}
       >
         <FileCheck size={22} className="kl-file-icon" aria-hidden="true" />

@@ -7,7 +7,7 @@ import { BahanajarModel } from '../../../models/bahanajar_model';
 import { PertemuanModel } from '../../../models/pertemuan_model';
 import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { isMap } from '../../../utils/result_fetch';
-import { percentText, sizeText } from '../components/file_texts';
+import { percentText, sizeText } from '../../../utils/file_texts';
 import { BahanAjarDownloadProvider } from './bahan_ajar_download_provider';
 import { BahanAjarProvider } from './bahan_ajar_provider';
 import { FileBahanAjarProvider } from './file_bahan_ajar_provider';
