@@ -45,7 +45,7 @@ function fromEnv(env: Env): AppConfig {
     apiKey: v('PORTAL_API_KEY', DEMO_API_KEY),
     trustAnchor: v('PORTAL_TRUST_ANCHOR', ''),
     elearningUrl: v('ELEARNING_URL', 'https://elearning.selvana.ac.id/'),
-    leavePaymentUrl: v('LEAVE_PAYMENT_URL', 'https://keuangan.selvana.ac.id/cuti'),
+    leavePaymentUrl: v('LEAVE_PAYMENT_URL', 'https://keuangan.selvana.ac.id/cuti/'),
     academicEmail: v('ACADEMIC_EMAIL', 'akademik@selvana.ac.id'),
     push:
       v('PUSH_DISABLED', '') === '1'

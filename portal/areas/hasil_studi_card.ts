@@ -1,6 +1,6 @@
 // The study-result card (KHS) as the portal prints it: one HTML document per semester,
 // or every semester in one document.
-import { portraitPng } from '../seed/images';
+import { esc, logoUrl } from './kop_surat';
 import type { Student } from '../student';
 
 export interface BarisKhs {
@@ -10,15 +10,6 @@ export interface BarisKhs {
   sks: number | null;
   grade_akhir: string;
   mutu: number | null;
-}
-
-const esc = (s: unknown) =>
-  String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-let logo: string | null = null;
-function logoUrl(): string {
-  logo ??= 'data:image/png;base64,' + portraitPng('Universitas Selvana', [16, 69, 150], [3, 122, 183], 64).toString('base64');
-  return logo;
 }
 
 function ip(rows: BarisKhs[]): { sks: number; mutu: number; ip: string } {

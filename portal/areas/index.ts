@@ -12,6 +12,8 @@ import { kehadirankuArea } from './kehadiranku';
 import { kalenderAkademikArea } from './kalender_akademik';
 import { staffArea } from './staff';
 import { infoAkademikArea } from './info_akademik';
+import { suketArea } from './suket';
+import { suratRisetArea } from './surat_riset';
 
 export const AREAS: Area[] = [
   authArea,
@@ -24,4 +26,6 @@ export const AREAS: Area[] = [
   kalenderAkademikArea,
   staffArea,
   infoAkademikArea,
+  suketArea,
+  suratRisetArea,
 ];

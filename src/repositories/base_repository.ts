@@ -1,5 +1,5 @@
 import { CacheStatus } from '../utils/cache_status';
-import { HTTP } from '../utils/http';
+import { type FormFields, HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
 import {
   allCacheFallback,
@@ -17,6 +17,9 @@ function parseJson(text: string): unknown {
     return undefined;
   }
 }
+
+/** The envelope's "data" when it is a list; null otherwise (a failed or garbled read). */
+export const listOf = (env: Envelope): unknown[] | null => (Array.isArray(env.data) ? env.data : null);
 
 /** A body whose "data" is a list (the shape of most list reads). */
 export const listBody = (body: unknown): boolean => isMap(body) && Array.isArray(body.data);
@@ -60,6 +63,14 @@ export class BaseRepository {
       }
     }
     return env as Envelope;
+  }
+
+  /** A form-encoded POST; the answer's body when it is a JSON object, else null (no answer too). */
+  async postForm(address: string, fields: FormFields): Promise<Record<string, unknown> | null> {
+    const res = await HTTP.instance.post(address, fields);
+    if (!res) return null;
+    const body = parseJson(res.body);
+    return isMap(body) ? body : null;
   }
 
   async cacheList(key = ''): Promise<Envelope> {

@@ -3,7 +3,7 @@ import { NilaiMurniRepository } from '../../../repositories/nilaimurni_repositor
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Clock } from '../../../utils/clock';
 import { GlobalVar } from '../../../utils/global_var';
-import { logOp } from '../../../utils/log';
+import { bukaPdf, folderUnduhan, satuKomponen, simpanPdf } from '../../../utils/pdf_file';
 
 export const STATUS = {
   mengunduh: 'Sedang mengunduh',
@@ -14,23 +14,6 @@ export const STATUS = {
 
 /** A card made less than this long ago is reused instead of downloaded again. */
 export const UMUR_KHS_MS = 20 * 60 * 60 * 1000;
-
-/** A name from the portal or the user record as one single path component. */
-function komponen(name: string): string {
-  const s = name.replace(/[/\\\0]/g, '_');
-  return s === '.' || s === '..' ? '_' : s;
-}
-
-/**
- * The download directory; before the home screen has chosen it (a card opened from a
- * notification right after start) the same choice is made here: external storage, else
- * documents.
- */
-async function downloadDir(): Promise<string> {
-  if (GlobalVar.downloadDir) return GlobalVar.downloadDir;
-  const dirs = platform().directories;
-  return (await dirs.externalStorage()) ?? (await dirs.documents());
-}
 
 // One study-result card download: the portal's HTML card of a semester made into a PDF
 // in the student's own card folder.
@@ -43,15 +26,12 @@ export class UnduhKHSProvider extends ChangeNotifier {
   /** download directory/khs/{nim}, created when missing. */
   async direktoriKHS(): Promise<string> {
     const nim = GlobalVar.user?.nim ?? '';
-    const parts = [await downloadDir(), 'khs', ...(nim ? [komponen(nim)] : [])].filter((p) => p !== '');
-    const dir = parts.join('/');
-    await platform().files.mkdir(dir);
-    return dir;
+    return folderUnduhan('khs', ...(nim ? [satuKomponen(nim)] : []));
   }
 
   /** Base name of the card file of a semester: kelas + "-" + smt. */
   namaKHS(smt = ''): string {
-    return komponen(`${GlobalVar.user?.kelas ?? ''}-${smt}`);
+    return satuKomponen(`${GlobalVar.user?.kelas ?? ''}-${smt}`);
   }
 
   async filekhs(smt = ''): Promise<string> {
@@ -78,16 +58,12 @@ export class UnduhKHSProvider extends ChangeNotifier {
     this.status = STATUS.menyiapkan;
     this.notifyListeners();
     if (html !== null) {
-      try {
-        const file = await this.filekhs(smt);
-        const pdf = await platform().pdf.htmlToPdf(html);
-        await platform().files.write(file, pdf);
+      const file = await this.filekhs(smt).catch(() => null);
+      if (file !== null && (await simpanPdf(html, file))) {
         this.resultFile = file;
         this.progress = 1;
         this.status = STATUS.dibuat;
         this.notifyListeners();
-      } catch {
-        logOp('khs: PDF not made', 'hasilstudi/unduh');
       }
     }
     this.status = STATUS.selesai;
@@ -98,6 +74,6 @@ export class UnduhKHSProvider extends ChangeNotifier {
 
   /** Opens a card file in the platform's viewer. */
   static buka(path: string): Promise<boolean> {
-    return platform().opener.openFile(path, 'application/pdf');
+    return bukaPdf(path);
   }
 }
