@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { adminKeyFile, readAdminKey } from './admin_key';
 import { PRESENSI_USAGE, presensiRequest, showKode } from './presensi_cli';
+import { SIDANG_USAGE, sidangRequest } from './sidang_cli';
 
 export const USAGE = `Usage: npm run portal:admin -- <command>
   revoke <nim>                      revoke every token of the student
@@ -15,7 +16,8 @@ export const USAGE = `Usage: npm run portal:admin -- <command>
   faults clear [path]               remove one rule, or all
   call <METHOD> <path> [key=value ...]   any admin action, fields sent as JSON
   routes                            list the admin actions of the running portal
-${PRESENSI_USAGE}`;
+${PRESENSI_USAGE}
+${SIDANG_USAGE}`;
 
 export interface CliIo {
   out(line: string): void;
@@ -88,6 +90,8 @@ export function toRequest(argv: string[]): Request | string {
     }
     case 'presensi':
       return presensiRequest(positional, flags) ?? USAGE;
+    case 'sidang':
+      return sidangRequest(positional, flags) ?? USAGE;
     case 'call': {
       const [method, path, ...fields] = positional;
       if (!method || !path) return USAGE;

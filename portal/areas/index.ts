@@ -14,6 +14,7 @@ import { staffArea } from './staff';
 import { infoAkademikArea } from './info_akademik';
 import { suketArea } from './suket';
 import { suratRisetArea } from './surat_riset';
+import { taskripsiArea } from './taskripsi';
 
 export const AREAS: Area[] = [
   authArea,
@@ -28,4 +29,5 @@ export const AREAS: Area[] = [
   infoAkademikArea,
   suketArea,
   suratRisetArea,
+  taskripsiArea,
 ];

@@ -17,7 +17,7 @@ export const DOSEN: Readonly<Record<string, string>> = {
   D0205: 'Maria Simanjuntak, M.Hum.',
 };
 
-const KAMPUS_ALAMAT: Readonly<Record<string, string>> = {
+export const KAMPUS_ALAMAT: Readonly<Record<string, string>> = {
   KPS01: 'Jl. Ir. H. Juanda No. 96, Bandung',
   KPS02: 'Jl. Salemba Raya No. 28, Jakarta Pusat',
 };

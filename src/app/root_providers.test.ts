@@ -12,3 +12,21 @@ describe('root state holders', () => {
     expect(createdRootProviders()).toEqual(['BerandaProvider']);
   });
 });
+
+describe('the eight root state holders', () => {
+  beforeEach(() => resetRootProvidersForTest());
+
+  it('exist by name, in order, and start empty', () => {
+    const names = [
+      'BerandaProvider', 'ProfileProvider', 'PresensiKuliahProvider', 'InfoPembimbingProvider',
+      'SidangProvider', 'HasilSidangProvider', 'NilaiSidangProvider', 'VerifikasiSidangProvider',
+    ] as const;
+    for (const n of names) rootProvider(n);
+    expect(createdRootProviders()).toEqual(names);
+    expect(rootProvider('InfoPembimbingProvider').infoTa).toBeNull();
+    expect(rootProvider('SidangProvider').value).toBeNull();
+    expect(rootProvider('HasilSidangProvider').value).toEqual([]);
+    expect(rootProvider('NilaiSidangProvider').value).toBeNull();
+    expect(rootProvider('VerifikasiSidangProvider').value.values.wkt_verifikasi).toBeNull();
+  });
+});

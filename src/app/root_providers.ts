@@ -1,6 +1,11 @@
 import { BerandaProvider } from '../screens/beranda/provider/beranda_provider';
 import { ProfileProvider } from '../screens/profile/provider/profile_provider';
 import { PresensiKuliahProvider } from '../screens/kuliah/provider/presensi_kuliah_provider';
+import { InfoPembimbingProvider } from '../screens/taskripsi/provider/info_pembimbing_provider';
+import { SidangProvider } from '../screens/sidang/provider/sidang_provider';
+import { HasilSidangProvider } from '../screens/sidang/provider/hasil_sidang_provider';
+import { NilaiSidangProvider } from '../screens/sidang/provider/nilai_sidang_provider';
+import { VerifikasiSidangProvider } from '../screens/sidang/provider/verifikasi_sidang_provider';
 import type { ChangeNotifier } from '../utils/change_notifier';
 
 // The state holders that live for the whole run. Each is made the first time it is read
@@ -11,6 +16,11 @@ const factories = {
   BerandaProvider: () => new BerandaProvider(),
   ProfileProvider: () => new ProfileProvider(),
   PresensiKuliahProvider: () => new PresensiKuliahProvider(),
+  InfoPembimbingProvider: () => new InfoPembimbingProvider(),
+  SidangProvider: () => new SidangProvider(),
+  HasilSidangProvider: () => new HasilSidangProvider(),
+  NilaiSidangProvider: () => new NilaiSidangProvider(),
+  VerifikasiSidangProvider: () => new VerifikasiSidangProvider(),
 } satisfies Record<string, () => ChangeNotifier>;
 
 export type RootProviderName = keyof typeof factories;
