@@ -1,16 +1,18 @@
 // Final projects: the record (/taskripsi/infota), the supervisor's guidance
 // (/taskripsi/info-bimbingan), consultation notes (/taskripsi/catatan) and the defence:
 // schedule (/taskripsi/sidang), registration check (/taskripsi/verifikasi-sidang), grade
-// (/taskripsi/nilai), examiners' results (/taskripsi/hasilsidang) and staff photos
-// (/taskripsi/foto/{kode}.png). "Nothing" is {"code":200,"data":null}.
+// (/taskripsi/nilai), examiners' results (/taskripsi/hasilsidang) and the photos of the
+// registration staff (/taskripsi/foto/{kode}.png); lecturers' photos are the staff area's
+// (/dosen/{nip}/photo.jpg). "Nothing" is {"code":200,"data":null}.
 // Staff: POST /taskripsi/sidang schedules, /taskripsi/verifikasi checks the registration,
 // /taskripsi/nilai grades, DELETE /taskripsi/sidang cancels.
 import type { FastifyRequest } from 'fastify';
 import { defineArea, type PortalContext } from '../context';
 import { portraitPng, type Rgb } from '../seed/images';
-import { DOSEN, HARI, KAMPUS_ALAMAT } from '../seed/jadwal_kuliah';
+import { HARI, KAMPUS_ALAMAT } from '../seed/jadwal_kuliah';
+import { STAFF } from '../seed/staff';
 import { CAMPUSES } from '../seed/students';
-import { JENIS_TA, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED } from '../seed/taskripsi';
+import { JENIS_TA, namaDosen, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED } from '../seed/taskripsi';
 
 interface TaRow {
   nim: string;
@@ -92,17 +94,19 @@ function gradeOf(rata: number): string {
   return rata >= 85 ? 'A' : rata >= 70 ? 'B' : rata >= 55 ? 'C' : rata >= 40 ? 'D' : 'E';
 }
 
-/** The people whose photos this area serves: lecturers and registration staff. */
-function staffName(kode: string): string | undefined {
-  return Object.hasOwn(DOSEN, kode) ? DOSEN[kode] : Object.hasOwn(PETUGAS, kode) ? PETUGAS[kode] : undefined;
-}
-
 const fotoFile = (kode: string) => `taskripsi/foto/${kode}.png`;
 
-/** The absolute address of a staff photo, on the host the student reached the portal at. */
-function fotoUrl(req: FastifyRequest, ctx: PortalContext, kode: string): string {
-  return `${req.protocol}://${req.host}${ctx.base}/taskripsi/foto/${encodeURIComponent(kode)}.png`;
+/** An absolute portal address, on the host the student reached the portal at. */
+function portalUrl(req: FastifyRequest, ctx: PortalContext, path: string): string {
+  return `${req.protocol}://${req.host}${ctx.base}${path}`;
 }
+
+/** The photo of a registration officer. */
+const fotoPetugas = (req: FastifyRequest, ctx: PortalContext, kode: string) =>
+  portalUrl(req, ctx, `/taskripsi/foto/${encodeURIComponent(kode)}.png`);
+
+/** A lecturer by code or by staff number. */
+const lecturer = (id: string | null) => (id ? STAFF.find((d) => d.kd_dosen === id || d.nip === id) : undefined);
 
 export const taskripsiArea = defineArea({
   name: 'taskripsi',
@@ -158,11 +162,10 @@ export const taskripsiArea = defineArea({
           p.saran_penguji, p.materi_perbaikan);
       });
     }
-    [...Object.keys(DOSEN), ...Object.keys(PETUGAS)].forEach((kode, i) => {
-      const name = staffName(kode) ?? kode;
+    Object.entries(PETUGAS).forEach(([kode, name], i) => {
       const from = PALETTE[i % PALETTE.length];
       const to: Rgb = [Math.min(255, from[0] + 90), Math.min(255, from[1] + 90), Math.min(255, from[2] + 90)];
-      ctx.writeFile(fotoFile(kode), portraitPng(name.replace(/^Dr\.\s*/, ''), from, to, 160));
+      ctx.writeFile(fotoFile(kode), portraitPng(name, from, to, 160));
     });
   },
 
@@ -173,7 +176,10 @@ export const taskripsiArea = defineArea({
     );
     const sidangOf = ctx.db.prepare<[string], SidangRow>('SELECT * FROM ta_sidang WHERE nim = ?');
     const pengujiOf = ctx.db.prepare<[string], PengujiRow>('SELECT * FROM ta_penguji WHERE nim = ? ORDER BY urut');
-    const dosen = (kode: string | null) => (kode && Object.hasOwn(DOSEN, kode) ? DOSEN[kode] : null);
+    const dosen = (id: string | null) => {
+      const d = lecturer(id);
+      return d ? namaDosen(d) : null;
+    };
 
     app.get('/taskripsi/infota', async (req, reply) => {
       const t = taOf.get(req.student.nim);
@@ -261,7 +267,7 @@ export const taskripsiArea = defineArea({
         wkt_verifikasi: s.wkt_verifikasi,
         ptg_varifikasi: kode,
         petugas: kode ? (PETUGAS[kode] ?? kode) : null,
-        url_foto: kode ? fotoUrl(req, ctx, kode) : null,
+        url_foto: kode ? fotoPetugas(req, ctx, kode) : null,
       });
     });
 
@@ -300,7 +306,7 @@ export const taskripsiArea = defineArea({
           materi_perbaikan: p.materi_perbaikan,
           pembimbing: t.pembimbing,
           penguji: dosen(p.kd_penguji),
-          url_foto: fotoUrl(req, ctx, p.kd_penguji),
+          url_foto: portalUrl(req, ctx, `/dosen/${encodeURIComponent(lecturer(p.kd_penguji)?.nip ?? '')}/photo.jpg?v=2`),
           // The portal writes the flag as text.
           sudahnilai: String(p.sudahnilai),
         })),
@@ -309,7 +315,7 @@ export const taskripsiArea = defineArea({
 
     app.get<{ Params: { file: string } }>('/taskripsi/foto/:file', async (req, reply) => {
       const m = /^([A-Z0-9]+)\.png$/.exec(req.params.file);
-      if (!m || !staffName(m[1])) return ctx.fail(reply, 404, ['Foto tidak ditemukan']);
+      if (!m || !Object.hasOwn(PETUGAS, m[1])) return ctx.fail(reply, 404, ['Foto tidak ditemukan']);
       return ctx.sendFile(reply, ctx.filePath(fotoFile(m[1])), { type: 'image/png', filename: 'photo.png' });
     });
   },

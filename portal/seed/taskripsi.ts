@@ -1,6 +1,17 @@
 // Final projects of the demo students: Andi has one with a defence (three examiners, one
-// of whom has graded), Siti one without a defence yet, Budi and Dewi none.
-import { DOSEN } from './jadwal_kuliah';
+// of whom has graded), Siti one without a defence yet, Budi and Dewi none. Supervisors are
+// named by their staff number (`pembimbing`, `nip_ass`), which the lecturer photos key on.
+import { STAFF, type Dosen } from './staff';
+
+/** The lecturer of a code; the seed only names lecturers that exist. */
+export function dosen(kd: string): Dosen & { nip: string } {
+  const d = STAFF.find((s) => s.kd_dosen === kd);
+  if (!d || d.nip === null) throw new Error(`lecturer ${kd} has no staff number`);
+  return d as Dosen & { nip: string };
+}
+
+/** Name with title, as staff records write it. */
+export const namaDosen = (d: Dosen): string => `${d.nama}, ${d.gelar}`;
 
 export interface SeedTa {
   periode: string;
@@ -51,9 +62,9 @@ export const JENIS_TA = 'Skripsi';
 export const TA_SEED: Readonly<Record<string, SeedTa>> = {
   '12230001': {
     periode: '20261',
-    nip: '198503142010121002',
-    pembimbing: 'D0135',
-    nip_ass: 'D0190',
+    nip: '0414038501',
+    pembimbing: dosen('D0135').nip,
+    nip_ass: dosen('D0190').nip,
     asisten: 'D0190',
     nm_ass2: null,
     nm_jns_ta: JENIS_TA,
@@ -66,7 +77,7 @@ export const TA_SEED: Readonly<Record<string, SeedTa>> = {
       '<li>Unggah berkas ke folder bersama paling lambat Senin.</li></ul>' +
       '<p>Panduan penulisan: <a href="https://fti.selvana.ac.id/panduan-skripsi">panduan skripsi</a>.</p>' +
       '<script>alert("x")</script><img src="x" onerror="alert(1)">',
-    alamatweb: '  https://drive.selvana.ac.id/bimbingan/D0135  ',
+    alamatweb: '  https://drive.selvana.ac.id/bimbingan/lestari-wulandari  ',
     catatan: [
       { tgl: '2026-09-15 13:20:00', konsultasi: 'Pengajuan judul dan ruang lingkup penelitian', kddosen: 'D0135' },
       { tgl: '2026-10-06 14:05:00', konsultasi: 'Revisi Bab 2: tambahkan penelitian terdahulu 2022-2025', kddosen: 'D0135' },
@@ -75,8 +86,8 @@ export const TA_SEED: Readonly<Record<string, SeedTa>> = {
   },
   '12230002': {
     periode: '20261',
-    nip: '198811202015041001',
-    pembimbing: 'D0127',
+    nip: '0420118801',
+    pembimbing: dosen('D0127').nip,
     nip_ass: null,
     asisten: '',
     nm_ass2: null,
@@ -120,11 +131,12 @@ export const PENGUJI_SEED: Readonly<Record<string, readonly SeedPenguji[]>> = {
   ],
 };
 
-/** Who examines a newly scheduled defence: the first three lecturers other than the supervisors. */
+/** Who examines a newly scheduled defence: the first three teaching lecturers other than the supervisors. */
 export function pengujiBaru(ta: Pick<SeedTa, 'pembimbing' | 'asisten'>): string[] {
-  return Object.keys(DOSEN)
-    .filter((k) => k !== ta.pembimbing && k !== ta.asisten)
-    .slice(0, 3);
+  return STAFF.slice(0, 10)
+    .filter((d) => d.nip !== ta.pembimbing && d.kd_dosen !== ta.asisten)
+    .slice(0, 3)
+    .map((d) => d.kd_dosen);
 }
 
 /** Examiners whose results the seed marks as graded. */

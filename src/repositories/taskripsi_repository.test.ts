@@ -1,3 +1,4 @@
+import { dosen } from '../../portal/seed/taskripsi';
 import { eventually, signInAs, withPortalCore } from '../../test/harness';
 import { SettingsModel } from '../utils/settings_model';
 import { KEY_CATATAN, KEY_HASIL, KEY_INFO_TA, KEY_SIDANG, TASkripsiRepository } from './taskripsi_repository';
@@ -16,13 +17,14 @@ describe('TASkripsiRepository against the demo portal', () => {
     await signInAs('12230001');
     const ta = await TASkripsiRepository.infoTA();
     expect(ta.answered && ta.value?.values).toMatchObject({
-      pembimbing: 'D0135',
-      nm_dosen: 'Dr. Lestari Wulandari',
+      pembimbing: dosen('D0135').nip,
+      nm_dosen: 'Dr. Lestari Wulandari, M.Kom.',
+      nip_ass: dosen('D0190').nip,
       asisten: 'D0190',
       nm_jns_ta: 'Skripsi',
     });
     const info = await TASkripsiRepository.infoBimbingan();
-    expect(info.answered && info.value?.values.alamatweb).toBe('  https://drive.selvana.ac.id/bimbingan/D0135  ');
+    expect(info.answered && info.value?.values.alamatweb).toBe('  https://drive.selvana.ac.id/bimbingan/lestari-wulandari  ');
     const notes = await TASkripsiRepository.catatanKonsultasi();
     expect(notes.answered && notes.value?.map((n) => n.tgl)).toEqual([
       '2026-11-10 13:45:00',
@@ -148,12 +150,24 @@ describe('staff actions on the defence', () => {
 });
 
 describe('staff photos', () => {
-  it('serves an examiner photo big enough to count as a picture, and nothing for unknown codes', async () => {
+  it('give examiners and officers addresses that answer with a picture big enough to count', async () => {
+    await signInAs('12230001');
+    const hasil = await TASkripsiRepository.hasilSidang();
+    const verif = await TASkripsiRepository.verifikasiSidang();
+    const urls = [...(hasil.answered ? hasil.value.map((h) => h.values.url_foto) : []), verif.answered ? verif.value!.values.url_foto : ''];
+    expect(urls[0]).toBe(`${env.portal.baseUrl}/dosen/${dosen('D0156').nip}/photo.jpg?v=2`);
+    expect(urls[3]).toBe(`${env.portal.baseUrl}/taskripsi/foto/STF021.png`);
     const { headers } = await env.portal.signIn('12230001');
-    const ok = await fetch(`${env.portal.baseUrl}/taskripsi/foto/D0156.png`, { headers });
-    expect(ok.headers.get('content-type')).toBe('image/png');
-    expect((await ok.arrayBuffer()).byteLength).toBeGreaterThan(1023);
-    for (const bad of ['X999.png', '..%2Fadmin-key', 'D0156.jpg']) {
+    for (const url of urls) {
+      const res = await fetch(url, { headers });
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1023);
+    }
+  });
+
+  it('answer nothing for names that are not an officer photo', async () => {
+    const { headers } = await env.portal.signIn('12230001');
+    for (const bad of ['X999.png', 'D0156.png', '..%2Fadmin-key', 'STF021.jpg']) {
       expect((await fetch(`${env.portal.baseUrl}/taskripsi/foto/${bad}`, { headers })).status).toBe(404);
     }
   });

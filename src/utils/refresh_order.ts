@@ -11,16 +11,19 @@ export interface RefreshSteps<T> {
   apply: (value: T, from: 'cache' | 'portal') => void;
   /** Whether this refresh still counts (a newer one makes it stale); always, by default. */
   current?: () => boolean;
+  /** Ask the portal only once the cached copy was read (and shown); not by default. */
+  awaitCache?: boolean;
 }
 
 /** Runs one refresh; resolves with the portal's answer (null when it failed). */
-export async function refreshCacheFirst<T>({ cache, portal, apply, current = () => true }: RefreshSteps<T>): Promise<T | null> {
+export async function refreshCacheFirst<T>({ cache, portal, apply, current = () => true, awaitCache = false }: RefreshSteps<T>): Promise<T | null> {
   let applied = false;
-  void cache()
+  const cached = cache()
     .then((value) => {
       if (value !== null && !applied && current()) apply(value, 'cache');
     })
     .catch(() => undefined);
+  if (awaitCache) await cached;
   const fresh = await portal();
   if (fresh !== null && current()) {
     applied = true;

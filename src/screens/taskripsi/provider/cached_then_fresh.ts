@@ -1,5 +1,6 @@
 import type { Fresh } from '../../../repositories/taskripsi_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { refreshCacheFirst } from '../../../utils/refresh_order';
 
 /**
  * A value refreshed in the common order: the cached copy, then the portal's. Once a portal
@@ -22,20 +23,20 @@ export abstract class CachedThenFresh<T> extends ChangeNotifier {
   }
 
   async refresh(): Promise<void> {
-    const cache = this.cached()
-      .then((v) => {
-        if (!this.answered) this.publish(v);
-      })
-      .catch(() => undefined);
-    if (this.waitsForCache) await cache;
-    const answer = await this.fresh();
-    if (!answer.answered) return;
-    this.answered = true;
-    this.publish(answer.value);
-  }
-
-  private publish(v: T): void {
-    this.value = v;
-    this.notifyListeners();
+    // Boxed, so that "none" (a null value) is a value to show, not a failed read.
+    await refreshCacheFirst<{ v: T }>({
+      cache: async () => (this.answered ? null : { v: await this.cached() }),
+      portal: async () => {
+        const a = await this.fresh();
+        return a.answered ? { v: a.value } : null;
+      },
+      apply: ({ v }, from) => {
+        if (from === 'cache' && this.answered) return;
+        if (from === 'portal') this.answered = true;
+        this.value = v;
+        this.notifyListeners();
+      },
+      awaitCache: this.waitsForCache,
+    });
   }
 }

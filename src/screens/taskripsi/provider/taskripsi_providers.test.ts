@@ -1,3 +1,4 @@
+import { dosen } from '../../../../portal/seed/taskripsi';
 import { eventually, signInAs, withPortalCore } from '../../../../test/harness';
 import { KEY_CATATAN, KEY_HASIL, KEY_INFO_TA, KEY_SIDANG, KEY_VERIFIKASI, type Fresh } from '../../../repositories/taskripsi_repository';
 import { SettingsModel } from '../../../utils/settings_model';
@@ -29,7 +30,7 @@ describe('root holders of the final project follow their records', () => {
     env.portal.faults.set('/taskripsi/', OFFLINE);
     // Still on screen after a failed refresh...
     await Promise.all(Object.values(first).map((p) => p.refresh()));
-    expect(first.ta.infoTa?.values.pembimbing).toBe('D0135');
+    expect(first.ta.infoTa?.values.pembimbing).toBe(dosen('D0135').nip);
     expect(first.sidang.value?.values.no_uj_ta).toBe('UJ-20261-0142');
     expect(first.hasil.value).toHaveLength(3);
     // ...and after a restart without a network, from the cache.
