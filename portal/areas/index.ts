@@ -15,6 +15,8 @@ import { infoAkademikArea } from './info_akademik';
 import { suketArea } from './suket';
 import { suratRisetArea } from './surat_riset';
 import { taskripsiArea } from './taskripsi';
+import { konselingArea } from './konseling';
+import { pengaduanArea } from './pengaduan';
 
 export const AREAS: Area[] = [
   authArea,
@@ -30,4 +32,6 @@ export const AREAS: Area[] = [
   suketArea,
   suratRisetArea,
   taskripsiArea,
+  konselingArea,
+  pengaduanArea,
 ];

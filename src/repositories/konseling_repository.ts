@@ -1,0 +1,186 @@
+import { DosenPaModel } from '../models/dosen_pa_model';
+import { KonselingInfoModel } from '../models/konseling_info_model';
+import type { KonselingKomentar } from '../models/konseling_komentar';
+import type { KritikSaranModel } from '../models/kritik_saran_model';
+import { Clock } from '../utils/clock';
+import { HTTP, type HttpResult } from '../utils/http';
+import { type Envelope, isMap, ResultOps } from '../utils/result_fetch';
+import { UrlAddress } from '../utils/url_address';
+import { BaseRepository, listBody } from './base_repository';
+
+export const KEY_DOSEN_PA = 'konseling.dosen.PA';
+export const KEY_PERIODE = 'konseling.periode.current';
+export const KEY_KOMENTAR = 'konseling.komentar';
+export const KEY_KRITIK = 'konseling.kritik.saran';
+export const KEY_JENIS_KENDALA = 'konseling.jenis.kendala';
+
+export const SEND_FAILED = 'Kesalahan tidak dapat menjangkau server';
+
+export type Rekaman = Record<string, unknown>;
+
+/** The note's cache key: the period's key, the period and the stage. */
+export function infoKey(periode: string | null, tahap: string): string {
+  return `${KEY_PERIODE}.${periode ?? ''}.${tahap}`;
+}
+
+export function komentarKey(note: KonselingInfoModel): string {
+  return `${KEY_KOMENTAR}.${String(note.id)}`;
+}
+
+const objectBody = (b: unknown): boolean => isMap(b) && isMap(b.data);
+// A stage without a note answers "data": null, which is as good an answer as a note.
+const noteBody = (b: unknown): boolean => isMap(b) && (isMap(b.data) || b.data === null);
+
+function records(data: unknown): Rekaman[] {
+  return Array.isArray(data) ? data.filter(isMap) : [];
+}
+
+function resultOf(res: HttpResult | null): ResultOps {
+  if (res) {
+    try {
+      const body: unknown = JSON.parse(res.body);
+      if (isMap(body) && isMap(body.data)) return ResultOps.fromMap(body.data);
+    } catch {
+      // not JSON: the failure result below
+    }
+  }
+  return new ResultOps(false, SEND_FAILED);
+}
+
+/** Resolves with the promise's value, or with null once `ms` have passed. */
+function bounded<T>(p: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = Clock.setTimeout(() => resolve(null), ms);
+    p.then(
+      (v) => {
+        Clock.clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        Clock.clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+// Counselling with the advisor, and complaints and suggestions.
+//
+// Path parameters are percent-encoded, so a value from the portal never adds a path level.
+//
+// Reads give null when the portal gave no good answer (no answer, another code, a body of
+// the wrong shape) and the cache reads give null when nothing usable is stored, so that a
+// screen keeps what it shows instead of replacing it with empty values.
+export class KonselingRepository extends BaseRepository {
+  /** Bounds of the two writes; tests shorten them. */
+  static limits = { komentarMs: 6_000, kritikMs: 30_000 };
+
+  /** The envelope of a good answer (code 200, a body of the expected shape); null otherwise. */
+  private async read(
+    address: string,
+    key: string,
+    usable: (body: unknown) => boolean,
+  ): Promise<Envelope | null> {
+    let fits = false;
+    const env = await this.fetch(address, key, (body) => (fits = usable(body)));
+    return env.code === 200 && fits ? env : null;
+  }
+
+  async dosenPA(): Promise<DosenPaModel | null> {
+    const env = await this.read(`${UrlAddress.base()}/konseling/dosenpa`, KEY_DOSEN_PA, objectBody);
+    return env ? DosenPaModel.fromMap(env.data as Rekaman) : null;
+  }
+
+  async cacheDosenPA(): Promise<DosenPaModel | null> {
+    const env = await this.cacheList(KEY_DOSEN_PA);
+    return isMap(env.data) ? DosenPaModel.fromMap(env.data) : null;
+  }
+
+  async listPeriodeCurrent(): Promise<Rekaman[] | null> {
+    const env = await this.read(
+      `${UrlAddress.base()}/konseling/periode/current`,
+      KEY_PERIODE,
+      listBody,
+    );
+    return env ? records(env.data) : null;
+  }
+
+  async cachelistPeriodeCurrent(): Promise<Rekaman[] | null> {
+    const env = await this.cacheList(KEY_PERIODE);
+    return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
+  }
+
+  /** The stage's note; a never-read note when the stage has none. */
+  async infoKonseling(periode: string | null, tahap: string): Promise<KonselingInfoModel | null> {
+    const env = await this.read(
+      UrlAddress.konseling_info(encodeURIComponent(periode ?? ''), encodeURIComponent(tahap)),
+      infoKey(periode, tahap),
+      noteBody,
+    );
+    if (!env) return null;
+    return isMap(env.data) ? KonselingInfoModel.fromMap(env.data) : KonselingInfoModel.unread();
+  }
+
+  async cacheinfoKonseling(
+    periode: string | null,
+    tahap: string,
+  ): Promise<KonselingInfoModel | null> {
+    const env = await this.cacheList(infoKey(periode, tahap));
+    if (isMap(env.data)) return KonselingInfoModel.fromMap(env.data);
+    return env.data === null ? KonselingInfoModel.unread() : null;
+  }
+
+  async listKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
+    const env = await this.read(
+      UrlAddress.konseling_komentar(encodeURIComponent(String(note.id))),
+      komentarKey(note),
+      listBody,
+    );
+    return env ? records(env.data) : null;
+  }
+
+  async cachelistKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
+    const env = await this.cacheList(komentarKey(note));
+    return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
+  }
+
+  /** Posts a comment; bounded by `limits.komentarMs` as a whole. */
+  async sendkomen(comment: KonselingKomentar): Promise<ResultOps> {
+    const ms = KonselingRepository.limits.komentarMs;
+    const url = UrlAddress.konseling_komentar(encodeURIComponent(String(comment.id_timeline)));
+    return resultOf(await bounded(HTTP.instance.post(url, comment.toMap(), { timeoutMs: ms }), ms));
+  }
+
+  /** The student's complaints and suggestions; null when the portal gave no list. */
+  async listkritik(): Promise<Rekaman[] | null> {
+    const env = await this.read(`${UrlAddress.base()}/pengaduan/`, KEY_KRITIK, listBody);
+    return env ? records(env.data) : null;
+  }
+
+  /**
+   * The kinds of problem, key to name, in the portal's order; null without a good answer
+   * (so the envelope's own placeholder {"data": []} never becomes a choice).
+   */
+  async listJenisKendala(): Promise<Record<string, unknown> | null> {
+    const env = await this.read(
+      `${UrlAddress.base()}/pengaduan/jenis`,
+      KEY_JENIS_KENDALA,
+      objectBody,
+    );
+    return env ? (env.data as Record<string, unknown>) : null;
+  }
+
+  async cachelistJenisKendala(): Promise<Record<string, unknown> | null> {
+    const env = await this.cacheList(KEY_JENIS_KENDALA);
+    return isMap(env.data) ? env.data : null;
+  }
+
+  /** Posts a complaint or suggestion; bounded by `limits.kritikMs` as a whole. */
+  async kirimKritikSaran(model: KritikSaranModel): Promise<ResultOps> {
+    const res = await bounded(
+      HTTP.instance.post(`${UrlAddress.base()}/pengaduan/`, model.toMap()),
+      KonselingRepository.limits.kritikMs,
+    );
+    return resultOf(res);
+  }
+}

@@ -1,0 +1,41 @@
+import type { KonselingInfoModel } from '../../../models/konseling_info_model';
+import { KonselingKomentar } from '../../../models/konseling_komentar';
+import { KonselingRepository, type Rekaman } from '../../../repositories/konseling_repository';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { refreshCacheFirst } from '../../../utils/refresh_order';
+import type { ResultOps } from '../../../utils/result_fetch';
+
+// The comment exchange of one note. The note's cached list shows until the portal's
+// arrives, and stays when the portal cannot be read.
+export class KonselingKomentarProvider extends ChangeNotifier {
+  data: Rekaman[] = [];
+  private run = 0;
+  private noteId: number | null | undefined = undefined;
+
+  async refresh(note: KonselingInfoModel): Promise<void> {
+    const run = ++this.run;
+    // Another note's comments never stay under this one.
+    if (this.noteId !== undefined && this.noteId !== note.id && this.data.length > 0) {
+      this.data = [];
+      this.notifyListeners();
+    }
+    this.noteId = note.id;
+    await refreshCacheFirst({
+      cache: () => new KonselingRepository().cachelistKomen(note),
+      portal: () => new KonselingRepository().listKomen(note),
+      apply: (list) => {
+        this.data = list;
+        this.notifyListeners();
+      },
+      current: () => run === this.run,
+    });
+  }
+
+  /** Sends `text` as the student's comment on the note; the list is read again once accepted. */
+  async sendKoment(note: KonselingInfoModel, text: string): Promise<ResultOps> {
+    const comment = new KonselingKomentar(null, note.id, null, text);
+    const result = await new KonselingRepository().sendkomen(comment);
+    if (result.result === true) await this.refresh(note);
+    return result;
+  }
+}
