@@ -11,6 +11,7 @@ export { MyBehavior, myBehaviorStyle, useDragScroll, useSwipe } from './my_behav
 export { MyMessageBar } from './my_message_bar';
 export { MyChatBubble } from './my_chat_bubble';
 export { MyDateChip, DateChipText } from './my_date_chip';
+export { PortalHtml } from './portal_html';
 export { Spinner } from './spinner';
 export { AppBar } from './app_bar';
 export type { AppBarProps } from './app_bar';

@@ -3,6 +3,7 @@
 // with the first PDF. jsdom runs no script and loads no resource unless told to, and it
 // is never told to here.
 import type { PdfPort } from '../ports';
+import { sanitizeHtml } from '../../utils/sanitize_html';
 import { cleanHtmlForPdf, safeLinks, toStandardFonts } from '../web/pdf_clean';
 
 type PdfMake = (typeof import('pdfmake'))['default'];
@@ -46,7 +47,7 @@ function loadLibs(): Promise<Libs> {
     const dompurify = purify.default(window);
     // Portal HTML is sanitised like everywhere else first; the PDF's own cleaning then
     // drops what pdfmake cannot embed from memory.
-    const sanitize = (html: string) => dompurify.sanitize(html, { WHOLE_DOCUMENT: true });
+    const sanitize = (html: string) => sanitizeHtml(dompurify, html, 'document');
     return { pdf, htmlToPdfmake: h2p.default, window, sanitize };
   })().catch((e: unknown) => {
     libs = null;

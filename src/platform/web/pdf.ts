@@ -1,6 +1,7 @@
 // HTML to PDF in the browser, with vector text in pdfmake's built-in standard fonts.
 // pdfmake and html-to-pdfmake (about 1 MB) are loaded only when the first PDF is made.
 import type { PdfPort } from '../ports';
+import { sanitizeHtml } from '../../utils/sanitize_html';
 import { cleanHtmlForPdf, safeLinks, toStandardFonts } from './pdf_clean';
 
 type PdfMake = (typeof import('pdfmake/build/pdfmake.js'))['default'];
@@ -23,7 +24,7 @@ function loadLibs() {
     // Nothing the document names may be fetched.
     pdfMake.setUrlAccessPolicy(() => false);
     // Portal HTML is sanitised like everywhere else before the PDF's own cleaning.
-    const sanitize = (html: string) => purify.default.sanitize(html, { WHOLE_DOCUMENT: true });
+    const sanitize = (html: string) => sanitizeHtml(purify.default, html, 'document');
     return { pdfMake, htmlToPdfmake: h2p.default, sanitize };
   })().catch((e: unknown) => {
     libs = null;

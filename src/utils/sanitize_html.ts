@@ -1,0 +1,49 @@
+import type { Config, DOMPurify } from 'dompurify';
+
+// The one policy for HTML from the portal. Every caller hands in its DOMPurify instance
+// (the page's own in the browser, a jsdom-bound one in Node), so this module needs no DOM.
+//
+// A fragment (a note, a comment, an announcement) keeps text formatting, lists, tables,
+// line breaks and web/mail/phone links only: no script, no event handler, no SVG or MathML,
+// no style (a comment must not restyle or overlay the app), no form controls and no
+// element that loads a resource by itself (images, media, frames).
+const FRAGMENT: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'template',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'img',
+    'picture',
+    'source',
+    'video',
+    'audio',
+    'track',
+    'iframe',
+    'object',
+    'embed',
+  ],
+  FORBID_ATTR: ['style', 'id', 'class', 'name', 'srcset', 'target', 'formaction'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+};
+
+export type HtmlKind = 'fragment' | 'document';
+
+/**
+ * Sanitises portal HTML. A "document" (a printable page turned into a PDF) keeps its own
+ * layout and styles and loses only what can run; its converter then drops what it cannot
+ * embed.
+ */
+export function sanitizeHtml(purify: DOMPurify, html: string, kind: HtmlKind = 'fragment'): string {
+  return kind === 'document'
+    ? purify.sanitize(html, { WHOLE_DOCUMENT: true })
+    : purify.sanitize(html, FRAGMENT);
+}
