@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
 import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
+import { firstDocument } from './tools/first_document';
 import { precompress } from './tools/precompress';
 
 // Only these variables reach the client bundle; everything else in the environment
@@ -33,10 +34,13 @@ export default defineConfig({
   envPrefix: CLIENT_ENV,
   plugins: [
     designTokens(),
+    firstDocument(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'auto',
+      // Registered by the app once the first screen is up (src/app/service_worker.ts):
+      // precaching every file must not compete with the first screen for the network.
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
       manifest: {
         name: 'VeZADEZ Student',

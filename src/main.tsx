@@ -7,9 +7,11 @@ import './app/shell.css';
 import { installAntdRender } from './app/antd_render';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
+import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { splashEnded } from './screens/splash/check_login';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
 
@@ -61,11 +63,14 @@ async function main(): Promise<void> {
   //    root_providers.ts) and the shell.
   const navigator = rootNavigator();
   GlobalVar.navstate = navigator;
+  // The splash drawn by index.html stays until this first render replaces it.
   createRoot(rootEl).render(
     <StrictMode>
       <App navigator={navigator} />
     </StrictMode>,
   );
 }
+
+registerServiceWorkerAfter(splashEnded);
 
 main().catch((e: unknown) => console.error(`[vezadez] start-up stopped: ${e instanceof Error ? e.message : String(e)}`));

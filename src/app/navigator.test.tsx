@@ -4,8 +4,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, useNavigator } from './navigator';
 import { NavigatorState } from './navigator_state';
+import { screenLoader } from './screens';
 
 vi.mock('../screens/login/login_screen', () => ({ LoginScreen: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }));
+vi.mock('../screens/beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -118,6 +120,14 @@ describe('Navigator', () => {
     act(() => void nav.pushNamed('LoginScreen', { nim: '2021001' }));
     expect(await screen.findByText('Login 2021001')).toBeInTheDocument();
     expect(nav.mounted).toBe(true);
+  });
+
+  it('shows a screen whose code is already loaded in the same render, without the loading status', async () => {
+    await screenLoader('BerandaScreen')!();
+    const { nav } = show(false);
+    act(() => void nav.resetNamed('BerandaScreen'));
+    expect(screen.getByText('Beranda')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Memuat halaman' })).toBeNull();
   });
 
   it('is mounted only while a Navigator shows it', () => {

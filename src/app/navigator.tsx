@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { showAlert } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
-import { hasScreen, screenLoader, type ScreenComponent } from './screens';
+import { hasScreen, loadedScreen, screenLoader, type ScreenComponent } from './screens';
 import type { BuildContext, NavigatorState, Route, ScreenElement, ScreenFactory } from './navigator_state';
 import { useNotifier } from './use_notifier';
 import './navigator.css';
@@ -55,7 +55,15 @@ function lazyScreen(name: string): LazyExoticComponent<ScreenComponent> | null {
   if (!load) return null;
   let c = lazyScreens.get(name);
   if (!c) {
-    c = lazy(load);
+    c = lazy(() => {
+      const ready = loadedScreen(name);
+      if (!ready) return load();
+      // Already downloaded (the splash preloads the next screens): a thenable that calls
+      // back at once lets React render the screen in this pass, with no loading fallback
+      // and none of React's 300 ms hold-back after a fallback.
+      const settled = { then: (ok: (m: { default: ScreenComponent }) => void) => ok({ default: ready }) };
+      return settled as unknown as Promise<{ default: ScreenComponent }>;
+    });
     lazyScreens.set(name, c);
   }
   return c;

@@ -33,8 +33,22 @@ export function hasScreen(name: string): name is ScreenName {
   return Object.hasOwn(screenRegistry, name);
 }
 
+const loaded = new Map<string, ScreenComponent>();
+
+/** The screen's loader; what it loads is remembered (see `loadedScreen`). */
 export function screenLoader(name: string): ScreenLoader | null {
-  return hasScreen(name) ? screenRegistry[name] : null;
+  if (!hasScreen(name)) return null;
+  const load = screenRegistry[name];
+  return () =>
+    load().then((m) => {
+      loaded.set(name, m.default);
+      return m;
+    });
+}
+
+/** The screen's component once its chunk has been loaded, else undefined. */
+export function loadedScreen(name: string): ScreenComponent | undefined {
+  return loaded.get(name);
 }
 
 const started = new Map<string, Promise<unknown>>();

@@ -4,6 +4,12 @@ import { Clock } from '../../utils/clock';
 
 export const SPLASH_DELAY_MS = 1000;
 
+/** Performance mark set when the splash wait ends (bench/first_screen.bench.ts reads it). */
+export const SPLASH_END_MARK = 'vz-splash-end';
+let ended: () => void = () => undefined;
+/** Settles when the splash wait has ended and the first real screen replaces the splash. */
+export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
+
 /** Shown on the splash when the local store cannot be opened; the splash then stays. */
 export const STORE_BUSY_TEXT = 'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 export const STORE_UNREADABLE_TEXT = 'Data aplikasi di perangkat ini tidak dapat dibuka. Muat ulang halaman ini.';
@@ -23,6 +29,8 @@ export async function checkLogin(nav: NavigatorState): Promise<string | null> {
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
   await Clock.delay(SPLASH_DELAY_MS);
+  performance.mark(SPLASH_END_MARK);
+  ended();
   nav.resetNamed(signedIn ? 'BerandaScreen' : 'LoginScreen');
   return null;
 }

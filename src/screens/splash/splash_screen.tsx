@@ -3,9 +3,12 @@ import { useNavigator } from '../../app/navigator';
 import { preloadScreen } from '../../app/screens';
 import { asset } from '../../assets';
 import { checkLogin } from './check_login';
-import './splash.css';
 
-/** The first screen: the app picture on blue while the stored sign-in is looked up. */
+/**
+ * The first screen: the app picture on blue while the stored sign-in is looked up. It
+ * renders the same markup as the splash that index.html draws before any script runs
+ * (styled by index.html's own <style>), so the hand-over shows no change.
+ */
 export function SplashScreen() {
   const nav = useNavigator();
   const started = useRef(false);
@@ -14,9 +17,11 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Both possible next screens download during the wait.
+    // Both possible next screens download during the wait, and the font is decoded now
+    // rather than in the first screen's layout.
     preloadScreen('BerandaScreen');
     preloadScreen('LoginScreen');
+    void document.fonts?.load('16px ABeeZee').catch(() => undefined);
     void checkLogin(nav).then(setProblem);
   }, [nav]);
 
