@@ -59,15 +59,15 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The app shell (every built file) is precached so the app opens offline. Portal
-        // answers are never cached here: the app keeps its own copy of each list.
+      // Our own worker (src/sw.ts): the precached app shell plus the push handlers.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
+        // The app shell (every built file) is precached so the app opens offline.
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/student-orvan(\/|$)/],
-        runtimeCaching: [],
-        cleanupOutdatedCaches: true,
+        rollupFormat: 'iife',
       },
       devOptions: { enabled: false },
     }),

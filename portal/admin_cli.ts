@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { adminKeyFile, readAdminKey } from './admin_key';
 import { PRESENSI_USAGE, presensiRequest, showKode } from './presensi_cli';
 import { SIDANG_USAGE, sidangRequest } from './sidang_cli';
+import { PUSH_USAGE, pushRequest } from './push_cli';
 
 export const USAGE = `Usage: npm run portal:admin -- <command>
   revoke <nim>                      revoke every token of the student
@@ -17,7 +18,8 @@ export const USAGE = `Usage: npm run portal:admin -- <command>
   call <METHOD> <path> [key=value ...]   any admin action, fields sent as JSON
   routes                            list the admin actions of the running portal
 ${PRESENSI_USAGE}
-${SIDANG_USAGE}`;
+${SIDANG_USAGE}
+${PUSH_USAGE}`;
 
 export interface CliIo {
   out(line: string): void;
@@ -92,6 +94,8 @@ export function toRequest(argv: string[]): Request | string {
       return presensiRequest(positional, flags) ?? USAGE;
     case 'sidang':
       return sidangRequest(positional, flags) ?? USAGE;
+    case 'push':
+      return pushRequest(positional, flags) ?? USAGE;
     case 'call': {
       const [method, path, ...fields] = positional;
       if (!method || !path) return USAGE;

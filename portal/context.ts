@@ -19,6 +19,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** false: the route needs no "auth-token" (it still needs the "Api-key"). */
     auth?: boolean;
+    /**
+     * true: neither "Api-key" nor "auth-token" (public files that plain pages load without
+     * the portal's headers, e.g. news pictures).
+     */
+    public?: boolean;
   }
 }
 

@@ -182,6 +182,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
         reply.header('access-control-allow-origin', '*');
         if (req.method === 'OPTIONS') return;
       }
+      if (req.routeOptions.config.public === true) return;
       const key = req.headers['api-key'];
       if (typeof key !== 'string' || !safeEqual(key, apiKey)) return fail(reply, 403, [MSG.apiKey]);
       if (req.routeOptions.config.auth === false) return;

@@ -14,6 +14,7 @@ import { createWebPlatform } from './platform/web';
 import { splashEnded } from './screens/splash/check_login';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
+import { portalPushHub } from './utils/push_hub';
 
 export const APP_TITLE = 'VeZADEZ Student';
 const PUSH_UNSUPPORTED = 'DefaultFirebaseOptions are not supported for this platform.';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
 
   // The platform adapters go in before anything reaches storage, HTTP or push.
   try {
-    setPlatform(await createWebPlatform());
+    setPlatform(await createWebPlatform({ pushHub: portalPushHub }));
   } catch {
     showFatal(rootEl, 'Aplikasi tidak dapat dijalankan di peramban ini.');
     return;

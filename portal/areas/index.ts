@@ -17,6 +17,8 @@ import { suratRisetArea } from './surat_riset';
 import { taskripsiArea } from './taskripsi';
 import { konselingArea } from './konseling';
 import { pengaduanArea } from './pengaduan';
+import { newsArea } from './news';
+import { pushArea } from './push';
 
 export const AREAS: Area[] = [
   authArea,
@@ -34,4 +36,6 @@ export const AREAS: Area[] = [
   taskripsiArea,
   konselingArea,
   pengaduanArea,
+  newsArea,
+  pushArea,
 ];

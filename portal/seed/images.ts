@@ -111,19 +111,24 @@ export function portraitPng(name: string, from: Rgb, to: Rgb, size = 240): Buffe
       }
     }
   }
-  const text = initials(name);
-  const scale = Math.max(1, Math.floor(size / 24));
+  drawText(px, size, initials(name), Math.max(1, Math.floor(size / 24)), size / 2, size / 2);
+  return encodePng(size, size, px);
+}
+
+/** Draws capitals (letters without a glyph skipped) in white, centred on (cx, cy). */
+function drawText(px: Uint8Array, width: number, text: string, scale: number, cx: number, cy: number): void {
+  const chars = [...text].filter((c) => c in GLYPHS);
   const gap = scale;
-  const w = text.length * 5 * scale + Math.max(0, text.length - 1) * gap;
-  let x0 = Math.round((size - w) / 2);
-  const y0 = Math.round((size - 7 * scale) / 2);
-  for (const ch of text) {
+  const w = chars.length * 5 * scale + Math.max(0, chars.length - 1) * gap;
+  let x0 = Math.round(cx - w / 2);
+  const y0 = Math.round(cy - (7 * scale) / 2);
+  for (const ch of chars) {
     GLYPHS[ch].forEach((row, gy) => {
       for (let gx = 0; gx < 5; gx++) {
         if (row[gx] !== '1') continue;
         for (let dy = 0; dy < scale; dy++) {
           for (let dx = 0; dx < scale; dx++) {
-            const i = ((y0 + gy * scale + dy) * size + (x0 + gx * scale + dx)) * 3;
+            const i = ((y0 + gy * scale + dy) * width + (x0 + gx * scale + dx)) * 3;
             px[i] = px[i + 1] = px[i + 2] = 255;
           }
         }
@@ -131,5 +136,19 @@ export function portraitPng(name: string, from: Rgb, to: Rgb, size = 240): Buffe
     });
     x0 += 5 * scale + gap;
   }
-  return encodePng(size, size, px);
+}
+
+/** A wide picture (16:9 by default): a horizontal gradient with a word in the upper part. */
+export function bannerPng(word: string, from: Rgb, to: Rgb, width = 640, height = 360): Buffer {
+  const px = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = x / (width - 1);
+      const shade = 1 - 0.25 * (y / (height - 1));
+      const i = (y * width + x) * 3;
+      for (let k = 0; k < 3; k++) px[i + k] = Math.round((from[k] + (to[k] - from[k]) * t) * shade);
+    }
+  }
+  drawText(px, width, word.toUpperCase(), Math.max(1, Math.floor(height / 40)), width / 2, height * 0.35);
+  return encodePng(width, height, px);
 }

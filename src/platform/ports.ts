@@ -116,6 +116,20 @@ export interface PushMessage {
   body?: string;
 }
 
+/**
+ * The campus server behind a browser's push adapter: it issues installation tokens, keeps
+ * their topics and sends the messages. The demo portal is one (see its push area).
+ */
+export interface PushHub {
+  /** The token to use: `previous` while the server still knows it, else a new one; null without an answer. */
+  register(previous: string): Promise<string | null>;
+  /** False when the server refused or did not answer. */
+  join(token: string, topic: string): Promise<boolean>;
+  leave(token: string, topic: string): Promise<boolean>;
+  /** Where the open app reads the token's messages as server-sent events, with the headers to send. */
+  events(token: string): { url: string; headers: Record<string, string> };
+}
+
 export interface PushPort {
   requestPermission(): Promise<void>;
   getToken(): Promise<string | null>;

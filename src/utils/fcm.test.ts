@@ -1,4 +1,7 @@
 import { useNodeCore, type CoreHarness } from '../../test/harness';
+import { UserModel } from '../models/user_model';
+import { LoginRepository } from '../repositories/login_repository';
+import { BerandaProvider } from '../screens/beranda/provider/beranda_provider';
 import { fcmConfigure, routeOpenedMessage } from './fcm';
 import { GlobalVar, type NavigatorHandle } from './global_var';
 
@@ -68,5 +71,43 @@ describe('routeOpenedMessage', () => {
     GlobalVar.navstate = null;
     expect(routeOpenedMessage({ data: { screen: '/khs' } })).toBe(false);
     expect(pushed).toEqual([]);
+  });
+});
+
+describe('topics through start, home, sign-out and the next start', () => {
+  it('joins and leaves each topic at its moment; an empty field is written "null"', async () => {
+    const push = h.platform.push;
+    const topics = () => [...push.topics].sort();
+    GlobalVar.user = UserModel.fromMap({ nim: '12230001', kd_lokal: '12.3A.01', kd_kampus: '', token: 'tok' });
+
+    await fcmConfigure();
+    expect(topics()).toEqual(['vezadez', 'vezadez-student']);
+
+    new BerandaProvider().subscribeFCM();
+    await Promise.resolve();
+    expect(topics()).toEqual([
+      'student-orvan',
+      'vezadez',
+      'vezadez-kampus-null',
+      'vezadez-kelas-12.3A.01',
+      'vezadez-student',
+      'vezadez-student-12230001',
+    ]);
+
+    push.log.length = 0;
+    await new LoginRepository().logout();
+    expect(push.log.filter((l) => l.op === 'subscribe')).toEqual([]);
+    expect(push.log.map((l) => l.topic).sort()).toEqual([
+      'student',
+      'vezadez',
+      'vezadez-kampus-null',
+      'vezadez-kelas-12.3A.01',
+      'vezadez-student',
+      'vezadez-student-12230001',
+    ]);
+    expect(topics()).toEqual(['student-orvan']);
+
+    await fcmConfigure();
+    expect(topics()).toEqual(['student-orvan', 'vezadez', 'vezadez-student']);
   });
 });

@@ -6,7 +6,10 @@ export const TOPIC_STUDENTS = 'vezadez-student';
 export const TOPIC_PORTAL = 'student-orvan';
 export const TOPIC_LEGACY = 'student';
 
-export function studentTopics(user: UserModel | null): {
+/** The fields of the current user that name its topics. */
+export type TopicOwner = Pick<UserModel, 'nim' | 'kd_kampus' | 'kd_lokal'>;
+
+export function studentTopics(user: TopicOwner | null): {
   student: string;
   kampus: string;
   kelas: string;

@@ -1,5 +1,5 @@
 // The browser's adapters of every platform port.
-import type { Platform } from '../ports';
+import type { Platform, PushHub } from '../ports';
 import { createWebDatabase, type WebDatabaseOptions } from './database';
 import { createWebDevice } from './device';
 import { createWebDirectories } from './directories';
@@ -9,6 +9,7 @@ import { createWebOpener } from './opener';
 import { createWebPdf } from './pdf';
 import { createWebPermissions } from './permissions';
 import { createNoopPush } from './push_noop';
+import { createWebPush } from './push';
 import { createWebSecureStore } from './secure_store';
 
 export { DatabaseBusyError, SqlWorkerError } from './database';
@@ -16,6 +17,8 @@ export { HttpTransportError } from './http';
 
 export interface WebPlatformOptions {
   database?: WebDatabaseOptions;
+  /** The campus server behind push messaging; without one, push does nothing. */
+  pushHub?: PushHub;
 }
 
 /** Builds the adapters. Nothing is opened yet: each one starts on first use. */
@@ -30,7 +33,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     device: createWebDevice(),
     directories: createWebDirectories(),
     opener: createWebOpener(files),
-    push: createNoopPush(),
+    push: options.pushHub ? createWebPush(options.pushHub) : createNoopPush(),
     pdf: createWebPdf(),
   };
 }

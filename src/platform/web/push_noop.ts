@@ -1,5 +1,5 @@
-// Push messaging that does nothing yet: it keeps the listeners so that the real
-// adapter can take the same shape, and never produces a token.
+// Push messaging without a campus server behind it: it keeps the listeners and never
+// produces a token (pages built without one, platform tests).
 import type { PushMessage, PushPort } from '../ports';
 
 export interface NoopPush extends PushPort {
