@@ -9,6 +9,14 @@ describe('design tokens', () => {
     },
   );
 
+  it('white reads on the scrim even over a white picture', () => {
+    const m = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(DesignTokens['color-scrim']);
+    expect(m).not.toBeNull();
+    const over = Math.round(255 * (1 - Number(m![1])));
+    const hex = `#${over.toString(16).padStart(2, '0').repeat(3)}`;
+    expect(contrastRatio(DesignTokens['color-on-scrim'], hex)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('knows the contrast of known pairs', () => {
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     // The grey that failed on every label before the tokens existed.

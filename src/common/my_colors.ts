@@ -57,6 +57,9 @@ export const DesignTokens = {
   'color-capsule': ShellColors.capsule,
   'color-on-capsule': '#FFFFFF',
   'color-veil': ShellColors.veil,
+  /** Half-transparent black band over pictures (news titles); white reads on it over any picture. */
+  'color-scrim': 'rgba(0, 0, 0, 0.6)',
+  'color-on-scrim': '#FFFFFF',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;

@@ -1,7 +1,10 @@
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/navigator';
 import { useRootProvider } from '../../app/use_notifier';
+import { OfflineNotice } from '../../widgets/offline_notice';
 import { homeCards } from './home_cards';
+
+const HOME_CACHE_KEYS = homeCards.flatMap((c) => (c.component ? (c.cacheKeys ?? []) : []));
 import './beranda.css';
 
 /** A card that fails is left out, so the rest of the home screen stays usable. */
@@ -44,6 +47,7 @@ export function BerandaScreen() {
         )}
         <div className="vz-home-gap" />
       </div>
+      <OfflineNotice cacheKeys={HOME_CACHE_KEYS} />
     </div>
   );
 }
