@@ -89,10 +89,6 @@ export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs 
       className="vz-carousel"
       aria-roledescription="carousel"
       aria-labelledby={headingId}
-      onFocus={() => setHeld(true)}
-      onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
-      }}
       onKeyDown={(e) => {
         if (count < 2 || (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight')) return;
         e.preventDefault();
@@ -119,6 +115,11 @@ export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs 
         className="vz-carousel-track"
         data-dragging={drag !== 0 || undefined}
         data-testid="carousel-track"
+        // Focus on a page holds it still (the pause button does not: pressing play plays).
+        onFocus={() => setHeld(true)}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
+        }}
         style={{ height, '--vz-slide-ms': `${slideMs}ms`, '--vz-drag': `${drag}px` } as CSSProperties}
       >
         {slots.map((k) => {

@@ -127,6 +127,7 @@ describe('WidgetNews', () => {
     fireEvent.click(pause);
     expect(turns()).toHaveLength(0);
     expect(pause).toHaveAccessibleName('Putar berita');
+    act(() => pause.focus());
     fireEvent.click(pause);
     expect(turns()).toHaveLength(1);
     act(() => within(centre()).getByRole('button').focus());
