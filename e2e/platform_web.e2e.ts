@@ -9,6 +9,8 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import type { ViteDevServer } from 'vite';
 import { chromiumLaunchOptions } from './fixtures/chromium';
 import type { PlatformPage } from './fixtures/platform_page';
+import { pdfText } from '../src/platform/node/pdf_text';
+import { PDF_MAX_HTML_CHARS, PDF_TOO_LARGE_TEXT } from '../src/platform/ports';
 
 const PAGE = '/e2e/fixtures/platform_page.html';
 let origin = process.env.PLATFORM_E2E_ORIGIN ?? '';
@@ -677,6 +679,75 @@ test.describe('pdf', () => {
     expect(r.text).toContain('/Subtype /Image');
     expect(r.ranScript).toBe(false);
     expect(requests.filter((u) => u.includes('/__e2e/'))).toEqual([]);
+  });
+});
+
+test.describe('pdf of a large page', () => {
+  // Sections of a heading, a paragraph with inline formatting and a table: many pieces.
+  const page = (sections: number) =>
+    '<html><body>' +
+    Array.from(
+      { length: sections },
+      (_, i) =>
+        `<h3>Bagian ${i + 1}</h3>\n<p>Nilai <b>tebal ${i + 1}</b> dan <i>miring</i> tetap satu baris</p>\n` +
+        `<table><tr><th>Kode</th><th>Nilai</th></tr>${Array.from({ length: 12 }, (_, r) => `<tr><td>MK${i}-${r}</td><td>A</td></tr>`).join('')}</table>`,
+    ).join('\n') +
+    '<script>window.ranScript = true</script></body></html>';
+
+  test('is made in pieces with the page running in between, the same PDF as in one piece', async ({ page: tab }) => {
+    await openPage(tab);
+    const r = await inPage(
+      tab,
+      async ({ createPdf }, html) => {
+        let beats = 0;
+        let running = true;
+        const beat = () => {
+          beats++;
+          if (running) setTimeout(beat, 0);
+        };
+        setTimeout(beat, 0);
+        const pieces = await createPdf({ compress: false }).htmlToPdf(html);
+        running = false;
+        const beatsDuring = beats;
+        const whole = await createPdf({ compress: false, pieceChars: Number.MAX_SAFE_INTEGER }).htmlToPdf(html);
+        const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('');
+        return {
+          pieces: latin1(pieces),
+          whole: latin1(whole),
+          beatsDuring,
+          ranScript: (window as unknown as { ranScript?: boolean }).ranScript ?? false,
+        };
+      },
+      page(40),
+    );
+    const toBytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+    const text = pdfText(toBytes(r.pieces));
+    expect(text).toBe(pdfText(toBytes(r.whole)));
+    // Every section, in order, its inline run on one line.
+    const at = (s: string) => text.indexOf(s);
+    for (let i = 1; i < 40; i++) expect(at(`Bagian ${i + 1}`)).toBeGreaterThan(at(`Bagian ${i}`));
+    expect(text).toContain('Nilai tebal 40 dan miring tetap satu baris');
+    expect(text).toContain('MK39-11');
+    // The page ran other tasks while the PDF was being made.
+    expect(r.beatsDuring).toBeGreaterThan(10);
+    expect(r.ranScript).toBe(false);
+  });
+
+  test('refuses a page above the limit at once, with a message for the student', async ({ page: tab }) => {
+    await openPage(tab);
+    const r = await inPage(
+      tab,
+      async ({ platform }, n) => {
+        try {
+          await platform.pdf.htmlToPdf('<p>' + 'x'.repeat(n) + '</p>');
+          return { name: 'none', message: '' };
+        } catch (e) {
+          return { name: (e as Error).name, message: (e as Error).message };
+        }
+      },
+      PDF_MAX_HTML_CHARS,
+    );
+    expect(r).toEqual({ name: 'PdfTooLargeError', message: PDF_TOO_LARGE_TEXT });
   });
 });
 

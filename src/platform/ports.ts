@@ -139,7 +139,22 @@ export interface PushPort {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
-/** Turns an HTML document into PDF bytes; scripts and outside resources are never loaded. */
+/** Pages above this size are refused: converting them would take minutes or run out of memory. */
+export const PDF_MAX_HTML_CHARS = 4 * 1024 * 1024;
+export const PDF_TOO_LARGE_TEXT = 'Halaman terlalu besar untuk dijadikan PDF.';
+
+/** What `htmlToPdf` throws for a page above `PDF_MAX_HTML_CHARS`; its message is for the student. */
+export class PdfTooLargeError extends Error {
+  override name = 'PdfTooLargeError';
+  constructor() {
+    super(PDF_TOO_LARGE_TEXT);
+  }
+}
+
+/**
+ * Turns an HTML document into PDF bytes; scripts and outside resources are never loaded.
+ * A page above `PDF_MAX_HTML_CHARS` is refused with `PdfTooLargeError`.
+ */
 export interface PdfPort {
   htmlToPdf(html: string): Promise<Uint8Array>;
 }

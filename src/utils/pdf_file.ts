@@ -1,5 +1,6 @@
 // What every PDF the app makes from a portal page shares: where it goes, how a name becomes
 // one file name, and that a file is written only once the whole PDF exists.
+import { PdfTooLargeError } from '../platform/ports';
 import { platform } from '../platform/platform';
 import { GlobalVar } from './global_var';
 import { logOp } from './log';
@@ -31,14 +32,16 @@ export async function folderUnduhan(...parts: string[]): Promise<string> {
 /**
  * Makes the PDF of an HTML page at `path`. The file is written only after the conversion
  * has finished, and a write that breaks off is removed, so a failure never leaves part of
- * a file (nor replaces a good one with nothing). False on any failure.
+ * a file (nor replaces a good one with nothing). False on any failure; a page the
+ * converter refuses as too large also hands its message for the student to `onRefused`.
  */
-export async function simpanPdf(html: string, path: string): Promise<boolean> {
+export async function simpanPdf(html: string, path: string, onRefused?: (message: string) => void): Promise<boolean> {
   let pdf: Uint8Array;
   try {
     pdf = await platform().pdf.htmlToPdf(html);
-  } catch {
+  } catch (e) {
     logOp('pdf: conversion failed', path);
+    if (e instanceof PdfTooLargeError) onRefused?.(e.message);
     return false;
   }
   try {

@@ -2,7 +2,7 @@
 // pdfmake, standard fonts, vector text) over a jsdom window. The libraries are loaded
 // with the first PDF. jsdom runs no script and loads no resource unless told to, and it
 // is never told to here.
-import type { PdfPort } from '../ports';
+import { PDF_MAX_HTML_CHARS, PdfTooLargeError, type PdfPort } from '../ports';
 import { sanitizeHtml } from '../../utils/sanitize_html';
 import { cleanHtmlForPdf, safeLinks, toStandardFonts } from '../web/pdf_clean';
 
@@ -64,6 +64,7 @@ export interface NodePdfOptions {
 export function createNodePdf(opts: NodePdfOptions = {}): PdfPort {
   return {
     async htmlToPdf(html: string): Promise<Uint8Array> {
+      if (html.length > PDF_MAX_HTML_CHARS) throw new PdfTooLargeError();
       const { pdf, htmlToPdfmake, window, sanitize } = await loadLibs();
       const clean = cleanHtmlForPdf(sanitize(html), new window.DOMParser());
       const content = htmlToPdfmake(clean, { window, removeExtraBlanks: true });

@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { Download, FileText } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useScreenProvider } from '../../../app/use_notifier';
@@ -50,7 +51,11 @@ export function BtnKhs({ smt }: { smt: string }) {
       type="button"
       className="hs-text-btn"
       aria-label={`Unduh KHS semester ${smt}`}
-      onClick={() => void provider.unduh(smt)}
+      onClick={() =>
+        void provider.unduh(smt).then(() => {
+          if (provider.pesan) Toast.show({ content: provider.pesan });
+        })
+      }
     >
       <Download size={18} aria-hidden="true" />
       Unduh KHS

@@ -24,6 +24,7 @@ export function listen(provider: UnduhKHSProvider, r: ReaksiDialog): () => void 
     } else if (provider.status === STATUS.selesai) {
       done = true;
       r.close();
+      if (provider.pesan) r.toast(provider.pesan);
     }
   };
   provider.addListener(onChange);

@@ -1,6 +1,7 @@
 import { useNodeCore, type CoreHarness } from '../../../../test/harness';
 import { Clock } from '../../../utils/clock';
 import { GlobalVar } from '../../../utils/global_var';
+import { PDF_TOO_LARGE_TEXT, PdfTooLargeError } from '../../../platform/ports';
 import { STATUS, UnduhKHSProvider } from './unduh_khs_provider';
 import { listen, PESAN_TIDAK_ADA } from './unduh_khs_listen';
 import { masukSebagai, scriptedTransport, type Naskah } from './test_transport';
@@ -127,6 +128,18 @@ describe('unduh', () => {
     expect(statuses).toEqual([STATUS.mengunduh, STATUS.menyiapkan, STATUS.selesai]);
     expect([p.progress, p.busy, p.resultFile]).toEqual([0, false, null]);
     expect(await h.platform.files.exists(await p.filekhs('5'))).toBe(false);
+    expect(p.pesan).toBeNull();
+  });
+
+  it('holds the converter\'s message when the card is too large, and forgets it on the next download', async () => {
+    net.on('/hasilstudi/unduh/5', { body: '<p>besar</p>', type: 'text/html' });
+    h.platform.pdf = { htmlToPdf: async () => { throw new PdfTooLargeError(); } };
+    const p = new UnduhKHSProvider();
+    expect(await p.unduh('5')).toBeNull();
+    expect([p.status, p.pesan]).toEqual([STATUS.selesai, PDF_TOO_LARGE_TEXT]);
+    h.platform.pdf = { htmlToPdf: async (html) => new TextEncoder().encode('%PDF ' + html) };
+    expect(await p.unduh('5')).not.toBeNull();
+    expect(p.pesan).toBeNull();
   });
 });
 
@@ -155,6 +168,15 @@ describe('the progress dialog\'s listen', () => {
     listen(new UnduhKHSProvider(), r);
     await new Promise((res) => setTimeout(res, 50));
     expect(log).toEqual(['close']);
+  });
+
+  it('closes and tells the student when the card is too large to become a PDF', async () => {
+    net.on('/hasilstudi/unduh/', { body: '<p>besar</p>', type: 'text/html' });
+    h.platform.pdf = { htmlToPdf: async () => { throw new PdfTooLargeError(); } };
+    const { log, r } = reaksi();
+    listen(new UnduhKHSProvider(), r);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(log).toEqual(['close', `toast ${PDF_TOO_LARGE_TEXT}`]);
   });
 
   it('says "Maaf file tidak tersedia" when progress is full but no file is held', async () => {

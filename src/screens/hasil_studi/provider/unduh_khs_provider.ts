@@ -22,6 +22,8 @@ export class UnduhKHSProvider extends ChangeNotifier {
   resultFile: string | null = null;
   busy = false;
   status = '';
+  /** For the student when the card could not be made for a reason they should know (too large). */
+  pesan: string | null = null;
 
   /** download directory/khs/{nim}, created when missing. */
   async direktoriKHS(): Promise<string> {
@@ -51,6 +53,7 @@ export class UnduhKHSProvider extends ChangeNotifier {
 
   async unduh(smt: string): Promise<string | null> {
     this.resultFile = null;
+    this.pesan = null;
     this.status = STATUS.mengunduh;
     this.busy = true;
     this.notifyListeners();
@@ -59,7 +62,7 @@ export class UnduhKHSProvider extends ChangeNotifier {
     this.notifyListeners();
     if (html !== null) {
       const file = await this.filekhs(smt).catch(() => null);
-      if (file !== null && (await simpanPdf(html, file))) {
+      if (file !== null && (await simpanPdf(html, file, (m) => (this.pesan = m)))) {
         this.resultFile = file;
         this.progress = 1;
         this.status = STATUS.dibuat;

@@ -1,0 +1,9 @@
+// Messages between the page and the PDF worker. The page sends the document's content in
+// parts (each a slice of pdfmake content, cloned on its own, so no single message is big),
+// then "end"; the worker answers with the PDF bytes (transferred) or an error.
+export type PdfRequest =
+  | { id: number; op: 'part'; content: unknown[] }
+  | { id: number; op: 'end'; compress: boolean }
+  | { id: number; op: 'cancel' };
+
+export type PdfResponse = { id: number; ok: true; bytes: Uint8Array } | { id: number; ok: false; message: string };
