@@ -25,6 +25,11 @@ export const screenRegistry = {
   JadwalKuliahScreen: pick(() => import('../screens/jadwalkuliah/jadwal_kuliah_screen'), 'JadwalKuliahScreen'),
   KuliahScreen: pick(() => import('../screens/kuliah/kuliah_screen'), 'KuliahScreen'),
   TugasScreen: pick(() => import('../screens/tugas/tugas_screen'), 'TugasScreen'),
+  KehadiranKuScreen: pick(() => import('../screens/kehadiranku/kehadiranku_screen'), 'KehadiranKuScreen'),
+  DetailKehadirankuScreen: pick(() => import('../screens/kehadiranku/detail_kehadiranku_screen'), 'DetailKehadirankuScreen'),
+  KalenderAkademikView: pick(() => import('../screens/kalender_akademik/kalender_akademik_view'), 'KalenderAkademikView'),
+  JadwalDosenScreen: pick(() => import('../screens/jadwaldosen/jadwal_dosen_screen'), 'JadwalDosenScreen'),
+  JadwalDosenIsiScreen: pick(() => import('../screens/jadwaldosen/jadwal_dosen_isi_screen'), 'JadwalDosenIsiScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenRegistry;

@@ -10,6 +10,21 @@ export const MyColors = {
   blackSoftText: '#494B4A',
   whiteL2: '#ECEDEF',
   red: '#E9001E',
+  /** The band over each course of the attendance summary. */
+  kehadiranBand: '#0B93A8',
+} as const;
+
+/**
+ * The attendance ring, by the percentage's band (strongest first); `kosong` for a course
+ * without any meeting yet. Graphics only: the percentage inside the ring is body text.
+ */
+export const WarnaKehadiran = {
+  biru: '#2196F3',
+  teal: '#1B9AA6',
+  hijau: '#4CAF50',
+  oranye: '#FF9800',
+  merah: '#F44336',
+  kosong: '#9E9E9E',
 } as const;
 
 export type MyColorName = keyof typeof MyColors;
@@ -60,6 +75,9 @@ export const DesignTokens = {
   /** Half-transparent black band over pictures (news titles); white reads on it over any picture. */
   'color-scrim': 'rgba(0, 0, 0, 0.6)',
   'color-on-scrim': '#FFFFFF',
+  'color-kehadiran-band': MyColors.kehadiranBand,
+  /** White reads at 3.6:1 only on the band, so its course titles are dark. */
+  'color-on-kehadiran-band': MyColors.darkBlue,
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
@@ -88,6 +106,7 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-warning-text', 'color-surface'],
   ['color-on-splash', 'color-splash'],
   ['color-on-capsule', 'color-capsule'],
+  ['color-on-kehadiran-band', 'color-kehadiran-band'],
 ];
 
 function kebab(name: string): string {

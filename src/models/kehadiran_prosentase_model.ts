@@ -1,17 +1,8 @@
 // Attendance of one course in the student's current study plan.
-import { argb, Material } from './hasil_studi_values';
+import { WarnaKehadiran } from '../common/my_colors';
 import { readInt, textForm } from './readers';
 
-/** Colours of the attendance percentage, from the highest band down. */
-export const WarnaKehadiran = {
-  biru: Material.blue,
-  teal: argb(0xff1b9aa6),
-  hijau: Material.green,
-  oranye: Material.orange,
-  merah: Material.red,
-  /** No meeting held yet: nothing to grade. */
-  kosong: Material.grey,
-} as const;
+export { WarnaKehadiran };
 
 /** The colour of a percentage (0..100+), bounds strict from above: 90 is teal, 60 red. */
 export function warnaProsentase(persen: number): string {

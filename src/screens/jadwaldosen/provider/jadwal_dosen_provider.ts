@@ -11,6 +11,8 @@ const answered = (r: ResultFetch): ResultFetch | null => (r.code === 200 ? r : n
 export class JadwalDosenProvider extends ChangeNotifier {
   result = new ResultFetch();
   data: Record<string, unknown>[] = [];
+  /** Something was shown (a cached or fresh schedule) or the refresh has ended. */
+  loaded = false;
   private seq = 0;
 
   async refresh(dosen: DosenLiteModel): Promise<ResultFetch> {
@@ -25,10 +27,15 @@ export class JadwalDosenProvider extends ChangeNotifier {
       current: () => seq === this.seq,
       apply: (r) => {
         this.data = r.dataList.filter(isMap);
+        this.loaded = true;
         this.notifyListeners();
       },
     });
-    if (seq === this.seq) this.result = result;
+    if (seq === this.seq) {
+      this.result = result;
+      this.loaded = true;
+      this.notifyListeners();
+    }
     return result;
   }
 }

@@ -14,6 +14,8 @@ export function slotKehadiran(course: KehadiranProsentaseModel): PertemuanModel 
 // One course's meetings with present or absent; a failed read keeps the cached meetings.
 export class DetailKehadirankuProvider extends ChangeNotifier {
   data: Rekaman[] = [];
+  /** Something was shown (a cached or fresh list) or the refresh has ended. */
+  loaded = false;
   private seq = 0;
 
   async refresh(course: KehadiranProsentaseModel): Promise<void> {
@@ -25,8 +27,13 @@ export class DetailKehadirankuProvider extends ChangeNotifier {
       current: () => seq === this.seq,
       apply: (list) => {
         this.data = records(list);
+        this.loaded = true;
         this.notifyListeners();
       },
     });
+    if (!this.loaded && seq === this.seq) {
+      this.loaded = true;
+      this.notifyListeners();
+    }
   }
 }

@@ -14,6 +14,8 @@ export function records(list: unknown[]): Rekaman[] {
 // cached list), so the summary stays readable offline.
 export class KehadiranKuProvider extends ChangeNotifier {
   data: Rekaman[] = [];
+  /** Something was shown (a cached or fresh list) or the refresh has ended. */
+  loaded = false;
   private seq = 0;
 
   async refresh(): Promise<void> {
@@ -25,8 +27,13 @@ export class KehadiranKuProvider extends ChangeNotifier {
       current: () => seq === this.seq,
       apply: (list) => {
         this.data = records(list);
+        this.loaded = true;
         this.notifyListeners();
       },
     });
+    if (!this.loaded && seq === this.seq) {
+      this.loaded = true;
+      this.notifyListeners();
+    }
   }
 }

@@ -1,0 +1,43 @@
+import { formatDate } from '../../../utils/date_format';
+import type { KalenderAkademikProvider } from '../provider/kalender_akademik_provider';
+import type { KalenderProvider } from '../provider/kalender_provider';
+import { DateTime } from 'luxon';
+
+/** What the list holds: "Kegiatan Desember 2026" or "Kegiatan Senin, 21 Desember 2026". */
+function judul(pilihan: KalenderProvider): string {
+  if (pilihan.periode !== null) {
+    const m = DateTime.fromFormat(pilihan.periode, 'yyyy-MM');
+    return `Kegiatan ${m.isValid ? formatDate(m, 'LLLL yyyy', 'id') : pilihan.periode}`;
+  }
+  return pilihan.selectedDate ? `Kegiatan ${formatDate(pilihan.selectedDate, 'cccc, d LLLL yyyy', 'id')}` : 'Kegiatan';
+}
+
+/** The events of the selected month or day, under the calendar. */
+export function DetailEvent({ kalender, pilihan }: { kalender: KalenderAkademikProvider; pilihan: KalenderProvider }) {
+  const events = pilihan.events(kalender);
+  return (
+    <section className="ka-events" aria-labelledby="ka-events-title">
+      <h2 id="ka-events-title" className="ka-events-title">
+        {judul(pilihan)}
+      </h2>
+      {events.length === 0 ? (
+        <p className="ka-events-none">Tidak ada kegiatan</p>
+      ) : (
+        <ul className="ka-event-list">
+          {events.map((e, i) => (
+            <li key={`${e.id ?? ''}-${i}`} className="ka-event" data-testid="kalender-event">
+              <div className="ka-event-date">
+                <span className="ka-event-day">{e.sTglAwal}</span>
+                <span className="ka-event-month">{e.sTglBulan}</span>
+              </div>
+              <div className="ka-event-body">
+                <div className="ka-event-text">{e.kegiatan}</div>
+                <div className="ka-event-range">{e.tglRange}</div>
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

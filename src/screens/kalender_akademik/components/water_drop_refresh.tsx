@@ -1,0 +1,37 @@
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+const TEKS: Record<PullStatus, string> = {
+  pulling: 'Tarik untuk memuat ulang',
+  canRelease: 'Lepaskan untuk memuat ulang',
+  refreshing: 'Memuat...',
+  complete: 'Selesai dimuat',
+};
+
+/** The drop stretches while pulled, turns round when it can be let go, spins while loading. */
+function Tetes({ status }: { status: PullStatus }) {
+  return (
+    <span className={`ka-drop ka-drop-${status}`}>
+      <svg viewBox="0 0 24 32" width="22" height="30" aria-hidden="true">
+        <path d="M12 1C12 1 3 13 3 20a9 9 0 0 0 18 0C21 13 12 1 12 1Z" />
+      </svg>
+      <span className="ka-drop-text">{TEKS[status]}</span>
+    </span>
+  );
+}
+
+/** Pull down to refresh with a water-drop header; the drop goes when `onRefresh` settles. */
+export function WaterDropRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  return (
+    <PullToRefresh
+      onRefresh={async () => {
+        await onRefresh();
+      }}
+      renderText={(status) => <Tetes status={status} />}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}

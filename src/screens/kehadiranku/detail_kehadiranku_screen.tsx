@@ -1,0 +1,66 @@
+import { Ban, CircleCheck } from 'lucide-react';
+import { useEffect, useMemo } from 'react';
+import { useScreenProvider } from '../../app/use_notifier';
+import type { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
+import { PresensiKuliahModel } from '../../models/presensi_kuliah_model';
+import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
+import { AppBar } from '../../widgets/app_bar';
+import { OfflineNotice } from '../../widgets/offline_notice';
+import { PullRefresh } from '../../widgets/refresh_list';
+import { Spinner } from '../../widgets/spinner';
+import { DetailKehadirankuProvider, slotKehadiran } from './provider/detail_kehadiranku_provider';
+import './kehadiranku.css';
+
+function ItemPertemuan({ record }: { record: Record<string, unknown> }) {
+  const m = PresensiKuliahModel.fromMap(record);
+  const Icon = m.hadir ? CircleCheck : Ban;
+  return (
+    <li className="kh-meeting" data-testid="pertemuan-item">
+      <span className="kh-meeting-icon" style={{ color: m.warnaStatusHadir }}>
+        <Icon size={28} aria-hidden="true" />
+      </span>
+      <div className="kh-meeting-text">
+        <h2 className="kh-meeting-title">{`Pertemuan ${m.pertemuan ?? ''}`}</h2>
+        <div className="kh-meeting-date">{m.tanggal}</div>
+      </div>
+      <span className="kh-meeting-status" style={{ color: m.warnaStatusHadir }}>
+        {m.strStatusHadir}
+      </span>
+    </li>
+  );
+}
+
+/** One course's meetings, each present or absent. */
+export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentaseModel }) {
+  const provider = useScreenProvider(() => new DetailKehadirankuProvider());
+  useEffect(() => {
+    void provider.refresh(course);
+  }, [provider, course]);
+  const cacheKey = useMemo(() => new JadwalKuliahRepository().pertemuanKey(slotKehadiran(course)), [course]);
+
+  return (
+    <div className="kh-screen">
+      <AppBar title={course.nm_mtk} subtitle="Kehadiran" />
+      <OfflineNotice cacheKeys={[cacheKey]} />
+      <div className="kh-body">
+        <section className="kh-card" aria-label="Daftar pertemuan">
+          <div className="kh-scroll" tabIndex={0} aria-label="Pertemuan">
+            <PullRefresh onRefresh={() => provider.refresh(course)}>
+              {!provider.loaded && provider.data.length === 0 ? (
+                <div className="kh-loading">
+                  <Spinner />
+                </div>
+              ) : (
+                <ul className="kh-meetings">
+                  {provider.data.map((r, i) => (
+                    <ItemPertemuan key={`${String(r.pertemuan)}-${i}`} record={r} />
+                  ))}
+                </ul>
+              )}
+            </PullRefresh>
+          </div>
+        </section>
+      </div>
+    </div>
+  );
+}
