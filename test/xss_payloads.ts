@@ -1,3 +1,9 @@
+declare global {
+  interface Window {
+    __xss?: unknown;
+  }
+}
+
 // HTML that must never run or load anything when the app shows it. Each sets the window
 // flag `__xss` (or calls alert) if any part of it ever executes.
 export const XSS_PAYLOADS: ReadonlyArray<readonly [string, string]> = [
@@ -59,3 +65,40 @@ export const KEPT_FORMATTING: ReadonlyArray<readonly [string, string, string]> =
     'a[href="mailto:akademik@selvana.ac.id"]',
   ],
 ];
+
+/** Whatever in the rendered HTML could run or load something. */
+export function dangerIn(root: ParentNode): string[] {
+  const found: string[] = [];
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    if (
+      [
+        'script',
+        'style',
+        'svg',
+        'math',
+        'iframe',
+        'object',
+        'embed',
+        'img',
+        'form',
+        'base',
+        'meta',
+        'template',
+        'noscript',
+      ].includes(tag)
+    )
+      found.push(`<${tag}>`);
+    for (const a of Array.from(el.attributes)) {
+      if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`);
+      if (a.name === 'style') found.push(`${tag}[style]`);
+      if (
+        /^(href|src|xlink:href|action|formaction|data)$/i.test(a.name) &&
+        !/^(https?:|mailto:|tel:)/i.test(a.value.trim())
+      ) {
+        found.push(`${tag}[${a.name}=${a.value}]`);
+      }
+    }
+  }
+  return found;
+}

@@ -30,6 +30,11 @@ export const screenRegistry = {
   KalenderAkademikView: pick(() => import('../screens/kalender_akademik/kalender_akademik_view'), 'KalenderAkademikView'),
   JadwalDosenScreen: pick(() => import('../screens/jadwaldosen/jadwal_dosen_screen'), 'JadwalDosenScreen'),
   JadwalDosenIsiScreen: pick(() => import('../screens/jadwaldosen/jadwal_dosen_isi_screen'), 'JadwalDosenIsiScreen'),
+  BimbinganKonselingScreen: pick(() => import('../screens/bimbingan_konseling/bimbingan_konseling_screen'), 'BimbinganKonselingScreen'),
+  InfoKonselingScreen: pick(() => import('../screens/bimbingan_konseling/info_konseling_screen'), 'InfoKonselingScreen'),
+  PengaduanSaranScreen: pick(() => import('../screens/pengaduansaran/pengaduan_saran_screen'), 'PengaduanSaranScreen'),
+  FormPengaduanScreen: pick(() => import('../screens/pengaduansaran/form_pengaduan_screen'), 'FormPengaduanScreen'),
+  TinjauPengaduanScreen: pick(() => import('../screens/pengaduansaran/tinjau_pengaduan_screen'), 'TinjauPengaduanScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenRegistry;

@@ -78,6 +78,11 @@ export const DesignTokens = {
   'color-kehadiran-band': MyColors.kehadiranBand,
   /** White reads at 3.6:1 only on the band, so its course titles are dark. */
   'color-on-kehadiran-band': MyColors.darkBlue,
+  /** The student's own chat bubbles (light blue) and what reads on them. */
+  'color-chat-own': '#C4E9F2',
+  'color-on-chat-own': MyColors.blackSoftText,
+  /** The sender name above a chat bubble (blue grey), on white and on the light blue. */
+  'color-chat-sender': '#455A64',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
@@ -107,6 +112,9 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-on-splash', 'color-splash'],
   ['color-on-capsule', 'color-capsule'],
   ['color-on-kehadiran-band', 'color-kehadiran-band'],
+  ['color-on-chat-own', 'color-chat-own'],
+  ['color-chat-sender', 'color-surface'],
+  ['color-chat-sender', 'color-chat-own'],
 ];
 
 function kebab(name: string): string {

@@ -6,7 +6,11 @@ import { MyMessageBar } from './my_message_bar';
 function setup() {
   const onSend = vi.fn();
   render(<MyMessageBar onSend={onSend} />);
-  return { onSend, field: screen.getByPlaceholderText('Ketikan pesan disini...'), send: screen.getByRole('button', { name: 'Kirim' }) };
+  return {
+    onSend,
+    field: screen.getByPlaceholderText('Ketikan pesan disini...'),
+    send: screen.getByRole('button', { name: 'Kirim' }),
+  };
 }
 
 describe('MyMessageBar', () => {
@@ -26,6 +30,35 @@ describe('MyMessageBar', () => {
     await user.click(send);
     expect(onSend).toHaveBeenCalledExactlyOnceWith('Selamat pagi, Pak');
     expect(field).toHaveValue('');
+  });
+
+  it.each([
+    ['not sent', () => Promise.resolve(false), 'Halo Bu'],
+    ['failed', () => Promise.reject(new Error('x')), 'Halo Bu'],
+    ['sent', () => Promise.resolve(true), ''],
+  ])('puts a message that was %s back into the field', async (_n, outcome, left) => {
+    const user = userEvent.setup();
+    let settle!: () => void;
+    const onSend = vi.fn(() => new Promise<void>((r) => (settle = r)).then(outcome));
+    render(<MyMessageBar onSend={onSend} />);
+    const field = screen.getByPlaceholderText('Ketikan pesan disini...');
+    await user.type(field, 'Halo Bu');
+    await user.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(field).toHaveValue('');
+    settle();
+    await vi.waitFor(() => expect(field).toHaveValue(left));
+  });
+
+  it('keeps what was typed while a refused message was on its way', async () => {
+    const user = userEvent.setup();
+    let refuse!: () => void;
+    render(<MyMessageBar onSend={() => new Promise<boolean>((r) => (refuse = () => r(false)))} />);
+    const field = screen.getByPlaceholderText('Ketikan pesan disini...');
+    await user.type(field, 'satu');
+    await user.click(screen.getByRole('button', { name: 'Kirim' }));
+    await user.type(field, 'dua');
+    refuse();
+    await vi.waitFor(() => expect(field).toHaveValue('satu\ndua'));
   });
 
   it('grows with the lines up to three', async () => {

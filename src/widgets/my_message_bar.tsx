@@ -5,8 +5,11 @@ import './widgets.css';
 const MAX_LINES = 3;
 
 export interface MyMessageBarProps {
-  /** Runs with the typed message, trimmed; never with an empty one. */
-  onSend: (message: string) => void;
+  /**
+   * Runs with the typed message, trimmed; never with an empty one. The field empties at
+   * once; when the returned promise settles with false (not sent), the message comes back.
+   */
+  onSend: (message: string) => void | Promise<unknown>;
   disabled?: boolean;
 }
 
@@ -26,14 +29,20 @@ export function MyMessageBar({ onSend, disabled = false }: MyMessageBarProps) {
     const borderY = px(css.borderTopWidth) + px(css.borderBottomWidth);
     el.style.height = 'auto';
     const content = el.scrollHeight;
-    if (content > 0) el.style.height = `${Math.min(content, lineHeight * MAX_LINES + padY) + borderY}px`;
+    if (content > 0)
+      el.style.height = `${Math.min(content, lineHeight * MAX_LINES + padY) + borderY}px`;
   }, [text]);
 
   const send = () => {
     const message = text.trim();
     if (!message) return;
-    onSend(message);
+    const sent = onSend(message);
     setText('');
+    if (sent instanceof Promise) {
+      // Whatever was typed meanwhile stays, after the message that comes back.
+      const restore = () => setText((now) => (now.trim() === '' ? message : `${message}\n${now}`));
+      sent.then((ok) => ok === false && restore(), restore);
+    }
   };
 
   const lines = Math.min(MAX_LINES, Math.max(1, text.split('\n').length));
@@ -57,7 +66,13 @@ export function MyMessageBar({ onSend, disabled = false }: MyMessageBarProps) {
           }
         }}
       />
-      <button type="button" className="vz-icon-btn vz-message-send" aria-label="Kirim" disabled={disabled} onClick={send}>
+      <button
+        type="button"
+        className="vz-icon-btn vz-message-send"
+        aria-label="Kirim"
+        disabled={disabled}
+        onClick={send}
+      >
         <SendHorizontal size={22} color="#fff" aria-hidden="true" />
       </button>
     </div>

@@ -1,52 +1,9 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { KEPT_FORMATTING, XSS_PAYLOADS } from '../../test/xss_payloads';
+import { dangerIn, KEPT_FORMATTING, XSS_PAYLOADS } from '../../test/xss_payloads';
 import { useNodeCore, type CoreHarness } from '../../test/harness';
 import { PortalHtml } from './portal_html';
-
-declare global {
-  interface Window {
-    __xss?: unknown;
-  }
-}
-
-/** Whatever in the rendered HTML could run or load something. */
-export function dangerIn(root: ParentNode): string[] {
-  const found: string[] = [];
-  for (const el of Array.from(root.querySelectorAll('*'))) {
-    const tag = el.tagName.toLowerCase();
-    if (
-      [
-        'script',
-        'style',
-        'svg',
-        'math',
-        'iframe',
-        'object',
-        'embed',
-        'img',
-        'form',
-        'base',
-        'meta',
-        'template',
-        'noscript',
-      ].includes(tag)
-    )
-      found.push(`<${tag}>`);
-    for (const a of Array.from(el.attributes)) {
-      if (/^on/i.test(a.name)) found.push(`${tag}[${a.name}]`);
-      if (a.name === 'style') found.push(`${tag}[style]`);
-      if (
-        /^(href|src|xlink:href|action|formaction|data)$/i.test(a.name) &&
-        !/^(https?:|mailto:|tel:)/i.test(a.value.trim())
-      ) {
-        found.push(`${tag}[${a.name}=${a.value}]`);
-      }
-    }
-  }
-  return found;
-}
 
 let core: CoreHarness;
 beforeEach(async () => {

@@ -1,0 +1,118 @@
+import { Toast } from 'antd-mobile';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useScreenProvider } from '../../app/use_notifier';
+import { asset } from '../../assets';
+import { DesignTokens } from '../../common/my_colors';
+import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
+import { infoKey, komentarKey } from '../../repositories/konseling_repository';
+import { GlobalVar } from '../../utils/global_var';
+import { AppBar } from '../../widgets/app_bar';
+import { MyChatBubble } from '../../widgets/my_chat_bubble';
+import { MyDateChip } from '../../widgets/my_date_chip';
+import { MyMessageBar } from '../../widgets/my_message_bar';
+import { OfflineNotice } from '../../widgets/offline_notice';
+import { PortalHtml } from '../../widgets/portal_html';
+import { PullRefresh } from '../../widgets/refresh_list';
+import { commentEntries, noteBubbles } from './components/chat_layout';
+import { KonselingInfoProvider } from './provider/konseling_info_provider';
+import { KonselingKomentarProvider } from './provider/konseling_komentar_provider';
+import './bimbingan_konseling.css';
+
+/** How long the toast of a comment that was not sent stays. */
+export const LONG_TOAST_MS = 3500;
+
+function BubbleChat({
+  html,
+  isMe,
+  prefix,
+  sender,
+}: {
+  html: string;
+  isMe: boolean;
+  prefix?: string;
+  sender?: string | null;
+}) {
+  return (
+    <MyChatBubble
+      isMe={isMe}
+      color={isMe ? DesignTokens['color-chat-own'] : DesignTokens['color-surface']}
+    >
+      {sender ? <div className="ik-sender">{sender}</div> : null}
+      <PortalHtml className="ik-text" html={prefix ? `${prefix} ${html}` : html} />
+    </MyChatBubble>
+  );
+}
+
+/** One stage: the advisor's note and the comment exchange, with the message bar while the stage is open. */
+export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> }) {
+  const tahap = useMemo(() => PeriodeKonselingModel.fromMap(stage), [stage]);
+  // Open or not as the screen is built: the bar does not come or go while it is shown.
+  const [opened] = useState(() => tahap.isOpened);
+  const info = useScreenProvider(() => new KonselingInfoProvider());
+  const komentar = useScreenProvider(() => new KonselingKomentarProvider());
+  const end = useRef<HTMLDivElement>(null);
+  const toEnd = useCallback(() => end.current?.scrollIntoView?.({ block: 'end' }), []);
+
+  const refresh = useCallback(async () => {
+    const note = await info.refresh(tahap);
+    void komentar.refresh(note).then(toEnd);
+    toEnd();
+  }, [info, komentar, tahap, toEnd]);
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const send = async (text: string): Promise<boolean> => {
+    const r = await komentar.sendKoment(info.note, text);
+    if (r.result === true) {
+      toEnd();
+      return true;
+    }
+    Toast.show({ content: r.msg ?? '', duration: LONG_TOAST_MS });
+    return false;
+  };
+
+  const note = info.note;
+  const bubbles = noteBubbles(note);
+  const entries = commentEntries(note, komentar.data, GlobalVar.user?.nim ?? null);
+
+  return (
+    <div className="ik-screen">
+      <AppBar title="Informasi Konseling" />
+      <OfflineNotice cacheKeys={[infoKey(tahap.periode, tahap.tahap), komentarKey(note)]} />
+      <div className="ik-main">
+        <div className="ik-bg" aria-hidden="true">
+          <img src={asset('assets/images/background/chat.gif')} alt="" />
+        </div>
+        <div className="ik-body" tabIndex={0} aria-label="Percakapan konseling">
+          <PullRefresh onRefresh={refresh}>
+            <div className="ik-column" style={{ paddingBottom: opened ? 70 : 10 }}>
+              {bubbles.length > 0 && <MyDateChip date={note.tanggal} />}
+              {bubbles.map((b) => (
+                <BubbleChat
+                  key={b.key}
+                  html={b.text}
+                  isMe={false}
+                  prefix={b.prefix}
+                  sender={b.sender}
+                />
+              ))}
+              {entries.map((e) => (
+                <div key={e.key} className="ik-entry">
+                  {e.chip && <MyDateChip date={e.chip} />}
+                  <BubbleChat html={e.html} isMe={e.isMe} sender={e.sender} />
+                </div>
+              ))}
+              <div ref={end} />
+            </div>
+          </PullRefresh>
+        </div>
+        {opened && (
+          <div className="ik-bar">
+            <MyMessageBar onSend={send} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

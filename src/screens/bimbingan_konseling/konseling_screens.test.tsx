@@ -1,0 +1,238 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
+import { Navigator } from '../../app/navigator';
+import { NavigatorState } from '../../app/navigator_state';
+import { DesignTokens } from '../../common/my_colors';
+import { KonselingRepository } from '../../repositories/konseling_repository';
+import { Clock } from '../../utils/clock';
+import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
+import {
+  masukSebagai,
+  scriptedTransport,
+  type Naskah,
+} from '../hasil_studi/provider/test_transport';
+import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
+import { InfoKonselingScreen } from './info_konseling_screen';
+
+let h: CoreHarness;
+let net: Naskah;
+const limits = { ...KonselingRepository.limits };
+beforeEach(async () => {
+  h = await useNodeCore();
+  net = scriptedTransport();
+  h.platform.http = net;
+  masukSebagai('12230001', '12.3A.01');
+  delete window.__xss;
+});
+afterEach(async () => {
+  act(() => closeAllDialogs());
+  Clock.use();
+  KonselingRepository.limits = { ...limits };
+  await h.cleanup();
+});
+
+const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
+const STAGE = {
+  id: 2,
+  periode: 'Ganjil',
+  tahap: '2',
+  tgl_buka: '2023-06-01',
+  tgl_tutup: '2023-06-10',
+};
+const NOTE = {
+  id: 7,
+  tgl: '2023-06-05',
+  isi: 'Konseling',
+  nama_dosen: 'Rina Kusuma, M.Kom.',
+  materi: 'Rencana studi',
+  masalah: 'Beban SKS',
+  solusi: 'Kurangi',
+  saran: '',
+};
+const komen = (
+  id: number,
+  tgl: string,
+  operator: string,
+  isi: string,
+  nama = operator === '12230001' ? 'Andi' : 'Rina',
+) => ({ id_note: id, id_timeline: 7, tgl, isi, operator, nama, pa: 'x' });
+
+function show(el: ReactElement) {
+  const nav = new NavigatorState();
+  const r = render(
+    <>
+      <Navigator state={nav} initial={() => el} history={false} />
+      <DialogHost />
+    </>,
+  );
+  return { nav, ...r };
+}
+// Clock.use only takes `now`; timers stay real.
+const at = (d: Date) => Clock.use({ now: () => d }); // eslint-disable-line react-hooks/rules-of-hooks
+
+describe('InfoKonselingScreen', () => {
+  it.each(XSS_PAYLOADS)('shows %s inert in the note and in a comment', async (_n, payload) => {
+    at(new Date(2023, 5, 5, 9));
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    net.on('/konseling/info/Ganjil/2', json({ ...NOTE, materi: payload }));
+    net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', payload)]));
+    const { container } = show(<InfoKonselingScreen stage={STAGE} />);
+    await waitFor(() => expect(container.querySelectorAll('.vz-portal-html')).toHaveLength(4));
+    await new Promise((r) => setTimeout(r, 10));
+    for (const el of container.querySelectorAll('.vz-portal-html'))
+      expect(dangerIn(el)).toEqual([]);
+    expect(window.__xss).toBeUndefined();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('draws the note as bubbles with bold prefixes, then the comments by side and by day', async () => {
+    at(new Date(2023, 5, 6, 9));
+    net.on('/konseling/info/Ganjil/2', json(NOTE));
+    net.on(
+      '/konseling/komentar/7',
+      json([
+        komen(1, '2023-06-05 10:00:00', '12230001', 'Baik Bu'),
+        komen(2, '2023-06-05 11:00:00', '198503', 'Sama-sama'),
+        komen(3, '2023-06-06 08:00:00', '12230001', 'Pagi Bu'),
+      ]),
+    );
+    const { container } = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Pagi Bu');
+    const bubbles = [...container.querySelectorAll('.vz-chat-bubble')];
+    // saran is empty: three note bubbles, the first headed by the advisor
+    expect(bubbles.map((b) => b.textContent)).toEqual([
+      'Rina Kusuma, M.Kom.Materi: Rencana studi',
+      'Masalah: Beban SKS',
+      'Solusi: Kurangi',
+      'AndiBaik Bu',
+      'RinaSama-sama',
+      'AndiPagi Bu',
+    ]);
+    expect(container.querySelector('.vz-chat-bubble b')?.textContent).toBe('Materi:');
+    expect([...container.querySelectorAll('.vz-date-chip')].map((c) => c.textContent)).toEqual([
+      'Yesterday',
+      'Today',
+    ]);
+    const side = (text: string) => screen.getByText(text).closest('.vz-chat-row');
+    expect(side('Baik Bu')).toHaveClass('vz-chat-me');
+    expect(side('Sama-sama')).toHaveClass('vz-chat-other');
+    const colour = (text: string) => {
+      const probe = document.createElement('div');
+      probe.style.background = text;
+      return probe.style.background;
+    };
+    expect(
+      (side('Baik Bu')!.querySelector('.vz-chat-bubble') as HTMLElement).style.background,
+    ).toBe(colour(DesignTokens['color-chat-own']));
+    expect(
+      (side('Sama-sama')!.querySelector('.vz-chat-bubble') as HTMLElement).style.background,
+    ).toBe(colour(DesignTokens['color-surface']));
+  });
+
+  it.each([
+    ['23:00 the day before closing', new Date(2023, 5, 9, 23, 0), 1],
+    ['08:00 on the closing day', new Date(2023, 5, 10, 8, 0), 0],
+  ])('offers the message bar at %s: %s', async (_n, now, bars) => {
+    at(now);
+    net.on('/konseling/info/Ganjil/2', json(NOTE));
+    net.on('/konseling/komentar/7', json([]));
+    show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText(/Rencana studi/);
+    expect(screen.queryAllByPlaceholderText('Ketikan pesan disini...')).toHaveLength(bars);
+  });
+
+  it('keeps a comment the portal refused in the bar and shows its message', async () => {
+    at(new Date(2023, 5, 5, 9));
+    net.on('/konseling/info/Ganjil/2', json(NOTE));
+    net.on('/konseling/komentar/7', json([]));
+    show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText(/Rencana studi/);
+    net.on('/konseling/komentar/7', {
+      status: 403,
+      body: JSON.stringify({
+        code: 403,
+        data: { result: false, msg: 'Tahap konseling sudah ditutup' },
+      }),
+    });
+    const field = screen.getByPlaceholderText('Ketikan pesan disini...');
+    await userEvent.type(field, 'Halo Bu');
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText('Tahap konseling sudah ditutup')).toBeInTheDocument();
+    await waitFor(() => expect(field).toHaveValue('Halo Bu'));
+    const post = net.requests.find((r) => r.method === 'POST')!;
+    expect(new URLSearchParams(post.body as string).get('isi')).toBe('Halo Bu');
+  });
+
+  it('gives up on a comment after the bound and keeps it', async () => {
+    KonselingRepository.limits.komentarMs = 50;
+    at(new Date(2023, 5, 5, 9));
+    net.on('/konseling/info/Ganjil/2', json(NOTE));
+    net.on('/konseling/komentar/7', json([]));
+    show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText(/Rencana studi/);
+    net.on('/konseling/komentar/7', () => new Promise(() => undefined));
+    const field = screen.getByPlaceholderText('Ketikan pesan disini...');
+    await userEvent.type(field, 'Halo Bu');
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    expect(await screen.findByText('Kesalahan tidak dapat menjangkau server')).toBeInTheDocument();
+    await waitFor(() => expect(field).toHaveValue('Halo Bu'));
+  });
+});
+
+describe('BimbinganKonselingScreen', () => {
+  it('shows the prologue, the advisor and the stages, and opens the mail link and a stage', async () => {
+    net.on(
+      '/konseling/dosenpa',
+      json({
+        nip: '1985',
+        nm_dosen: 'Rina Kusuma',
+        gelar: 'M.Kom.',
+        kota: 'Bandung',
+        jfa: 'Lektor',
+        email: 'rina@selvana.ac.id',
+      }),
+    );
+    net.on(
+      '/konseling/periode/current',
+      json([STAGE, { ...STAGE, id: 3, tahap: '3', tgl_buka: '01/07/2023', tgl_tutup: null }]),
+    );
+    const { nav, container } = show(<BimbinganKonselingScreen />);
+    expect(container.querySelector('.bk-prolog p')?.textContent).toBe(PROLOG);
+    expect(PROLOG).toContain('kamu.\n\nDapatkan');
+    expect(await screen.findByText('Rina Kusuma, M.Kom.')).toBeInTheDocument();
+    const rows = await screen.findAllByRole('button', { name: /^Tahap/ });
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Tahap2GanjilKam, 01 Juni 2023 s/d Sab, 10 Juni 2023',
+      'Tahap3Ganjil01/07/2023 s/d ',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'rina@selvana.ac.id' }));
+    expect(h.platform.opener.calls).toEqual([
+      { op: 'openUrl', value: 'mailto:rina@selvana.ac.id' },
+    ]);
+    await userEvent.click(rows[1]);
+    await waitFor(() => expect(nav.top?.name).toBe('InfoKonselingScreen'));
+  });
+
+  it('keeps the cached advisor when the portal cannot be reached, and an advisor without mail opens an empty link', async () => {
+    net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
+    net.on('/konseling/periode/current', json([]));
+    const first = show(<BimbinganKonselingScreen />);
+    await screen.findByText('Rina Kusuma, M.Kom.');
+    first.unmount();
+    net.on('/konseling/dosenpa', 'putus');
+    net.on('/konseling/periode/current', 'putus');
+    show(<BimbinganKonselingScreen />);
+    expect(await screen.findByText('Rina Kusuma, M.Kom.')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('Rina Kusuma, M.Kom.')).toBeInTheDocument();
+    const email = screen
+      .getAllByRole('button')
+      .find((b) => b.classList.contains('vz-label-up-down-tap'))!;
+    await userEvent.click(email);
+    expect(h.platform.opener.calls.at(-1)).toEqual({ op: 'openUrl', value: 'mailto:' });
+  });
+});

@@ -1,0 +1,136 @@
+import { MessageSquare, TriangleAlert } from 'lucide-react';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useScreenProvider } from '../../app/use_notifier';
+import { DesignTokens } from '../../common/my_colors';
+import { KENDALA, SARAN } from '../../models/kritik_saran_model';
+import { textForm } from '../../models/readers';
+import { BlurLayer } from '../../widgets/blur_layer';
+import { showAlert } from '../../widgets/dialogs';
+import { Spinner } from '../../widgets/spinner';
+import { AppBar } from '../../widgets/app_bar';
+import { SelectKendala, validateKendala } from './components/select_kendala';
+import { PengaduanProvider } from './provider/pengaduan_provider';
+import './pengaduan.css';
+
+export const ISI_WAJIB = 'Isikan pengaduan anda';
+
+/** At least 5 characters once the surrounding spaces are gone. */
+export function validateIsi(isi: string | null | undefined): string | null {
+  return [...(isi ?? '').trim()].length < 5 ? ISI_WAJIB : null;
+}
+
+/** A new complaint or suggestion; closes with true once the portal has taken it. */
+export function FormPengaduanScreen() {
+  const nav = useNavigator();
+  const provider = useScreenProvider(() => {
+    const p = new PengaduanProvider();
+    p.setModel();
+    return p;
+  });
+  const isiId = useId();
+  const [isi, setIsi] = useState('');
+  const [errors, setErrors] = useState<{ isi: string | null; jenis: string | null }>({
+    isi: null,
+    jenis: null,
+  });
+  const isiField = useRef<HTMLTextAreaElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  const kind = provider.model.bentuk_usulan === SARAN ? SARAN : KENDALA;
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (provider.loading) return;
+    const found = {
+      isi: validateIsi(provider.model.isi),
+      jenis: validateKendala(provider.model.jenis),
+    };
+    setErrors(found);
+    if (found.isi || found.jenis) {
+      const first = found.isi ? isiField.current : form.current?.querySelector('select');
+      first?.focus();
+      return;
+    }
+    const result = await provider.simpan();
+    if (result.result === true) {
+      nav.pop(true);
+      return;
+    }
+    // Refused or not sent: the form stays as typed.
+    await showAlert(textForm(result.msg));
+  };
+
+  return (
+    <div className="pf-screen">
+      <AppBar title={`Form ${provider.jenisForm()}`} />
+      <div className="pf-body">
+        <form ref={form} className="pf-card" noValidate onSubmit={(e) => void submit(e)}>
+          <div className="pf-toggle" role="radiogroup" aria-label="Bentuk usulan">
+            <button
+              type="button"
+              role="radio"
+              aria-checked={kind === KENDALA}
+              className={`pf-toggle-option${kind === KENDALA ? ' pf-on-kendala' : ''}`}
+              onClick={() => provider.setBentukUsulan(KENDALA)}
+            >
+              <TriangleAlert size={18} aria-hidden="true" /> Pengaduan
+            </button>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={kind === SARAN}
+              className={`pf-toggle-option${kind === SARAN ? ' pf-on-saran' : ''}`}
+              onClick={() => provider.setBentukUsulan(SARAN)}
+            >
+              <MessageSquare size={18} aria-hidden="true" /> Saran
+            </button>
+          </div>
+
+          <SelectKendala
+            error={errors.jenis}
+            onChanged={(key) => {
+              provider.model.jenis = key;
+              if (key) setErrors((x) => ({ ...x, jenis: null }));
+            }}
+          />
+
+          <div className="pf-field">
+            <label className="pf-label" htmlFor={isiId}>
+              Isi Pengaduan / Saran
+            </label>
+            <textarea
+              ref={isiField}
+              id={isiId}
+              className="pf-textarea"
+              rows={Math.min(7, Math.max(3, isi.split('\n').length))}
+              value={isi}
+              aria-invalid={errors.isi !== null}
+              aria-describedby={errors.isi ? `${isiId}-error` : undefined}
+              onChange={(e) => {
+                setIsi(e.target.value);
+                provider.model.isi = e.target.value;
+              }}
+            />
+            {errors.isi && (
+              <p id={`${isiId}-error`} className="pf-error" role="alert">
+                {errors.isi}
+              </p>
+            )}
+          </div>
+
+          <button type="submit" className="pf-submit">
+            Kirim Pengaduan
+          </button>
+        </form>
+      </div>
+      {provider.loading && (
+        <BlurLayer>
+          <Spinner color={DesignTokens['color-on-primary']} />
+          <span className="vz-visually-hidden" role="status">
+            Mengirim...
+          </span>
+        </BlurLayer>
+      )}
+    </div>
+  );
+}
