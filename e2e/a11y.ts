@@ -42,5 +42,10 @@ export async function expectAccessible(page: Page, what = 'screen'): Promise<voi
     v.nodes.slice(0, 6).map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} - ${n.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`),
   );
   const small = await smallTargets(page);
+  if (process.env.A11Y_SOFT) {
+    // Survey mode: list everything, fail nothing.
+    for (const l of [...lines, ...small.map((s) => `target under 44px: ${s}`)]) console.info(`A11Y ${what}: ${l}`);
+    return;
+  }
   expect([...lines, ...small.map((s) => `target under 44px: ${s}`)], `accessibility of ${what}`).toEqual([]);
 }

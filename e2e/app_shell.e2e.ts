@@ -1,4 +1,4 @@
-import { expect, test } from './test';
+import { expect, test, expectAccessible } from './test';
 import { ACCOUNTS, admin, PORTAL, signIn, snap } from './helpers';
 
 test.describe('start-up, sign-in and the home screen', () => {
@@ -9,6 +9,7 @@ test.describe('start-up, sign-in and the home screen', () => {
     await expect(page.getByText('Fasilitas bagi mahasiswa Universitas Selvana', { exact: false })).toBeVisible();
     await expect(page).toHaveTitle('VeZADEZ Student');
     await snap(page, 'login');
+    await expectAccessible(page, 'login');
   });
 
   test('a wrong password shows the portal\'s message and stores nothing', async ({ page }) => {
@@ -36,6 +37,7 @@ test.describe('start-up, sign-in and the home screen', () => {
     await signIn(page);
     await expect(page.getByText(ACCOUNTS.andi.name).first()).toBeVisible();
     await snap(page, 'home');
+    await expectAccessible(page, 'home');
 
     // The stored sign-in alone brings the home screen back: the portal is cut off here.
     const asked: string[] = [];

@@ -1,7 +1,7 @@
 // The lecture schedule in the browser: today's card on home, the day tabs with their
 // weather, a lecture's course page, a material downloaded, unpacked and opened; then,
 // offline, the cached week and the files already on the device.
-import { expect, test, type Page } from './test';
+import { expect, test, type Page, expectAccessible } from './test';
 import { admin, signIn, snap } from './helpers';
 
 const WEEK = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
@@ -29,6 +29,7 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   await expect(today.getByText('Pemrograman Web - KK041')).toBeVisible();
   await today.scrollIntoViewIfNeeded();
   await snap(page, 'jadwal_kuliah_home_card');
+  await expectAccessible(page, 'jadwal_kuliah_home_card');
 
   // A card opens the schedule: one capsule tab per day, Monday first.
   await today.getByRole('button', { name: /Pemrograman Web .*buka jadwal kuliah/ }).click();
@@ -41,11 +42,13 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   await expect(monday.getByRole('listitem')).toHaveCount(3);
   await expect(monday.getByText('07:30 s/d 09:10')).toBeVisible();
   await snap(page, 'jadwal_kuliah_day_page');
+  await expectAccessible(page, 'jadwal_kuliah_day_page');
   // The narrowest phone the app is laid out for: nothing clipped sideways.
   const phone = page.viewportSize()!;
   await page.setViewportSize({ width: 360, height: 740 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await snap(page, 'jadwal_kuliah_day_page_360');
+  await expectAccessible(page, 'jadwal_kuliah_day_page_360');
   await page.setViewportSize(phone);
 
   // Another day: its own colour, weather and lectures.
@@ -56,6 +59,7 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   await expect(wednesday.getByText('21.8 °C')).toBeVisible();
   await expect(wednesday.getByRole('listitem')).toHaveCount(1);
   await snap(page, 'jadwal_kuliah_day_single');
+  await expectAccessible(page, 'jadwal_kuliah_day_single');
 
   // Back to Monday, open the web course.
   await page.getByRole('tab', { name: 'Senin' }).click();
@@ -72,6 +76,7 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   const ring = page.getByRole('status', { name: /Mengunduh/ });
   await expect(ring).toBeVisible();
   await snap(page, 'bahan_ajar_downloading');
+  await expectAccessible(page, 'bahan_ajar_downloading');
   const files = page.getByRole('list', { name: 'Isi Pertemuan 1 - Pengantar Web' });
   await expect(files.getByRole('button')).toHaveCount(2, { timeout: 15_000 });
   await expect(files).toContainText('Modul 1 - HTML Dasar.pdf');
@@ -85,6 +90,7 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   await materials.getByRole('button', { name: 'Pertemuan 5 - Arsip Latihan' }).click();
   await expect(page.getByRole('list', { name: 'Isi Pertemuan 5 - Arsip Latihan' })).toContainText('latihan-5.zip');
   await snap(page, 'bahan_ajar_tab');
+  await expectAccessible(page, 'bahan_ajar_tab');
 
   // A PDF opens in the browser's viewer, in a tab of its own.
   const viewer = context.waitForEvent('page');
@@ -103,10 +109,52 @@ test('schedule, weather, course page and materials, then offline', async ({ page
   await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
   await expect(page.getByRole('tab')).toHaveText(WEEK);
   await expect(dayPage(page).getByRole('listitem')).toHaveCount(3);
+  // The screen says that it shows stored data, and from when.
+  await expect(page.getByRole('status').filter({ hasText: /^Offline - data terakhir \d{1,2} \w{3} \d{2}:\d{2}$/ })).toBeVisible();
+  await snap(page, 'jadwal_kuliah_offline');
+  await expectAccessible(page, 'jadwal_kuliah_offline');
   await dayPage(page).getByRole('button', { name: /Buka mata kuliah Pemrograman Web/ }).click();
   await page.getByRole('list', { name: 'Bahan Ajar' }).getByRole('button', { name: 'Pertemuan 1 - Pengantar Web' }).click();
   const offlineFiles = page.getByRole('list', { name: 'Isi Pertemuan 1 - Pengantar Web' });
   await expect(offlineFiles.getByRole('button')).toHaveCount(2);
   await snap(page, 'bahan_ajar_offline');
+  await expectAccessible(page, 'bahan_ajar_offline');
   await context.setOffline(false);
+});
+
+test('a slow material download shows its progress moving', async ({ page, context }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Jadwal Kuliah', exact: true }).click();
+  await page.getByRole('tab', { name: 'Rabu' }).click();
+  await dayPage(page).getByRole('button', { name: /Buka mata kuliah Keamanan Sistem Informasi/ }).click();
+  const materials = page.getByRole('list', { name: 'Bahan Ajar' });
+  await expect(materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' })).toBeVisible();
+
+  // About 200 KB/s for the 800 KB file: the ring must move on the way, not only at the end.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: 200 * 1024,
+    uploadThroughput: 200 * 1024,
+  });
+  await materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' }).click();
+  const ring = page.getByRole('status', { name: /^Mengunduh/ });
+  const between = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        const label = (await ring.getAttribute('aria-label').catch(() => null)) ?? '';
+        const m = /(\d+(?:\.\d+)?)%/.exec(label);
+        if (m && Number(m[1]) > 0 && Number(m[1]) < 100) between.add(m[1]);
+        return between.size;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(3);
+  await snap(page, 'bahan_ajar_slow_download');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const files = page.getByRole('list', { name: 'Isi Pertemuan 2 - Rekaman Materi' });
+  await expect(files).toContainText('rekaman-materi.pdf', { timeout: 20_000 });
 });

@@ -1,7 +1,7 @@
 // Attendance check-in in the browser: by typed code (the course page closes), by QR code
 // through Chromium's fake camera fed a video of the code the admin command printed (the
 // page stays), and a refused camera (the toast).
-import { chromium, devices, expect, test, type Browser, type Page } from './test';
+import { chromium, devices, expect, test, type Browser, type Page, expectAccessible } from './test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -51,6 +51,7 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   await expect(checkInButton(page, 'Tidak Dapat Masuk')).toBeVisible();
   const held = await page.getByTestId('item-presensi').count();
   await snap(page, 'presensi_tidak_dapat_masuk');
+  await expectAccessible(page, 'presensi_tidak_dapat_masuk');
 
   const kode = await openMeeting('KK052', '12.3A.01');
   // Opened again: the new meeting is listed and the button is the green "Masuk".
@@ -61,15 +62,18 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   await expect(masuk).toBeVisible();
   await expect(masuk).toHaveCSS('background-color', 'rgb(46, 125, 50)');
   await snap(page, 'presensi_masuk');
+  await expectAccessible(page, 'presensi_masuk');
 
   await masuk.click();
   const question = page.getByRole('dialog', { name: 'Pilih metode hadir' });
   await expect(question.getByRole('button', { name: 'QRCode' })).toBeVisible();
   await snap(page, 'presensi_pilih_metode');
+  await expectAccessible(page, 'presensi_pilih_metode');
   await question.getByRole('button', { name: 'Kode Hadir' }).click();
   const field = page.getByRole('textbox', { name: 'Kode Hadir' });
   await field.fill(kode);
   await snap(page, 'presensi_kode_hadir');
+  await expectAccessible(page, 'presensi_kode_hadir');
   await page.getByRole('button', { name: 'Kirim Kode' }).click();
 
   // Back on the schedule; the course shows "Pulang" and the attendance of meeting 7.
@@ -82,12 +86,14 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   await expect(page.getByTestId('item-presensi').last()).toContainText(`Pertemuan ${held + 1}`);
   await expect(page.getByTestId('item-presensi').last().locator('.pk-chip')).toHaveText('Hadir');
   await snap(page, 'presensi_pulang');
+  await expectAccessible(page, 'presensi_pulang');
 
   // The narrowest phone: nothing sticks out sideways, the button still floats in view.
   await page.setViewportSize({ width: 360, height: 740 });
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await expect(checkInButton(page, 'Pulang')).toBeInViewport();
   await snap(page, 'presensi_360');
+  await expectAccessible(page, 'presensi_360');
 });
 
 test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page }) => {
@@ -100,6 +106,7 @@ test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page 
   await expect(page.getByText('Tidak ada izin penggunaan kamera')).toBeVisible();
   await page.waitForTimeout(400); // the toast's fade-in
   await snap(page, 'presensi_tanpa_kamera');
+  await expectAccessible(page, 'presensi_tanpa_kamera');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(checkInButton(page, 'Masuk')).toBeVisible();
 });
@@ -138,6 +145,7 @@ test.describe('check-in by QR code', () => {
     await page.waitForTimeout(1500);
     await expect(scanner).toBeVisible();
     await snap(page, 'presensi_qr_scanner');
+    await expectAccessible(page, 'presensi_qr_scanner');
     await page.keyboard.press('Escape');
     await expect(scanner).toBeHidden();
     await expect(checkInButton(page, 'Masuk')).toBeVisible();
@@ -191,6 +199,7 @@ test.describe('check-in by QR code', () => {
     await expect(checkInButton(page, 'Pulang')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeVisible();
     await snap(page, 'presensi_qr_pulang');
+    await expectAccessible(page, 'presensi_qr_pulang');
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 // The student's card, the profile tabs, a photo upload (refused once, then taken) and
 // signing out, in the built app against the demo portal.
-import { expect, test, type Locator, type Page } from './test';
+import { expect, test, type Locator, type Page, expectAccessible } from './test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encodePng } from '../portal/seed/images';
@@ -90,9 +90,11 @@ test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
   await expect.poll(async () => (await bigQr.boundingBox())?.width).toBe(200);
   expect((await bigQr.boundingBox())?.height).toBe(200);
   await snap(page, 'profile-card-qr');
+  await expectAccessible(page, 'profile-card-qr');
   await page.keyboard.press('Escape');
   await expect(qrDialog).toBeHidden();
   await snap(page, 'profile-card');
+  await expectAccessible(page, 'profile-card');
 
   // The profile, tab by tab.
   await card.getByRole('button', { name: 'Buka profil mahasiswa' }).click();
@@ -105,19 +107,23 @@ test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
   const photo = shown.getByRole('button', { name: 'Ganti foto profil' }).getByRole('img');
   await expect(photo).toHaveAttribute('data-state', 'loaded');
   await snap(page, 'profile-tab-profile');
+  await expectAccessible(page, 'profile-tab-profile');
 
   await tab('Data Diri').click();
   await expect(shown.getByText('Cipaganti')).toBeVisible();
   await snap(page, 'profile-tab-data-diri');
+  await expectAccessible(page, 'profile-tab-data-diri');
 
   await tab('Orang Tua').click();
   await expect(shown.getByRole('heading', { name: 'Ayah' })).toBeVisible();
   await expect(shown.getByText('Rina Marlina')).toBeVisible();
   await snap(page, 'profile-tab-orang-tua');
+  await expectAccessible(page, 'profile-tab-orang-tua');
 
   await tab('Wali').click();
   await expect(shown.getByText('Agus Setiawan')).toBeVisible();
   await snap(page, 'profile-tab-wali');
+  await expectAccessible(page, 'profile-tab-wali');
 
   // A refused upload: the ring goes, the old photo comes back, the portal keeps it.
   await tab('Profile').click();
@@ -144,17 +150,20 @@ test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
   const ring = page.getByRole('progressbar', { name: 'Unggah foto' });
   await expect(ring).toBeVisible();
   await snap(page, 'profile-upload-ring');
+  await expectAccessible(page, 'profile-upload-ring');
   await expect(ring).toBeHidden({ timeout: 10_000 });
   await expect.poll(async () => isGreen(await colourOf(photo))).toBe(true);
   const after = await servedPhoto();
   expect([...after.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(after.equals(before)).toBe(false);
   await snap(page, 'profile-tab-profile-new-photo');
+  await expectAccessible(page, 'profile-tab-profile-new-photo');
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(card).toBeVisible();
   await expect.poll(async () => isGreen(await colourOf(cardPhoto))).toBe(true);
   await snap(page, 'profile-card-new-photo');
+  await expectAccessible(page, 'profile-card-new-photo');
 
   // Sign-out: "Tidak" keeps the student in, "Ya" signs out.
   await card.getByRole('button', { name: 'Buka profil mahasiswa' }).click();
@@ -186,14 +195,17 @@ test.describe('on a 360 px wide phone', () => {
     const card = page.getByRole('region', { name: 'Kartu mahasiswa' });
     await expect(card.getByText(ACCOUNTS.budi.name)).toBeVisible();
     await snap(page, 'profile-360-card');
+    await expectAccessible(page, 'profile-360-card');
     await card.getByRole('button', { name: 'Buka profil mahasiswa' }).click();
     const shown = page.getByRole('tabpanel');
     await expect(shown.getByText('( 12230003 )')).toBeVisible();
     await snap(page, 'profile-360-tab-profile');
+    await expectAccessible(page, 'profile-360-tab-profile');
     await page.getByRole('tab', { name: 'Orang Tua' }).click();
     await expect(shown.getByRole('heading', { name: 'Ibu' })).toBeVisible();
     await expect(shown.getByRole('heading', { name: 'Ayah' })).toHaveCount(0);
     await snap(page, 'profile-360-tab-orang-tua');
+    await expectAccessible(page, 'profile-360-tab-orang-tua');
     // Nothing is wider than the screen once the side slide has settled.
     await expect
       .poll(() =>

@@ -1,6 +1,6 @@
 // Assignments in the browser: the course's list, one assignment with the grade "90.0",
 // and one still open without a submission.
-import { expect, test, type Page } from './test';
+import { expect, test, type Page, expectAccessible } from './test';
 import { ACCOUNTS, signIn, snap } from './helpers';
 
 const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
@@ -18,6 +18,7 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await expect(items).toHaveCount(3);
   await expect(items.first()).toContainText('Halaman Profil Responsif');
   await snap(page, 'tugas_list');
+  await expectAccessible(page, 'tugas_list');
 
   await items.filter({ hasText: 'Halaman Profil Responsif' }).click();
   await expect(page.getByRole('heading', { name: 'Tugas', exact: true })).toBeVisible();
@@ -29,6 +30,7 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   ).toBeVisible();
   await page.waitForTimeout(400); // the slide-in
   await snap(page, 'tugas_dinilai');
+  await expectAccessible(page, 'tugas_dinilai');
 
   await page.getByRole('button', { name: 'Kembali' }).click();
   await items.filter({ hasText: 'Formulir dengan Validasi' }).click();
@@ -39,6 +41,7 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await expect(page.getByText('Sudah Lewat')).toHaveCount(0);
   await page.waitForTimeout(400);
   await snap(page, 'tugas_belum_dikumpulkan');
+  await expectAccessible(page, 'tugas_belum_dikumpulkan');
 
   // The narrowest phone: the texts wrap instead of sticking out.
   await page.setViewportSize({ width: 360, height: 740 });
@@ -48,4 +51,5 @@ test('assignments of a course, the graded one and the open one', async ({ page }
   await page.waitForTimeout(400); // the slide-out
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
   await snap(page, 'tugas_list_360');
+  await expectAccessible(page, 'tugas_list_360');
 });

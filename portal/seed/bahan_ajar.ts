@@ -38,6 +38,23 @@ function modul(kdMtk: string, kdLokal: string, title: string, points: string[]):
   });
 }
 
+/**
+ * The PDF followed by comment lines of varied text up to `size` bytes: readers ignore what
+ * follows the end marker, and the text does not shrink much when compressed.
+ */
+function padded(pdf: Uint8Array, size: number): Uint8Array {
+  const out = new Uint8Array(Math.max(size, pdf.length));
+  out.set(pdf);
+  let x = 2463534242;
+  for (let i = pdf.length; i < out.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = i % 80 === 0 ? 10 : i % 80 === 1 ? 37 : 33 + ((x >>> 0) % 94);
+  }
+  return out;
+}
+
 const PDF = 'application/pdf';
 const ZIP = 'application/zip';
 
@@ -118,6 +135,18 @@ export function materialSeeds(): MaterialSeed[] {
         ]),
         '../../x': new TextEncoder().encode('Berkas ini tidak boleh tertulis di luar folder materi.\n'),
       }),
+    },
+    {
+      // Large enough that a slow transfer shows its progress moving.
+      kd_mtk: 'KK096',
+      kd_lokal: '12.3A.01',
+      title: 'Pertemuan 2 - Rekaman Materi',
+      filename: 'rekaman-materi.pdf',
+      mime: PDF,
+      bytes: padded(
+        modul('KK096', '12.3A.01', 'Pertemuan 2 - Rekaman Materi', ['Ringkasan rekaman kuliah keamanan sistem.']),
+        800 * 1024,
+      ),
     },
   ];
 

@@ -7,7 +7,10 @@ import type { NavigatorState } from './navigator_state';
 export function App({ navigator }: { navigator: NavigatorState }) {
   return (
     <>
-      <Navigator state={navigator} initial={() => <SplashScreen />} />
+      {/* The one main landmark: the screen on top is its content. */}
+      <main className="vz-shell-main">
+        <Navigator state={navigator} initial={() => <SplashScreen />} />
+      </main>
       <DialogHost />
     </>
   );

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, useNavigator } from './navigator';
 import { NavigatorState } from './navigator_state';
 import { screenLoader } from './screens';
+import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 
 vi.mock('../screens/login/login_screen', () => ({ LoginScreen: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }));
 vi.mock('../screens/beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
@@ -85,6 +86,29 @@ describe('Navigator', () => {
     expect(await screen.findByText('Login 1')).toBeInTheDocument();
     await waitFor(() => expect(window.history.state).toMatchObject({ vzNav: 0 }));
     expect(screen.queryByText(/^Home/)).toBeNull();
+  });
+
+  it('goes back on Escape, and with a dialog open only closes the dialog', async () => {
+    const user = userEvent.setup();
+    const { nav } = show(true);
+    render(<DialogHost />);
+    await user.click(screen.getByRole('button', { name: 'Buka Home' }));
+    expect(names(nav)).toEqual(['', 'Home+']);
+
+    let closed: Promise<unknown>;
+    act(() => {
+      closed = showDialogBlur(<p>Dialog</p>);
+    });
+    (document.activeElement as HTMLElement | null)?.blur();
+    await user.keyboard('{Escape}');
+    await closed!;
+    expect(screen.queryByText('Dialog')).toBeNull();
+    expect(names(nav)).toEqual(['', 'Home+']);
+
+    await user.keyboard('{Escape}');
+    expect(names(nav)).toEqual(['']);
+    await user.keyboard('{Escape}');
+    expect(names(nav)).toEqual(['']);
   });
 
   it('pops the top screen on the browser back button', async () => {

@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { showAlert } from '../widgets/dialogs';
+import { escapeTopDialog, showAlert } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
 import { hasScreen, loadedScreen, screenLoader, type ScreenComponent } from './screens';
 import type { BuildContext, NavigatorState, Route, ScreenElement, ScreenFactory } from './navigator_state';
@@ -234,6 +234,22 @@ function useHistoryBinding(nav: NavigatorState, enabled: boolean) {
   }, [nav, enabled]);
 }
 
+/** Escape closes the top dialog, or with none open goes back like the back button. */
+function useEscapeBack(nav: NavigatorState, enabled: boolean) {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (escapeTopDialog()) return;
+      // antd-mobile's own overlays (action sheets, pickers) are closed by themselves.
+      if (document.querySelector<HTMLElement>('.adm-mask')?.checkVisibility?.()) return;
+      nav.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [nav, enabled]);
+}
+
 export interface NavigatorProps {
   state: NavigatorState;
   /** The first screen, used when the stack is empty. */
@@ -247,6 +263,7 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
   useNotifier(state);
   useEffect(() => state.attach(hasScreen), [state]);
   useHistoryBinding(state, history);
+  useEscapeBack(state, history);
 
   const routes = state.routes;
   // Popped screens stay a moment to slide out; derived during render so no frame is missed.

@@ -64,6 +64,8 @@ export const DesignTokens = {
   'color-danger': MyColors.red,
   'color-on-danger': '#FFFFFF',
   'color-danger-text': '#C4001A',
+  /** The red of a selected label on the dark primary surface. */
+  'color-danger-on-primary': '#F1596D',
   'color-warning': ShellColors.warning,
   'color-on-warning': '#3B2600',
   'color-warning-text': '#8A5300',
@@ -83,6 +85,25 @@ export const DesignTokens = {
   'color-on-chat-own': MyColors.blackSoftText,
   /** The sender name above a chat bubble (blue grey), on white and on the light blue. */
   'color-chat-sender': '#455A64',
+  'color-surface-soft': '#F3F6F8',
+  'color-accent-soft': '#E3F2F6',
+  'color-border-strong': '#B7C2CA',
+  'color-text-strong': '#1B1B1B',
+  'color-on-primary-muted': '#CFD8DC',
+  'color-link': '#1565C0',
+  'color-teal-text': '#00695C',
+  /** Today's badge, stars. */
+  'color-highlight': '#F5A623',
+  'color-highlight-soft': '#FFD27A',
+  'color-on-highlight': '#3B2600',
+  /** Focus ring on dark surfaces. */
+  'color-focus-on-dark': '#FFB300',
+  'color-purple': '#7B1FA2',
+  'color-on-purple': '#FFFFFF',
+  'color-danger-strong': '#C62828',
+  'color-on-danger-strong': '#FFFFFF',
+  'color-backdrop': '#1B1B1B',
+  'color-black': '#000000',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
@@ -108,6 +129,7 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-danger-text', 'color-surface'],
   ['color-danger-text', 'color-surface-alt'],
   ['color-on-warning', 'color-warning'],
+  ['color-danger-on-primary', 'color-primary'],
   ['color-warning-text', 'color-surface'],
   ['color-on-splash', 'color-splash'],
   ['color-on-capsule', 'color-capsule'],
@@ -115,6 +137,19 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-on-chat-own', 'color-chat-own'],
   ['color-chat-sender', 'color-surface'],
   ['color-chat-sender', 'color-chat-own'],
+  ['color-text', 'color-surface-soft'],
+  ['color-text-muted', 'color-surface-soft'],
+  ['color-heading', 'color-accent-soft'],
+  ['color-text-muted', 'color-accent-soft'],
+  ['color-accent-text', 'color-accent-soft'],
+  ['color-text-strong', 'color-surface'],
+  ['color-on-primary-muted', 'color-primary'],
+  ['color-link', 'color-surface'],
+  ['color-link', 'color-surface-soft'],
+  ['color-teal-text', 'color-surface'],
+  ['color-on-highlight', 'color-highlight'],
+  ['color-on-purple', 'color-purple'],
+  ['color-on-danger-strong', 'color-danger-strong'],
 ];
 
 function kebab(name: string): string {
@@ -147,4 +182,39 @@ export function contrastRatio(a: string, b: string): number {
   };
   const [x, y] = [lum(a), lum(b)];
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/**
+ * The text colour that reads on a background the documents name (grade badges, IPK boxes,
+ * status chips): white where it reaches 4.5:1, else dark blue, else black. For a gradient
+ * pass every stop; the colour must read on all of them.
+ */
+export function textOn(...backgrounds: string[]): string {
+  const solid = backgrounds.map((b) => b.slice(0, 7));
+  const worst = (fg: string) => Math.min(...solid.map((b) => contrastRatio(fg, b)));
+  const candidates = ['#FFFFFF', MyColors.darkBlue, '#000000'];
+  return candidates.find((c) => worst(c) >= 4.5) ?? candidates.reduce((a, b) => (worst(b) > worst(a) ? b : a));
+}
+
+/**
+ * The colour itself, darkened just enough to read as text on `background` (4.5:1): a
+ * grade or status colour keeps its hue where it is written as text.
+ */
+export function readableShade(color: string, background = '#FFFFFF', ratio = 4.5): string {
+  const hex = color.slice(0, 7);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  for (let k = 1; k >= 0; k -= 0.05) {
+    const shade = `#${[r, g, b].map((c) => Math.round(c * k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    if (contrastRatio(shade, background) >= ratio) return shade;
+  }
+  return '#000000';
+}
+
+/** An opaque "#RRGGBB" colour laid at `alpha` over a background (white by default). */
+export function tint(color: string, alpha: number, background = '#FFFFFF'): string {
+  const ch = (hex: string, i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return `#${[1, 3, 5]
+    .map((i) => Math.round(ch(color, i) * alpha + ch(background, i) * (1 - alpha)).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
 }

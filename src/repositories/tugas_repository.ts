@@ -25,13 +25,18 @@ export class TugasRepository extends BaseRepository {
     this.cacheKey = 'set.list.tugas';
   }
 
+  /** The cache key of the slot's assignment list. */
+  tugasKey(slot: PertemuanModel): string {
+    return `${this.cacheKey}.${slot.kdMtk ?? ''}.${slot.kdLokal ?? ''}`;
+  }
+
   /** The assignment objects of the slot's course and lecturer; [] on any failure. */
   async listTugas(slot: PertemuanModel): Promise<unknown[]> {
     const kdMtk = slot.kdMtk ?? '';
     // Encoded, so a code can never add a path level or a query.
     const env = await this.fetch(
       UrlAddress.listTugasKuliah(encodeURIComponent(kdMtk), encodeURIComponent(slot.kdDosen ?? '')),
-      `${this.cacheKey}.${kdMtk}.${slot.kdLokal ?? ''}`,
+      this.tugasKey(slot),
       listBody,
     );
     return Array.isArray(env.data) ? env.data : [];

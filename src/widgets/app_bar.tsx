@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigator';
 import { MyColors } from '../common/my_colors';
+import { OfflineNotice } from './offline_notice';
 import './app_bar.css';
 
 export interface AppBarProps {
@@ -13,10 +14,12 @@ export interface AppBarProps {
   /** Extra rows inside the bar, under the toolbar (e.g. tabs). */
   children?: ReactNode;
   className?: string;
+  /** Cache keys of what the screen shows: while they are offline the bar's notice says so. */
+  cacheKeys?: readonly string[];
 }
 
 /** A screen's app bar: back (when there is a screen to go back to), the title, actions. */
-export function AppBar({ title, subtitle, actions, children, className }: AppBarProps) {
+export function AppBar({ title, subtitle, actions, children, className, cacheKeys }: AppBarProps) {
   const nav = useNavigator();
   return (
     <header
@@ -36,6 +39,7 @@ export function AppBar({ title, subtitle, actions, children, className }: AppBar
         {actions}
       </div>
       {children}
+      {cacheKeys && <OfflineNotice cacheKeys={cacheKeys} />}
     </header>
   );
 }

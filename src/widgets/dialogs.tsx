@@ -85,6 +85,17 @@ export function showDialogBlur<T = unknown>(content: DialogContent<T>, opts: Dia
   });
 }
 
+/**
+ * Escape pressed outside any dialog box: closes the top dialog when it may be dismissed.
+ * True while any dialog is open, so the key does nothing else then.
+ */
+export function escapeTopDialog(): boolean {
+  const top = dialogs.at(-1);
+  if (!top) return false;
+  if (top.dismissable) top.close();
+  return true;
+}
+
 /** Closes every open dialog (a screen change that must not leave one behind). */
 export function closeAllDialogs(): void {
   for (const d of [...dialogs]) d.close();

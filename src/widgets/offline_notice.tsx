@@ -3,7 +3,7 @@ import { useNotifier } from '../app/use_notifier';
 import { CacheStatus } from '../utils/cache_status';
 import { formatDate } from '../utils/date_format';
 import { SettingsModel } from '../utils/settings_model';
-import './offline_notice.css';
+import './widgets.css';
 
 /** "Offline - data terakhir 21 Des 10:04": when the oldest shown copy was stored. */
 export function offlineText(storedAt: number): string {

@@ -1,22 +1,35 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { asset } from '../assets';
 import './widgets.css';
 
 /** Pull down to refresh, with the app's texts; the indicator ends when `onRefresh` settles. */
-export function PullRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+export function PullRefresh({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  // The pull hint is for touch; a screen reader would read it before every list.
+  useLayoutEffect(() => {
+    box.current?.querySelector('.adm-pull-to-refresh-head')?.setAttribute('aria-hidden', 'true');
+  });
   return (
-    <PullToRefresh
-      onRefresh={async () => {
-        await onRefresh();
-      }}
-      pullingText="Tarik untuk memuat ulang"
-      canReleaseText="Lepaskan untuk memuat ulang"
-      refreshingText="Memuat..."
-      completeText="Selesai dimuat"
-    >
-      {children}
-    </PullToRefresh>
+    <div ref={box} className="vz-pull-refresh">
+      <PullToRefresh
+        onRefresh={async () => {
+          await onRefresh();
+        }}
+        pullingText="Tarik untuk memuat ulang"
+        canReleaseText="Lepaskan untuk memuat ulang"
+        refreshingText="Memuat..."
+        completeText="Selesai dimuat"
+      >
+        {children}
+      </PullToRefresh>
+    </div>
   );
 }
 
@@ -38,7 +51,11 @@ export function RefreshList({ onRefresh, items, emptyLabel }: RefreshListProps) 
       <PullRefresh onRefresh={onRefresh}>
         <div className="vz-refresh-list">
           {items.length === 0 ? (
-            <img className="vz-refresh-empty" src={asset('assets/images/empty_data.jpg')} alt={emptyLabel} />
+            <img
+              className="vz-refresh-empty"
+              src={asset('assets/images/empty_data.jpg')}
+              alt={emptyLabel}
+            />
           ) : (
             items
           )}

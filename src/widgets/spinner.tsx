@@ -1,7 +1,8 @@
+import { MyColors } from '../common/my_colors';
 import './widgets.css';
 
 /** A small circular progress spinner (CSS only, so the first screens stay light). */
-export function Spinner({ size = 36, color = '#001F35' }: { size?: number; color?: string }) {
+export function Spinner({ size = 36, color = MyColors.darkBlue }: { size?: number; color?: string }) {
   return (
     <span
       className="vz-spinner"

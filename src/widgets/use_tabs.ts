@@ -35,6 +35,7 @@ export interface TabsState {
     'aria-labelledby': string;
     'aria-hidden': true | undefined;
     inert: boolean;
+    tabIndex: number;
   };
   /** For the element that holds the pages side by side. */
   trackProps: { 'data-dragging': true | undefined; style: { transform: string } };
@@ -101,6 +102,8 @@ export function useTabs(count: number, { initialIndex = 0, index, onChange }: Us
       'aria-labelledby': `${baseId}-tab-${i}`,
       'aria-hidden': i !== selected || undefined,
       inert: i !== selected,
+      // A page that scrolls must be reachable by keyboard even without a control in it.
+      tabIndex: i === selected ? 0 : -1,
     }),
     trackProps: {
       'data-dragging': drag !== 0 || undefined,

@@ -3,8 +3,6 @@ import { useBuildContext } from '../../app/navigator';
 import { useRootProvider } from '../../app/use_notifier';
 import { OfflineNotice } from '../../widgets/offline_notice';
 import { homeCards } from './home_cards';
-
-const HOME_CACHE_KEYS = homeCards.flatMap((c) => (c.component ? (c.cacheKeys ?? []) : []));
 import './beranda.css';
 
 /** A card that fails is left out, so the rest of the home screen stays usable. */
@@ -47,7 +45,7 @@ export function BerandaScreen() {
         )}
         <div className="vz-home-gap" />
       </div>
-      <OfflineNotice cacheKeys={HOME_CACHE_KEYS} />
+      <OfflineNotice cacheKeys={homeCards.flatMap((c) => (c.component && c.cacheKeys ? c.cacheKeys() : []))} />
     </div>
   );
 }

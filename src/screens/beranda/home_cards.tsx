@@ -1,6 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import { CardProfile } from '../profile/components/card_profile';
 import { WidgetResumeIPK } from '../hasil_studi/components/widget_resume_ipk';
+import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
+import { KEY_RESUME } from '../../repositories/nilaimurni_repository';
 import { BerandaMenuGrid } from './components/beranda_menu_grid';
 import { KEY_NEWS } from '../../repositories/news_repository';
 
@@ -8,17 +10,21 @@ import { KEY_NEWS } from '../../repositories/news_repository';
 export interface HomeCardSlot {
   name: string;
   component: ComponentType | null;
-  /** Cache keys of the lists the card shows; the home screen's one offline notice covers them. */
-  cacheKeys?: readonly string[];
+  /** Cache keys of what the card shows, for the home screen's offline notice. */
+  cacheKeys?: () => readonly string[];
 }
 
 // The home column, top to bottom. A feature plugs its card into its slot with one line
 // (and its import); a card may be a React.lazy component, each slot has its own fallback.
 export const homeCards: HomeCardSlot[] = [
   { name: 'CardProfile', component: CardProfile },
-  { name: 'WidgetResumeIPK', component: WidgetResumeIPK },
+  { name: 'WidgetResumeIPK', component: WidgetResumeIPK, cacheKeys: () => [KEY_RESUME] },
   { name: 'WidgetInformasiAkademik', component: null },
-  { name: 'WidgetJadwalKuliah', component: lazy(() => import('../jadwalkuliah/widget_jadwal_kuliah').then((m) => ({ default: m.WidgetJadwalKuliah }))) },
+  {
+    name: 'WidgetJadwalKuliah',
+    component: lazy(() => import('../jadwalkuliah/widget_jadwal_kuliah').then((m) => ({ default: m.WidgetJadwalKuliah }))),
+    cacheKeys: () => [new JadwalKuliahRepository().todayKey()],
+  },
   { name: 'BerandaMenuGrid', component: BerandaMenuGrid },
-  { name: 'WidgetNews', component: lazy(() => import('../news/widget_news').then((m) => ({ default: m.WidgetNews }))), cacheKeys: [KEY_NEWS] },
+  { name: 'WidgetNews', component: lazy(() => import('../news/widget_news').then((m) => ({ default: m.WidgetNews }))), cacheKeys: () => [KEY_NEWS] },
 ];

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { eventually, useNodeCore, type CoreHarness } from '../../../test/harness';
 import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
+import { readableShade } from '../../common/my_colors';
 import { KEY_KHS } from '../../repositories/nilaimurni_repository';
 import { Clock } from '../../utils/clock';
 import { GlobalVar } from '../../utils/global_var';
@@ -71,6 +72,9 @@ describe('HasilStudiSemesterScreen', () => {
     await waitFor(() => expect(labels(chart)).toEqual(['3.60', '2.25']));
     expect(bars(chart)).toEqual(['#2196F3', '#CB6C06']);
     expect(chart.querySelector('.recharts-label')?.textContent).toBe('Semester');
+    // The same values as text, in order, for screen readers.
+    const values = within(chart).getByRole('list', { name: 'Nilai Index Prestasi Tiap Semester' });
+    expect(within(values).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Semester 1: 3.60', 'Semester 2: 2.25']);
     expect(screen.getAllByRole('button', { name: /^Semester / }).map((b) => b.textContent)).toEqual(['Semester 1', 'Semester 2']);
   });
 
@@ -161,6 +165,14 @@ describe('KHSSCreen', () => {
     expect(screen.getByLabelText('Grade A').getAttribute('style')).toMatch(/rgb\(4, 65, 114\).*rgb\(169, 16, 240\)/);
   });
 
+  it('shows the empty state, not zero figures, when there is no result at all (first use offline)', async () => {
+    net.on('/hasilstudi/khs/', 'putus');
+    show(<KHSSCreen />);
+    expect(await screen.findByText('Belum ada data hasil studi')).toBeInTheDocument();
+    expect(screen.queryByTestId('panel-resume-nilai')).toBeNull();
+    expect(screen.queryByText(/IPK :/)).toBeNull();
+  });
+
   it('asks before downloading; "Tidak" only closes', async () => {
     const user = userEvent.setup();
     net.on('/hasilstudi/khs/', json(KHS));
@@ -238,7 +250,9 @@ describe('NilaiMurniScreen', () => {
     expect(within(rows[0]).getByText('Kehadiran')).toBeInTheDocument();
     const total = (row: HTMLElement) => row.querySelector('.hs-murni-total');
     expect(total(rows[0])).toHaveTextContent('80');
-    expect(total(rows[0])).toHaveStyle({ color: '#93DB04' });
+    // The band's light green, darkened just enough to read as text on white.
+    expect(total(rows[0])).toHaveStyle({ color: readableShade('#93DB04') });
+    expect(readableShade('#93DB04')).not.toBe('#93DB04');
     // all components 0 with a total above 0: no component lines
     expect(within(rows[1]).queryByText('Kehadiran')).toBeNull();
     // an absent total: dark colour, a dash; the lower-case grade keeps deep orange

@@ -1,3 +1,4 @@
+import { KEY_KHS } from '../../repositories/nilaimurni_repository';
 import { useScreenProvider } from '../../app/use_notifier';
 import { tigaDigit } from '../../models/hasil_studi_values';
 import { BaganNilaiStudi } from './components/bagan_nilai';
@@ -38,11 +39,12 @@ export function HasilStudiSemesterScreen() {
     <SemesterScreen
       title="Hasil Studi Semester"
       provider={provider}
+      cacheKey={KEY_KHS}
       chart={<BaganNilaiStudi provider={provider} />}
       section={(smt, records) => (
         <>
           {records.map((r, i) => (
-            <HasilStudiItem key={i} record={r} badge={(m) => m.warnaGrade} />
+            <HasilStudiItem key={i} record={r} badge={(m) => [m.warnaGrade]} />
           ))}
           <Ips smt={smt} records={records} />
         </>

@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import type { HasilStudiModel } from '../../models/hasil_studi_model';
 import { showYesNo } from '../../widgets/dialogs';
+import { KEY_KHS } from '../../repositories/nilaimurni_repository';
 import { AppBar } from '../../widgets/app_bar';
+import { EmptyData } from '../../widgets/empty_data';
+import { Spinner } from '../../widgets/spinner';
 import { PanelResumeNilai } from './components/panel_resume_nilai';
 import { HasilStudiBody } from './components/hasil_studi_body';
 import { HasilStudiItem } from './components/hasil_studi_item';
@@ -13,11 +16,9 @@ import { UnduhKHSProvider } from './provider/unduh_khs_provider';
 import './hasil_studi.css';
 
 export const TANYA_UNDUH = 'Kamu akan mengunduh KHS, mau dilanjutkan?';
+export const KHS_KOSONG = 'Belum ada data hasil studi';
 
-const gradient = (m: HasilStudiModel) => {
-  const [a, b] = m.warnaGradient;
-  return `linear-gradient(135deg, ${a}, ${b})`;
-};
+const gradient = (m: HasilStudiModel) => m.warnaGradient;
 
 /** The study-result card: the summary panel over every result, one card per course. */
 export function KHSSCreen() {
@@ -55,12 +56,23 @@ export function KHSSCreen() {
 
   return (
     <div className="hs-screen">
-      <AppBar title="Kartu Hasil Studi" actions={action} />
+      <AppBar title="Kartu Hasil Studi" actions={action} cacheKeys={[KEY_KHS]} />
       <HasilStudiBody onRefresh={() => provider.refresh()}>
-        <PanelResumeNilai data={provider.data} />
-        {provider.data.map((r, i) => (
-          <HasilStudiItem key={i} record={r} card badge={gradient} />
-        ))}
+        {provider.data.length === 0 ? (
+          // No result at all (first use offline, or none yet): no zero figures.
+          provider.refreshing ? (
+            <Spinner />
+          ) : (
+            <EmptyData message={KHS_KOSONG} />
+          )
+        ) : (
+          <>
+            <PanelResumeNilai data={provider.data} />
+            {provider.data.map((r, i) => (
+              <HasilStudiItem key={i} record={r} card badge={gradient} />
+            ))}
+          </>
+        )}
       </HasilStudiBody>
     </div>
   );

@@ -1,3 +1,5 @@
+import { KEY_NILAI_MURNI } from '../../repositories/nilaimurni_repository';
+import { readableShade, textOn } from '../../common/my_colors';
 import { useScreenProvider } from '../../app/use_notifier';
 import { NilaiMurniModel } from '../../models/nilai_murni_model';
 import { BaganNilaiMurni } from './components/bagan_nilai';
@@ -23,7 +25,7 @@ function Item({ record }: { record: Rekaman }) {
       <div className="hs-murni-title">{`${teks(m.kd_mtk)} - ${teks(m.nm_mtk)} (${teks(m.sks)} SKS)`}</div>
       <div className="hs-murni-stack">
         <span>Grade</span>
-        <span className="hs-badge" style={{ background: m.warnaGrade }}>
+        <span className="hs-badge" style={{ background: m.warnaGrade, color: textOn(m.warnaGrade) }}>
           {m.grade_akhir ?? ''}
         </span>
       </div>
@@ -43,7 +45,7 @@ function Item({ record }: { record: Rekaman }) {
       </div>
       <div className="hs-murni-stack">
         <span>Total</span>
-        <span className="hs-murni-total" style={{ color: m.warnaNilai }}>
+        <span className="hs-murni-total" style={{ color: readableShade(m.warnaNilai) }}>
           {teks(m.total_nilai)}
         </span>
       </div>
@@ -58,6 +60,7 @@ export function NilaiMurniScreen() {
     <SemesterScreen
       title="Nilai Murni"
       provider={provider}
+      cacheKey={KEY_NILAI_MURNI}
       chart={<BaganNilaiMurni provider={provider} />}
       section={(_smt, records) => records.map((r, i) => <Item key={i} record={r} />)}
     />

@@ -1,3 +1,4 @@
+import { JADWAL_KULIAH_KEY } from '../../repositories/jadwal_kuliah_repository';
 import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
 import { AppBar } from '../../widgets/app_bar';
@@ -6,7 +7,7 @@ import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { TabsCapsule } from '../../widgets/tabs_capsule';
 import { JadwalHariPage } from './components/jadwal_hari_page';
-import { warnaHari } from './components/warna_hari';
+import { warnaHalaman } from './components/warna_hari';
 import { CuacaProvider } from './provider/cuaca_provider';
 import { JadwalKuliahProvider } from './provider/jadwal_kuliah_provider';
 import './jadwal_kuliah.css';
@@ -30,7 +31,7 @@ export function JadwalKuliahScreen() {
   if (days.length === 0) {
     return (
       <div className="jk-screen">
-        <AppBar title="Jadwal Kuliah" />
+        <AppBar title="Jadwal Kuliah" cacheKeys={[JADWAL_KULIAH_KEY]} />
         <div className="jk-body">
           {jadwal.loading ? (
             <div className="jk-loading" role="status" aria-label="Memuat jadwal kuliah">
@@ -47,8 +48,8 @@ export function JadwalKuliahScreen() {
   }
 
   return (
-    <div className="jk-screen" style={{ backgroundColor: warnaHari(days[index][0]) }}>
-      <AppBar title="Jadwal Kuliah" />
+    <div className="jk-screen" style={{ backgroundColor: warnaHalaman(days[index][0]) }}>
+      <AppBar title="Jadwal Kuliah" cacheKeys={[JADWAL_KULIAH_KEY]} />
       <div className="jk-body jk-tabs">
         <TabsCapsule
           index={index}

@@ -16,7 +16,6 @@ function TodayCard({ lecture, onOpen }: { lecture: Record<string, unknown>; onOp
       className="jk-today-card"
       style={{ backgroundImage: `url("${asset('assets/images/background/yellowcard.png')}")` }}
       onClick={onOpen}
-      aria-label={`${p.nmMtk ?? ''} ${p.jam}, buka jadwal kuliah`.trim()}
     >
       <span className="jk-today-day">{p.hariT ?? ''}</span>
       <span className="jk-today-course">
@@ -35,7 +34,8 @@ function TodayCard({ lecture, onOpen }: { lecture: Record<string, unknown>; onOp
       <span className="jk-today-row">
         <User size={16} aria-hidden="true" />
         {p.nmDosen ?? ''}
-      </span>
+      </span>{' '}
+      <span className="vz-visually-hidden">, buka jadwal kuliah</span>
     </button>
   );
 }

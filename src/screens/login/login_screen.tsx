@@ -28,7 +28,7 @@ export function LoginScreen() {
         <img className="vz-login-art" src={asset('assets/images/background/login.png')} alt="" />
         <img className="vz-login-logo" src={asset('assets/icons/app.png')} width={90} height={90} alt="Logo VeZADEZ" />
       </header>
-      <main className="vz-login-body">
+      <div className="vz-login-body">
         <h1 className="vz-login-title">VeZADEZ</h1>
         <p className="vz-login-intro">
           Fasilitas bagi mahasiswa Universitas Selvana Dapatkan informasi akademik kamu pada layanan mobile VeZADEZ
@@ -46,7 +46,7 @@ export function LoginScreen() {
             Masuk
           </button>
         </form>
-      </main>
+      </div>
       {p.loading && (
         <BlurLayer>
           <div role="status" className="vz-login-wait">

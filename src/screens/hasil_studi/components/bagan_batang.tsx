@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, LabelList, XAxis, YAxis } from 'recharts';
+import { DesignTokens, MyColors } from '../../../common/my_colors';
 import { tigaDigit } from '../../../models/hasil_studi_values';
 
 export interface Batang {
@@ -40,7 +41,13 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
   return (
     <section className="hs-card hs-chart" data-testid={testId} aria-label={title}>
       <h2>{title}</h2>
-      <div ref={ref} style={{ width: '100%', height: HEIGHT }}>
+      {/* What the chart shows, in reading order, for screen readers; the drawing is hidden from them. */}
+      <ul className="vz-visually-hidden" aria-label={`Nilai ${title}`}>
+        {data.map((d) => (
+          <li key={d.kategori}>{`Semester ${d.kategori}: ${tigaDigit(d.nilai)}`}</li>
+        ))}
+      </ul>
+      <div ref={ref} style={{ width: '100%', height: HEIGHT }} aria-hidden="true">
         <BarChart
           width={width}
           height={HEIGHT}
@@ -51,7 +58,7 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
         >
           <CartesianGrid
             strokeDasharray="3 3"
-            stroke="#e0e0e0"
+            stroke={DesignTokens['color-border']}
             horizontalCoordinatesGenerator={({ offset }) =>
               Array.from({ length: n + 1 }, (_, i) => (offset.top ?? 0) + (i * (offset.height ?? 0)) / n)
             }
@@ -63,7 +70,7 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
             width={56}
             tickLine={false}
             tick={{ fontSize: 12 }}
-            label={{ value: 'Semester', angle: -90, position: 'insideLeft', offset: 8, style: { fontSize: 12, fill: '#494b4a' } }}
+            label={{ value: 'Semester', angle: -90, position: 'insideLeft', offset: 8, style: { fontSize: 12, fill: MyColors.blackSoftText } }}
           />
           <Bar dataKey="nilai" isAnimationActive={false} radius={[0, 4, 4, 0]} minPointSize={2}>
             {data.map((d) => (
@@ -73,7 +80,7 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
               dataKey="nilai"
               position="right"
               formatter={(v: unknown) => tigaDigit(v)}
-              style={{ fontSize: 11, fill: '#494b4a' }}
+              style={{ fontSize: 11, fill: MyColors.blackSoftText }}
             />
           </Bar>
         </BarChart>

@@ -1,3 +1,4 @@
+import { textOn } from '../../../common/my_colors';
 import { HasilStudiModel } from '../../../models/hasil_studi_model';
 import type { Rekaman } from '../provider/semester_group';
 import { teks } from './teks';
@@ -9,15 +10,17 @@ export function HasilStudiItem({
   card = false,
 }: {
   record: Rekaman;
-  /** The badge's CSS background, from the model. */
-  badge: (m: HasilStudiModel) => string;
+  /** The badge's colour from the model: one (solid) or the stops of its gradient. */
+  badge: (m: HasilStudiModel) => readonly string[];
   /** Drawn as a card of its own (outside a semester section). */
   card?: boolean;
 }) {
   const m = HasilStudiModel.fromMap(record);
+  const stops = badge(m);
+  const background = stops.length > 1 ? `linear-gradient(135deg, ${stops.join(', ')})` : stops[0];
   return (
     <div className={card ? 'hs-card hs-item' : 'hs-item'} data-testid={card ? 'khs-item' : undefined}>
-      <span className="hs-badge" style={{ background: badge(m) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
+      <span className="hs-badge" style={{ background, color: textOn(...stops) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
         {m.grade_akhir ?? ''}
       </span>
       <div className="hs-item-text">

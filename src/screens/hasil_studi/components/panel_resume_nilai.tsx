@@ -1,3 +1,4 @@
+import { readableShade, textOn } from '../../../common/my_colors';
 import { Material } from '../../../models/hasil_studi_values';
 import { GRADES, hitungResume, warna, warnaIpk, warnaJumlah } from './resume_nilai';
 
@@ -5,7 +6,7 @@ import { GRADES, hitungResume, warna, warnaIpk, warnaJumlah } from './resume_nil
 export function bundar(grade: string) {
   const [a, b] = warna(grade).badge;
   return (
-    <span className="hs-badge" style={{ background: `linear-gradient(135deg, ${a}, ${b})` }} aria-hidden="true">
+    <span className="hs-badge" style={{ background: `linear-gradient(135deg, ${a}, ${b})`, color: textOn(a, b) }} aria-hidden="true">
       {grade}
     </span>
   );
@@ -15,7 +16,7 @@ function labelNilai(grade: string, count: number) {
   return (
     <div className="hs-panel-grade" key={grade} aria-label={`Grade ${grade}: ${count}`} role="group">
       {bundar(grade)}
-      <span className="hs-panel-count" style={{ color: warnaJumlah(grade, count) }}>
+      <span className="hs-panel-count" style={{ color: readableShade(warnaJumlah(grade, count)) }}>
         {count}
       </span>
     </div>
@@ -29,8 +30,8 @@ export function PanelResumeNilai({ data }: { data: ReadonlyArray<Record<string, 
     <section className="hs-card hs-panel" aria-label="Ringkasan nilai" data-testid="panel-resume-nilai">
       <div className="hs-panel-grades">{GRADES.map((g) => labelNilai(g, r[g]))}</div>
       <div className="hs-panel-boxes">
-        <div className="hs-panel-box" style={{ background: warnaIpk(r.ipk) }}>{`IPK : ${r.ipk}`}</div>
-        <div className="hs-panel-box" style={{ background: Material.blueGrey }}>{`SKS : ${r.sks}`}</div>
+        <div className="hs-panel-box" style={{ background: warnaIpk(r.ipk), color: textOn(warnaIpk(r.ipk)) }}>{`IPK : ${r.ipk}`}</div>
+        <div className="hs-panel-box" style={{ background: Material.blueGrey, color: textOn(Material.blueGrey) }}>{`SKS : ${r.sks}`}</div>
       </div>
     </section>
   );

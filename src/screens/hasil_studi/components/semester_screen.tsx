@@ -19,8 +19,11 @@ export function SemesterScreen({
   provider,
   chart,
   section,
+  cacheKey,
 }: {
   title: string;
+  /** The cache key of the list the screen shows. */
+  cacheKey: string;
   provider: PerSemesterSource;
   chart: ReactNode;
   section: (smt: string, records: Rekaman[]) => ReactNode;
@@ -30,7 +33,7 @@ export function SemesterScreen({
   }, [provider]);
   return (
     <div className="hs-screen">
-      <AppBar title={title} />
+      <AppBar title={title} cacheKeys={[cacheKey]} />
       <HasilStudiBody onRefresh={() => provider.refresh()}>
         {chart}
         {[...provider.perSemester].map(([smt, records]) => (

@@ -19,6 +19,8 @@ export abstract class SemesterGroupProvider extends ChangeNotifier {
   data: Rekaman[] = [];
   /** Semester -> its records, in order of first appearance. */
   perSemester = new Map<string, Rekaman[]>();
+  /** True while a refresh waits for the portal. */
+  refreshing = false;
 
   protected abstract readCache(): Promise<Envelope>;
   protected abstract readPortal(): Promise<Envelope>;
@@ -31,9 +33,12 @@ export abstract class SemesterGroupProvider extends ChangeNotifier {
         this.apply(recordsOf(env.data));
       })
       .catch(() => undefined);
-    const env = await this.readPortal();
+    this.refreshing = true;
+    const env = await this.readPortal().finally(() => {
+      this.refreshing = false;
+    });
     // A failed read (no list) keeps whatever is shown.
-    if (!Array.isArray(env.data)) return;
+    if (!Array.isArray(env.data)) return void this.notifyListeners();
     fresh = true;
     this.apply(recordsOf(env.data));
   }

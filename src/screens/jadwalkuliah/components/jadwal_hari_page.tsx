@@ -4,7 +4,7 @@ import type { PertemuanModel } from '../../../models/pertemuan_model';
 import type { CuacaProvider } from '../provider/cuaca_provider';
 import { ContainerHeader } from './container_header';
 import { JadwalTimeline } from './jadwal_timeline';
-import { warnaHari } from './warna_hari';
+import { warnaHalaman, warnaHari } from './warna_hari';
 
 export interface JadwalHariPageProps {
   hari: string;
@@ -18,7 +18,7 @@ export function JadwalHariPage({ hari, lectures, cuaca, active }: JadwalHariPage
   const nav = useNavigator();
   const warna = warnaHari(hari);
   return (
-    <div className="jk-day" style={{ backgroundColor: warna, ['--jk-bg' as string]: `url("${asset('assets/images/background/bg.jpg')}")` }}>
+    <div className="jk-day" style={{ backgroundColor: warnaHalaman(hari), ['--jk-bg' as string]: `url("${asset('assets/images/background/bg.jpg')}")` }}>
       <div className="jk-day-column">
         <div className="jk-gap" />
         <ContainerHeader hari={hari} provider={cuaca} active={active} />

@@ -25,8 +25,8 @@ export function JadwalTimeline({ hari, lectures, warna, onOpen }: JadwalTimeline
             type="button"
             className="jk-tile-end"
             onClick={() => onOpen(l)}
-            aria-label={`Buka mata kuliah ${l.nmMtk ?? ''}, ${l.jam}`.trim()}
           >
+            <span className="vz-visually-hidden">Buka mata kuliah</span>{' '}
             <span className="jk-tile-course">{l.nmMtk ?? ''}</span>
             <span className="jk-tile-line">
               {l.kdLokal ?? ''}

@@ -1,4 +1,5 @@
-import { WARNA_LAIN, warnaHari } from './warna_hari';
+import { contrastRatio } from '../../../common/my_colors';
+import { WARNA_LAIN, warnaHalaman, warnaHari } from './warna_hari';
 
 describe('warnaHari', () => {
   it.each([
@@ -18,5 +19,18 @@ describe('warnaHari', () => {
     [null, WARNA_LAIN],
   ])('%j is drawn in %s', (hari, colour) => {
     expect(warnaHari(hari)).toBe(colour);
+  });
+});
+
+describe('warnaHalaman', () => {
+  it.each(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu', 'Libur'])(
+    'keeps white text readable on the %s page, with margin for the texture',
+    (hari) => {
+      expect(contrastRatio('#FFFFFF', warnaHalaman(hari))).toBeGreaterThanOrEqual(5.5);
+    },
+  );
+
+  it('leaves a day colour that already reads as it is', () => {
+    expect(warnaHalaman('Kamis')).toBe(warnaHari('Kamis'));
   });
 });

@@ -1,3 +1,5 @@
+import { readableShade } from '../../../common/my_colors';
+
 // The colour that carries each weekday on the schedule (Material palette).
 const WARNA: Record<string, string> = {
   senin: '#F44336', // red
@@ -15,4 +17,12 @@ export const WARNA_LAIN = '#607D8B'; // blue grey
 export function warnaHari(hari: string | null | undefined): string {
   const key = (hari ?? '').toLowerCase();
   return Object.hasOwn(WARNA, key) ? WARNA[key] : WARNA_LAIN;
+}
+
+/**
+ * The day's colour as the surface of its page: the same hue, darkened where white text
+ * would not read on it (with room for the page's background texture).
+ */
+export function warnaHalaman(hari: string | null | undefined): string {
+  return readableShade(warnaHari(hari), '#FFFFFF', 5.5);
 }

@@ -1,4 +1,5 @@
 import { ProgressCircle } from 'antd-mobile';
+import { MyColors } from '../../../common/my_colors';
 import { FileCheck } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../../app/use_notifier';
@@ -27,9 +28,9 @@ function Entry({ path }: { path: string }) {
         type="button"
         className="kl-file"
         onClick={() => void openStoredFile(path)}
-        aria-label={`Buka ${name}${size ? `, ${size}` : ''}`}
       >
         <FileCheck size={22} className="kl-file-icon" aria-hidden="true" />
+        <span className="vz-visually-hidden">Buka</span>{' '}
         <span className="kl-file-name">{name}</span>
         <span className="kl-file-size">{size}</span>
       </button>
@@ -53,7 +54,7 @@ export function FileBahanAjar({ material }: { material: BahanajarModel }) {
     const known = download.total > 0 || download.received === 0;
     return (
       <div className="kl-progress" role="status" aria-label={known ? `Mengunduh ${percentText(download.progress)}` : 'Mengunduh'}>
-        <ProgressCircle percent={ringFill(download.progress) * 100} style={{ '--size': '56px', '--track-width': '4px', '--fill-color': '#0081A0' }}>
+        <ProgressCircle percent={ringFill(download.progress) * 100} style={{ '--size': '56px', '--track-width': '4px', '--fill-color': MyColors.blue }}>
           <span className="kl-progress-text">{known ? percentText(download.progress) : sizeText(download.received)}</span>
         </ProgressCircle>
       </div>

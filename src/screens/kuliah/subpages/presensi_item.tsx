@@ -1,3 +1,4 @@
+import { readableShade, tint } from '../../../common/my_colors';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { PresensiKuliahModel } from '../../../models/presensi_kuliah_model';
 import './presensi.css';
@@ -18,7 +19,8 @@ export function ItemPresensiKuliah({
       <div className="pk-item-line">Pertemuan {m.pertemuan ?? ''}</div>
       <div className="pk-item-line">
         {`(${m.jamT}) - ${slot.noRuang ?? ''} | Kampus ${slot.nmKampus ?? ''} `}
-        <span className="pk-chip" style={{ color: colour, background: `${colour}33` }}>
+        {/* The status colour keeps its hue; the text is a shade of it that reads on its tint. */}
+        <span className="pk-chip" style={{ color: readableShade(colour, tint(colour, 0.2)), background: tint(colour, 0.2) }}>
           {m.strStatusHadir}
         </span>
       </div>
