@@ -7,13 +7,8 @@ const card = (page: Page) => page.getByTestId('widget-news');
 /** The page in the middle of the carousel (its neighbours are hidden from assistive technology). */
 const centre = (page: Page) => card(page).getByRole('group', { name: /dari 4$/ });
 
-test.beforeEach(async () => {
-  // A day without lectures: today's-lectures card stays empty (its own checks are its journey's).
-  await admin('POST', '/kuliah/today', { nohari: 7 });
-});
 test.afterEach(async () => {
   await admin('DELETE', '/faults');
-  await admin('POST', '/kuliah/today', { nohari: null });
 });
 
 test('news carousel: pictures, turning, opening an article, reduced motion, failed reads', async ({ page, context }) => {
