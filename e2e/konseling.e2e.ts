@@ -94,6 +94,26 @@ test('counselling: advisor, note, comments sent and kept, script shown inert', a
   await expectAccessible(page, 'closed stage');
   await snap(page, 'konseling_closed');
 
+  // Offline: the cached advisor, stages, note and comments stay, with the notice.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await admin('POST', '/faults', { path: '/konseling/', destroy: true });
+  await page.getByRole('button', { name: 'Konseling', exact: true }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Offline - data terakhir/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Dosen PA' })).toContainText('Rina Kusuma, M.Kom.');
+  await expect(stages).toHaveCount(2);
+  await expectAccessible(page, 'counselling offline');
+  await snap(page, 'konseling_offline');
+  await stages.nth(1).click();
+  await expect(page.getByText('Evaluasi tengah semester')).toBeVisible();
+  await expect(page.locator('.vz-chat-me').last()).toContainText('Baik Bu, saya datang Kamis.');
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Offline - data terakhir/ }),
+  ).toBeVisible();
+  await snap(page, 'konseling_info_offline');
+
   expect(dialogs).toEqual([]);
 });
 
@@ -196,4 +216,16 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await rows.filter({ hasText: 'Sistem Informasi & Portal' }).click();
   await expect(page.getByText('dijawab oleh: Pusat Sistem Informasi')).toBeVisible();
   await expect(page.getByText('Siap.', { exact: true })).toBeVisible();
+
+  // Offline: the last good list stays readable, with the notice.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await admin('POST', '/faults', { path: '/pengaduan/', destroy: true });
+  await page.getByRole('button', { name: 'Pengaduan & Saran', exact: true }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Offline - data terakhir/ }),
+  ).toBeVisible();
+  await expect(rows).toHaveCount(5);
+  await expectAccessible(page, 'complaints offline');
+  await snap(page, 'pengaduan_offline');
 });

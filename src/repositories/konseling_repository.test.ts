@@ -17,6 +17,7 @@ import {
   infoKey,
   KEY_DOSEN_PA,
   KEY_JENIS_KENDALA,
+  KEY_KRITIK,
   KEY_PERIODE,
   KonselingRepository,
   komentarKey,
@@ -222,6 +223,18 @@ describe('complaints and suggestions against the demo portal', () => {
     env.portal.faults.set('/pengaduan/', { destroy: true });
     await list.refresh();
     expect(list.data).toBe(shown);
+    // A fresh screen without the portal shows the last good answer.
+    await eventually(async () => (await cached(KEY_KRITIK)) !== '');
+    const offline = new KritikSaranProvider();
+    await offline.refresh();
+    expect(offline.data.map((e) => e.id_ks)).toEqual(shown.map((e) => e.id_ks));
+  });
+
+  it('shows nothing offline when no list was ever read', async () => {
+    env.portal.faults.set('/pengaduan/', { destroy: true });
+    const list = new KritikSaranProvider();
+    await list.refresh();
+    expect(list.data).toEqual([]);
   });
 
   it('reads the kinds in order, keeps the cached ones offline and never offers the placeholder as a kind', async () => {

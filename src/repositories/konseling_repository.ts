@@ -157,6 +157,12 @@ export class KonselingRepository extends BaseRepository {
     return env ? records(env.data) : null;
   }
 
+  /** The last good list of complaints and suggestions; null when none is stored. */
+  async cachelistkritik(): Promise<Rekaman[] | null> {
+    const env = await this.cacheList(KEY_KRITIK);
+    return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
+  }
+
   /**
    * The kinds of problem, key to name, in the portal's order; null without a good answer
    * (so the envelope's own placeholder {"data": []} never becomes a choice).
