@@ -75,9 +75,12 @@ test('counselling: advisor, note, comments sent and kept, script shown inert', a
   await admin('POST', '/faults', { path: '/konseling/komentar/', method: 'POST', destroy: true });
   await field.fill('Apakah bisa hari Jumat?');
   await page.getByRole('button', { name: 'Kirim' }).click();
-  await expect(page.getByText('Kesalahan tidak dapat menjangkau server')).toBeVisible();
+  const toast = page.getByText('Kesalahan tidak dapat menjangkau server');
+  await expect(toast).toBeVisible();
   await expect(field).toHaveValue('Apakah bisa hari Jumat?');
   await snap(page, 'konseling_not_sent');
+  // The long toast stays a few seconds, then goes by itself.
+  await expect(toast).toBeHidden({ timeout: 10_000 });
   await admin('DELETE', '/faults');
   await expect(page.locator('.vz-chat-me')).toHaveCount(3);
 
