@@ -35,6 +35,8 @@ export const screenRegistry = {
   PengaduanSaranScreen: pick(() => import('../screens/pengaduansaran/pengaduan_saran_screen'), 'PengaduanSaranScreen'),
   FormPengaduanScreen: pick(() => import('../screens/pengaduansaran/form_pengaduan_screen'), 'FormPengaduanScreen'),
   TinjauPengaduanScreen: pick(() => import('../screens/pengaduansaran/tinjau_pengaduan_screen'), 'TinjauPengaduanScreen'),
+  TASkripsiScreen: pick(() => import('../screens/taskripsi/taskripsi_screen'), 'TASkripsiScreen'),
+  SidangScreen: pick(() => import('../screens/sidang/sidang_screen'), 'SidangScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenRegistry;

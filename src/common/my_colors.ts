@@ -54,6 +54,8 @@ export const DesignTokens = {
   'color-surface': '#FFFFFF',
   'color-surface-alt': MyColors.whiteL2,
   'color-surface-grey': ShellColors.grey200,
+  /** The light-blue box of a portal text (guidance information). */
+  'color-surface-info': '#E3F2FD',
   'color-border': '#D6DBDF',
   'color-accent': MyColors.blue,
   'color-on-accent': '#FFFFFF',
@@ -114,6 +116,7 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-text', 'color-surface'],
   ['color-text', 'color-surface-alt'],
   ['color-text', 'color-surface-grey'],
+  ['color-text', 'color-surface-info'],
   ['color-heading', 'color-surface'],
   ['color-heading', 'color-surface-alt'],
   ['color-text-muted', 'color-surface'],

@@ -4,6 +4,8 @@ import type { NavigatorState } from '../../app/navigator_state';
 import type { AssetPath } from '../../assets';
 import { getConfig } from '../../config';
 import { platform } from '../../platform/platform';
+import { MenuSidang } from '../sidang/components/menu_sidang';
+import { MenuTASkripsi } from '../taskripsi/components/menu_taskripsi';
 
 /** One tile of the home menu grid. */
 export interface ItemMenuGrid {
@@ -39,8 +41,8 @@ export const menuTiles: MenuTile[] = [
   openTile('MenuHasilStudi', 'Hasil Studi', 'assets/icons/hasilstudi.png', 'HasilStudiScreen'),
   openTile('MenuBimbinganKonseling', 'Konseling', 'assets/icons/pa.png', 'BimbinganKonselingScreen'),
   openTile('MenuPengaduanSaran', 'Pengaduan & Saran', 'assets/icons/kritiksaran.png', 'PengaduanSaranScreen'),
-  openTile('MenuTASkripsi', 'TA / Skripsi', 'assets/icons/skripsi.png', 'TASkripsiScreen'),
-  openTile('MenuSidang', 'Sidang TA / Skripsi', 'assets/icons/sidang.png', 'SidangScreen'),
+  { key: 'MenuTASkripsi', component: MenuTASkripsi, available: () => hasScreen('TASkripsiScreen') },
+  { key: 'MenuSidang', component: MenuSidang, available: () => hasScreen('SidangScreen') },
   openTile('MenuPengajuanSurat', 'Pengajuan Surat', 'assets/icons/pengajuansurat.png', 'PengajuanSuratScreen'),
   openTile('MenuKehadiranKu', 'Kehadiran ku', 'assets/icons/kehadiran.png', 'KehadiranKuScreen'),
   openTile('MenuJadwalDosen', 'Jadwal Dosen', 'assets/icons/jadwaldosen.png', 'JadwalDosenScreen'),

@@ -1,22 +1,8 @@
-import { useNavigator } from '../../../app/navigator';
-import { asset } from '../../../assets';
-import { availableTiles, menuTiles, type ItemMenuGrid, type MenuTile } from '../menu_tiles';
+import { availableTiles, menuTiles, type MenuTile } from '../menu_tiles';
+import { MenuGridTile } from './menu_grid_tile';
 import '../beranda.css';
 
-/** One tile: the icon box is the only part that reacts; the label below it is text. */
-export function MenuGridTile({ item }: { item: ItemMenuGrid }) {
-  const nav = useNavigator();
-  return (
-    <div className="vz-menu-tile">
-      <button type="button" className="vz-menu-tile-box" aria-label={item.label} onClick={() => item.onTap(nav)}>
-        <img src={asset(item.icon)} width={37} height={37} alt="" draggable={false} />
-      </button>
-      <span className="vz-menu-tile-label" aria-hidden="true">
-        {item.label}
-      </span>
-    </div>
-  );
-}
+export { MenuGridTile };
 
 /** "Menu Lainnya": the tiles flow left to right and wrap as the width requires. */
 export function BerandaMenuGrid({ tiles = menuTiles }: { tiles?: readonly MenuTile[] }) {

@@ -1,0 +1,44 @@
+import { useCallback, useEffect } from 'react';
+import { rootProvider } from '../../app/root_providers';
+import { useRootProvider, useScreenProvider } from '../../app/use_notifier';
+import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
+import { AppBar } from '../../widgets/app_bar';
+import { OfflineNotice } from '../../widgets/offline_notice';
+import { PullRefresh } from '../../widgets/refresh_list';
+import { CardInfoPembimbing } from './components/card_info_pembimbing';
+import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
+import { CatatanKonsultasi } from './components/catatan_konsultasi';
+import { CatatanKonsultasiProvider } from './provider/catatan_konsultasi_provider';
+import './taskripsi.css';
+
+/** The final project: supervisors, guidance information and consultation notes. */
+export function TASkripsiScreen() {
+  const info = useRootProvider('InfoPembimbingProvider');
+  const catatan = useScreenProvider(() => new CatatanKonsultasiProvider());
+
+  const refresh = useCallback(() => {
+    void rootProvider('InfoPembimbingProvider').refresh();
+    return catatan.refresh();
+  }, [catatan]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return (
+    <div className="ta-screen">
+      <AppBar title="TA / Skripsi" />
+      <div className="ta-band" aria-hidden="true" />
+      <OfflineNotice cacheKeys={[KEY_INFO_TA, KEY_INFO_BIMBINGAN, KEY_CATATAN]} />
+      <div className="ta-body" role="region" aria-label="Isi TA / Skripsi" tabIndex={0}>
+        <PullRefresh onRefresh={refresh}>
+          <div className="ta-column">
+            <CardInfoPembimbing info={info.infoTa} />
+            <CardInformasiBimbingan />
+            <CatatanKonsultasi notes={catatan.value} />
+          </div>
+        </PullRefresh>
+      </div>
+    </div>
+  );
+}
