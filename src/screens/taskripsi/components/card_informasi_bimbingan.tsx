@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile';
 import { ChevronDown, Link } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import { useScreenProvider } from '../../../app/use_notifier';
-import { HtmlView } from '../../../widgets/html_view';
+import { PortalHtml } from '../../../widgets/portal_html';
 import { InformasiBimbinganProvider } from '../provider/informasi_bimbingan_provider';
 import { bukaAlamat, GAGAL_URL, salinAlamat, URL_DISALIN } from './alamat_web';
 import { useLongPress } from './use_long_press';
@@ -55,7 +55,7 @@ export function CardInformasiBimbingan() {
       {open && (
         <div id={bodyId}>
           <hr className="ta-divider" />
-          <HtmlView className="ta-keterangan" html={info.keterangan ?? ''} />
+          <PortalHtml className="ta-keterangan" html={info.keterangan ?? ''} />
           <TombolAlamat alamat={info.alamatweb} />
         </div>
       )}
