@@ -9,6 +9,9 @@ const tile = (page: Page, name: string) => page.getByRole('button', { name, exac
 test.beforeAll(async () => {
   await admin('DELETE', '/taskripsi/sidang', { nim: ACCOUNTS.siti.nim });
 });
+test.afterEach(async () => {
+  await admin('DELETE', '/faults');
+});
 test.afterAll(async () => {
   await admin('DELETE', '/taskripsi/sidang', { nim: ACCOUNTS.siti.nim });
 });
@@ -75,6 +78,18 @@ test('a student with a defence: supervisors, guidance, notes, and the defence sc
   await page.getByRole('heading', { name: 'Status Regsitrasi' }).scrollIntoViewIfNeeded();
   await expect(page.getByText('Rudi Hermawan')).toBeVisible();
   await snap(page, 'sidang_registrasi');
+
+  // Offline: the next start keeps both tiles and what the screens showed.
+  expect((await admin('POST', '/faults', { path: '/taskripsi/', destroy: true })).status).toBe(200);
+  await page.goto('/');
+  await expect(tile(page, 'TA / Skripsi')).toBeVisible({ timeout: 20_000 });
+  await expect(tile(page, 'Sidang TA / Skripsi')).toBeVisible();
+  await tile(page, 'TA / Skripsi').click();
+  await expect(page.getByRole('list', { name: 'Catatan konsultasi' }).getByRole('listitem')).toHaveCount(3);
+  await expect(page.getByRole('status').getByText(/^Offline - data terakhir/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Pembimbing' })).toContainText('Dr. Lestari Wulandari, M.Kom.');
+  await expectAccessible(page, 'TA / Skripsi offline');
+  await snap(page, 'ta_offline');
 });
 
 test('a student without a final project sees neither tile', async ({ page }) => {

@@ -4,7 +4,6 @@ import { useRootProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
@@ -36,8 +35,7 @@ export function SidangScreen() {
 
   return (
     <div className="ta-screen sd-screen">
-      <AppBar title="Sidang TA/Skripsi" />
-      <OfflineNotice cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]} />
+      <AppBar title="Sidang TA/Skripsi" cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]} />
       <div className="ta-body" role="region" aria-label="Isi Sidang TA/Skripsi" tabIndex={0}>
         <PullRefresh onRefresh={pull}>
           <div className="ta-column">

@@ -3,7 +3,6 @@ import { rootProvider } from '../../app/root_providers';
 import { useRootProvider, useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
@@ -27,9 +26,8 @@ export function TASkripsiScreen() {
 
   return (
     <div className="ta-screen">
-      <AppBar title="TA / Skripsi" />
+      <AppBar title="TA / Skripsi" cacheKeys={[KEY_INFO_TA, KEY_INFO_BIMBINGAN, KEY_CATATAN]} />
       <div className="ta-band" aria-hidden="true" />
-      <OfflineNotice cacheKeys={[KEY_INFO_TA, KEY_INFO_BIMBINGAN, KEY_CATATAN]} />
       <div className="ta-body" role="region" aria-label="Isi TA / Skripsi" tabIndex={0}>
         <PullRefresh onRefresh={refresh}>
           <div className="ta-column">
