@@ -46,6 +46,10 @@ test('a student with a defence: supervisors, guidance, notes, and the defence sc
   expect(await box.locator('script, img, [onerror]').count()).toBe(0);
   await expectAccessible(page, 'TA / Skripsi, guidance open');
   await snap(page, 'ta_guidance');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expectAccessible(page, 'TA / Skripsi at 360 px');
+  await snap(page, 'ta_guidance_360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   const link = page.getByRole('button', { name: 'https://drive.selvana.ac.id/bimbingan/lestari-wulandari' });
   const opened = context.waitForEvent('page');
@@ -75,6 +79,9 @@ test('a student with a defence: supervisors, guidance, notes, and the defence sc
   await expect(page.getByRole('heading', { name: 'Status Regsitrasi' })).toBeVisible();
   await expectAccessible(page, 'Sidang TA/Skripsi');
   await snap(page, 'sidang_screen');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expectAccessible(page, 'Sidang TA/Skripsi at 360 px');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('heading', { name: 'Status Regsitrasi' }).scrollIntoViewIfNeeded();
   await expect(page.getByText('Rudi Hermawan')).toBeVisible();
   await snap(page, 'sidang_registrasi');
