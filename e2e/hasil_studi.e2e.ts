@@ -1,28 +1,8 @@
 // Study results in the browser: the GPA card on home, the semester chart, a semester's
 // card downloaded inline, the whole card through the dialog, and the raw-grade chart.
-import { inflateSync } from 'node:zlib';
 import { expect, test, type Locator, type Page, expectAccessible } from './test';
-import { pdfText } from '../src/platform/node/pdf_text';
 import { admin, signIn, snap } from './helpers';
-
-/** The PDF's text: every Flate stream inflated, then its text operators read. */
-function textOfPdf(bytes: Buffer): string {
-  const src = bytes.toString('latin1');
-  const parts: Buffer[] = [];
-  const re = /(?<!end)stream\r?\n/g;
-  for (let m = re.exec(src); m; m = re.exec(src)) {
-    const start = m.index + m[0].length;
-    const end = src.indexOf('endstream', start);
-    if (end < 0) break;
-    try {
-      parts.push(inflateSync(bytes.subarray(start, end)));
-    } catch {
-      parts.push(bytes.subarray(start, end));
-    }
-    re.lastIndex = end;
-  }
-  return pdfText(new Uint8Array(Buffer.concat(parts)));
-}
+import { textOfPdf } from './pdf';
 
 /** Records every address the app opens in a new tab (set up before the app loads). */
 async function recordOpenedTabs(page: Page): Promise<void> {

@@ -37,6 +37,11 @@ export const screenRegistry = {
   TinjauPengaduanScreen: pick(() => import('../screens/pengaduansaran/tinjau_pengaduan_screen'), 'TinjauPengaduanScreen'),
   TASkripsiScreen: pick(() => import('../screens/taskripsi/taskripsi_screen'), 'TASkripsiScreen'),
   SidangScreen: pick(() => import('../screens/sidang/sidang_screen'), 'SidangScreen'),
+  PengajuanSuratScreen: pick(() => import('../screens/pengajuansurat/pengajuan_surat_screen'), 'PengajuanSuratScreen'),
+  CutiAkademikScreen: pick(() => import('../screens/pengajuansurat/cuti_akademik_screen'), 'CutiAkademikScreen'),
+  SuratKeteranganScreen: pick(() => import('../screens/pengajuansurat/surat_keterangan_screen'), 'SuratKeteranganScreen'),
+  SuratRisetScreen: pick(() => import('../screens/pengajuansurat/surat_riset_screen'), 'SuratRisetScreen'),
+  SuratRisetKuliahScreen: pick(() => import('../screens/pengajuansurat/surat_riset_screen'), 'SuratRisetKuliahScreen'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenRegistry;
