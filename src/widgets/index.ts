@@ -16,6 +16,5 @@ export { Spinner } from './spinner';
 export { AppBar } from './app_bar';
 export type { AppBarProps } from './app_bar';
 export { OfflineNotice, offlineText } from './offline_notice';
-export { HtmlView, sanitizeHtml } from './html_view';
 export { FormField } from './form_field';
 export type { FormFieldProps } from './form_field';

@@ -9,7 +9,7 @@ import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
-import { HtmlView } from '../../widgets/html_view';
+import { PortalHtml } from '../../widgets/portal_html';
 import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
@@ -71,7 +71,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
       </button>
       {open && (
         <div id={bodyId} className="ps-riset-body">
-          <HtmlView html={surat.htmlprev()} />
+          <PortalHtml html={surat.htmlprev()} />
           <div className="ps-center">
             {unduh.loading ? (
               <span role="status" aria-label="Mengunduh surat">

@@ -2,6 +2,7 @@ import { CutiMahasiswaModel, DataKontak } from '../../../models/cuti_mahasiswa_m
 import { type BolehCuti, SuketRepository } from '../../../repositories/suket_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { GlobalVar } from '../../../utils/global_var';
+import { refreshCacheFirst } from '../../../utils/refresh_order';
 import { isMap } from '../../../utils/result_fetch';
 import { textForm } from '../../../models/readers';
 import { UnduhSuratProvider } from './unduh_surat';
@@ -21,32 +22,17 @@ export class CutiAkademikProvider extends ChangeNotifier {
 
   /** The cached copies first (not awaited), then the portal; a cached copy never replaces a fresh one. */
   async refresh(): Promise<void> {
-    let freshList = false;
-    let freshBoleh = false;
-    void new SuketRepository()
-      .cacheCutiAkademik()
-      .then((list) => {
-        if (!freshList) this.setList(list);
-      })
-      .catch(() => undefined);
-    void new SuketRepository()
-      .cacheBolehCuti()
-      .then((b) => {
-        if (!freshBoleh) this.applyBoleh(b);
-      })
-      .catch(() => undefined);
-    void new SuketRepository()
-      .bolehCuti()
-      .then((b) => {
-        freshBoleh = true;
-        this.applyBoleh(b);
-      })
-      .catch(() => undefined);
-    const list = await new SuketRepository().cutiAkademik();
-    // A failed read keeps the list shown.
-    if (list === null) return;
-    freshList = true;
-    this.setList(list);
+    // The eligibility is not waited for; a failed read (no list) keeps the list shown.
+    void refreshCacheFirst<BolehCuti>({
+      cache: () => new SuketRepository().cacheBolehCuti(),
+      portal: () => new SuketRepository().bolehCuti(),
+      apply: (b) => this.applyBoleh(b),
+    }).catch(() => undefined);
+    await refreshCacheFirst({
+      cache: () => new SuketRepository().cacheCutiAkademik(),
+      portal: () => new SuketRepository().cutiAkademik(),
+      apply: (list) => this.setList(list),
+    });
   }
 
   private setList(list: unknown[]): void {

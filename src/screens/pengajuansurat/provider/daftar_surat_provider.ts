@@ -2,6 +2,7 @@ import { SuketRepository } from '../../../repositories/suket_repository';
 import { SuratRisetRepository } from '../../../repositories/surat_riset_repository';
 import { MtkItem } from '../../../models/surat_riset_model';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { refreshCacheFirst } from '../../../utils/refresh_order';
 import { isMap } from '../../../utils/result_fetch';
 
 // A list of requests (or courses) as the portal's maps, refreshed in the common order: the
@@ -14,16 +15,7 @@ export abstract class DaftarSuratProvider extends ChangeNotifier {
   protected abstract readPortal(): Promise<unknown[] | null>;
 
   async refresh(): Promise<void> {
-    let fresh = false;
-    void this.readCache()
-      .then((list) => {
-        if (!fresh) this.apply(list);
-      })
-      .catch(() => undefined);
-    const list = await this.readPortal();
-    if (list === null) return;
-    fresh = true;
-    this.apply(list);
+    await refreshCacheFirst({ cache: () => this.readCache(), portal: () => this.readPortal(), apply: (l) => this.apply(l) });
   }
 
   private apply(list: unknown[]): void {
