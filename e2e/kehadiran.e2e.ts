@@ -66,6 +66,14 @@ test('attendance, calendar and lecturer schedules, then offline', async ({ page 
   await expect(events(page).filter({ hasText: 'Libur Hari Raya Nyepi' })).toBeVisible();
   await expect(events(page).filter({ hasText: 'Batas Pembayaran Cicilan Pertama' })).toHaveCount(0);
   await expectAccessible(page, 'the calendar in March');
+  // A swipe to the left turns on to April, as the arrow does.
+  const box = (await page.locator('.ka-cal-grid').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(calendarTitle(page)).toHaveText(`${bulanId(3)} ${YEAR}`);
+  await expect(events(page).filter({ hasText: 'Ujian Tengah Semester Genap' })).toBeVisible();
   await back(page);
 
   // Directory: nothing until a search; then a page, the next one on scrolling, a schedule.

@@ -1,8 +1,9 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { DateTime } from 'luxon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Clock } from '../../../utils/clock';
 import { formatDate } from '../../../utils/date_format';
+import { useSwipe } from '../../../widgets/my_behavior';
 import type { KalenderAkademikProvider } from '../provider/kalender_akademik_provider';
 import type { KalenderProvider } from '../provider/kalender_provider';
 
@@ -58,9 +59,13 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
 
   const turn = (months: number) => {
     const next = bulanDalamRentang(bulan.plus({ months }), rentang);
+    if (next.equals(bulan)) return;
     setFokus(next);
     pilihan.selectedPeriode(next < rentang.awal ? rentang.awal : next);
   };
+  // A swipe leftwards turns to the next month, as the arrows do.
+  const grid = useRef<HTMLTableElement>(null);
+  useSwipe(grid, { onSwipe: (direction) => turn(-direction) });
 
   return (
     <section className="ka-calendar" aria-label="Kalender">
@@ -76,7 +81,7 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
         </button>
         <span className="ka-cal-format">{FORMAT_KALENDER.month}</span>
       </div>
-      <table className="ka-cal-grid">
+      <table className="ka-cal-grid" ref={grid}>
         <thead>
           <tr>
             {WEEKDAYS.map((d) => (
