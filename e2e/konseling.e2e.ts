@@ -232,3 +232,34 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await expectAccessible(page, 'complaints offline');
   await snap(page, 'pengaduan_offline');
 });
+
+for (const width of [360, 768]) {
+  test(`counselling and complaints screens at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: width < 400 ? 740 : 1024 });
+    await signIn(page, ACCOUNTS.budi);
+    await page.getByRole('button', { name: 'Konseling', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Dosen PA' })).toContainText(
+      'Bambang Hartono, M.Kom.',
+    );
+    await expectAccessible(page, `counselling ${width}`);
+    await page.getByRole('region', { name: 'Tahap konseling' }).getByRole('button').nth(1).click();
+    await expect(page.getByText('Evaluasi tengah semester')).toBeVisible();
+    await expectAccessible(page, `counselling note ${width}`);
+    await snap(page, `konseling_info_${width}`);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByRole('button', { name: 'Pengaduan & Saran', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'Daftar pengaduan dan saran' }).getByRole('button');
+    await expect(rows).toHaveCount(3);
+    await expectAccessible(page, `complaints ${width}`);
+    await rows.first().click();
+    await expect(page.getByRole('heading', { name: 'Saran', exact: true })).toBeVisible();
+    await expectAccessible(page, `review ${width}`);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Buat Pengaduan' }).click();
+    await expect(page.getByRole('option', { name: 'Lainnya' })).toBeAttached();
+    await expectAccessible(page, `complaint form ${width}`);
+    await snap(page, `pengaduan_form_${width}`);
+  });
+}

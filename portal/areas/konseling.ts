@@ -212,7 +212,9 @@ export const konselingArea = defineArea({
           insertKomentar(db, {
             id_timeline: id,
             tgl: seedTime(now, k.hari, k.jam),
-            isi: k.isi.replaceAll('{nama}', first),
+            isi: k.isi
+              .replaceAll('{nama}', first)
+              .replaceAll('{sapaan}', dosen.sex === 'P' ? 'Bu' : 'Pak'),
             operator: mine ? s.nim : dosen.nip,
             nama: mine ? s.nm_mhs : fullName(dosen),
             pa: dosen.nip,

@@ -80,7 +80,7 @@ export interface KomentarSeed {
   hari: number;
   jam: string;
   oleh: Penulis;
-  /** `{nama}` becomes the student's first name. */
+  /** `{nama}` becomes the student's first name, `{sapaan}` "Bu" or "Pak" for the advisor. */
   isi: string;
 }
 
@@ -93,7 +93,7 @@ export const KOMENTAR_SEED: readonly KomentarSeed[] = [
     hari: -50,
     jam: '10:15:00',
     oleh: 'mhs',
-    isi: 'Baik Bu, saya akan mengurangi beban SKS.',
+    isi: 'Baik {sapaan}, saya akan mengurangi beban SKS.',
   },
   { tahap: 1, hari: -49, jam: '08:00:00', oleh: 'pa', isi: 'Bagus. Semoga lancar semester ini.' },
   {
@@ -101,7 +101,7 @@ export const KOMENTAR_SEED: readonly KomentarSeed[] = [
     hari: -1,
     jam: '09:10:00',
     oleh: 'mhs',
-    isi: 'Selamat pagi Bu, saya ingin konsultasi soal nilai UTS Basis Data.',
+    isi: 'Selamat pagi {sapaan}, saya ingin konsultasi soal nilai UTS Basis Data.',
   },
   {
     tahap: 2,
@@ -115,6 +115,6 @@ export const KOMENTAR_SEED: readonly KomentarSeed[] = [
     hari: 0,
     jam: '07:45:00',
     oleh: 'mhs',
-    isi: `Terima kasih Bu <script>window.${XSS_FLAG}=true;alert(1)</script><img src="x" onerror="window.${XSS_FLAG}=true;alert(2)"> saya siapkan.`,
+    isi: `Terima kasih {sapaan} <script>window.${XSS_FLAG}=true;alert(1)</script><img src="x" onerror="window.${XSS_FLAG}=true;alert(2)"> saya siapkan.`,
   },
 ];
