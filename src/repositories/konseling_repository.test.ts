@@ -145,6 +145,24 @@ describe('counselling against the demo portal', () => {
     );
   });
 
+  it('returns the cached note for the comments even when the failed portal read beats the local one', async () => {
+    const { stage, note } = await openStage();
+    await eventually(async () => (await cached(infoKey(PERIODE, '2'))) !== '');
+    const local = KonselingRepository.prototype.cacheinfoKonseling;
+    const slow = vi
+      .spyOn(KonselingRepository.prototype, 'cacheinfoKonseling')
+      .mockImplementation(async function (this: KonselingRepository, periode, tahap) {
+        await new Promise((r) => setTimeout(r, 150));
+        return local.call(this, periode, tahap);
+      });
+    env.portal.faults.set('/konseling/info/', { destroy: true });
+    try {
+      expect((await new KonselingInfoProvider().refresh(stage)).id).toBe(note.id);
+    } finally {
+      slow.mockRestore();
+    }
+  });
+
   it('keeps what is shown when the portal answers with an error or a garbled body', async () => {
     const { stage, note } = await openStage();
     const info = new KonselingInfoProvider();

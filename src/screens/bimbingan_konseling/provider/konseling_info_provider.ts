@@ -19,6 +19,9 @@ export class KonselingInfoProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       current: () => run === this.run,
+      // The comments are read for the note this returns: offline, a failed portal read can
+      // beat the local one, and the cached note must still be the one returned.
+      awaitCache: true,
     });
     return this.note;
   }
