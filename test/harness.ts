@@ -60,6 +60,8 @@ export async function signInAs(nim: string, password?: string): Promise<void> {
   const repo = new LoginRepository();
   const answer = await repo.login(nim, password ?? demoStudent(nim)?.password ?? '');
   const data = answer?.data;
+  // As in the app, a sign-in follows a sign-out: the row of an earlier student goes first.
+  await (await DBHelper.db).execute('DELETE FROM user');
   if (!data || typeof data !== 'object' || !(await repo.save(data as Record<string, unknown>))) {
     throw new Error(`sign-in of ${nim} failed`);
   }
