@@ -42,6 +42,8 @@ export const screenRegistry = {
   SuratKeteranganScreen: pick(() => import('../screens/pengajuansurat/surat_keterangan_screen'), 'SuratKeteranganScreen'),
   SuratRisetScreen: pick(() => import('../screens/pengajuansurat/surat_riset_screen'), 'SuratRisetScreen'),
   SuratRisetKuliahScreen: pick(() => import('../screens/pengajuansurat/surat_riset_screen'), 'SuratRisetKuliahScreen'),
+  InformasiAkademikView: pick(() => import('../screens/informasi_akademik/informasi_akademik_view'), 'InformasiAkademikView'),
+  InformasiAkademikStar: pick(() => import('../screens/informasi_akademik/informasi_akademik_star'), 'InformasiAkademikStar'),
 } satisfies Record<string, ScreenLoader>;
 
 export type ScreenName = keyof typeof screenRegistry;

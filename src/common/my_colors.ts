@@ -106,6 +106,12 @@ export const DesignTokens = {
   'color-on-danger-strong': '#FFFFFF',
   'color-backdrop': '#1B1B1B',
   'color-black': '#000000',
+  /** Starred marks and the "Penting" link on the app bar. */
+  'color-star': '#FFC107',
+  /** Announcement titles on the home card (Material green 900). */
+  'color-info-title': '#1B5E20',
+  /** Announcement dates on the home card: blue grey, dark enough to read on white. */
+  'color-info-date': '#455A64',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
@@ -153,6 +159,9 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-on-highlight', 'color-highlight'],
   ['color-on-purple', 'color-purple'],
   ['color-on-danger-strong', 'color-danger-strong'],
+  ['color-star', 'color-primary'],
+  ['color-info-title', 'color-surface'],
+  ['color-info-date', 'color-surface'],
 ];
 
 function kebab(name: string): string {

@@ -5,6 +5,7 @@ import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_reposit
 import { KEY_RESUME } from '../../repositories/nilaimurni_repository';
 import { BerandaMenuGrid } from './components/beranda_menu_grid';
 import { KEY_NEWS } from '../../repositories/news_repository';
+import { INFO_AKADEMIK_KEY } from '../../repositories/info_akademik_repository';
 
 /** One card of the home column, in order; `component` null leaves the slot empty for now. */
 export interface HomeCardSlot {
@@ -19,7 +20,7 @@ export interface HomeCardSlot {
 export const homeCards: HomeCardSlot[] = [
   { name: 'CardProfile', component: CardProfile },
   { name: 'WidgetResumeIPK', component: WidgetResumeIPK, cacheKeys: () => [KEY_RESUME] },
-  { name: 'WidgetInformasiAkademik', component: null },
+  { name: 'WidgetInformasiAkademik', component: lazy(() => import('../informasi_akademik/widget_informasi_akademik').then((m) => ({ default: m.WidgetInformasiAkademik }))), cacheKeys: () => [INFO_AKADEMIK_KEY] },
   {
     name: 'WidgetJadwalKuliah',
     component: lazy(() => import('../jadwalkuliah/widget_jadwal_kuliah').then((m) => ({ default: m.WidgetJadwalKuliah }))),

@@ -6,8 +6,8 @@ import { toModels } from './info_akademik_provider';
 
 export const CAROUSEL_TURN_MS = 6000;
 
-/** Why the carousel holds still: the student asked, reduced motion, the page hidden, another screen on top. */
-export type PauseReason = 'user' | 'motion' | 'hidden' | 'covered';
+/** Why the carousel holds still: the student asked, reduced motion, the page hidden, another screen on top, focus on a page. */
+export type PauseReason = 'user' | 'motion' | 'hidden' | 'covered' | 'focus';
 
 /** State of the home card: the latest announcements and the carousel over them. */
 export class ComInfoAkademikProvider extends ChangeNotifier {

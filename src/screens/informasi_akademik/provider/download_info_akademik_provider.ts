@@ -6,6 +6,12 @@ import { Clock } from '../../../utils/clock';
 /** The pause after a download (or the check that found the file) before the path is handed back. */
 export const AFTER_DOWNLOAD_WAIT_MS = 1000;
 
+/**
+ * Told whenever an attachment was stored or removed, so every row and page showing that
+ * announcement (the list, the starred list, the home card) checks its file again.
+ */
+export const attachmentFiles = new ChangeNotifier();
+
 /** Download state of one list row or home-card page. */
 export class DownloadInfoAkademikProvider extends ChangeNotifier {
   received = 0;
@@ -36,6 +42,7 @@ export class DownloadInfoAkademikProvider extends ChangeNotifier {
     }
     this.downloading = false;
     this.notifyListeners();
+    attachmentFiles.notifyListeners();
     await Clock.delay(AFTER_DOWNLOAD_WAIT_MS);
     return model.pathLocal();
   }

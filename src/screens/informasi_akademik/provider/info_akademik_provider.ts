@@ -23,6 +23,10 @@ export class InfoAkademikProvider extends ChangeNotifier {
   keyword = '';
   /** False once a page brought nothing or failed: the list then stops loading by itself. */
   hasMore = false;
+  /** A refresh of the list has completed (so an empty list means there is nothing). */
+  loaded = false;
+  /** The same for the starred list. */
+  starLoaded = false;
   private generation = 0;
   private starGeneration = 0;
   private loadingMore: Promise<void> | null = null;
@@ -68,6 +72,7 @@ export class InfoAkademikProvider extends ChangeNotifier {
       this.hasMore = list.length > 0;
     }
     // A failed read keeps what is shown (the cached copy), so offline the list stays.
+    this.loaded = true;
     this.notifyListeners();
   }
 
@@ -144,6 +149,7 @@ export class InfoAkademikProvider extends ChangeNotifier {
     }
     if (gen !== this.starGeneration) return;
     this.dataStar = taken;
+    this.starLoaded = true;
     this.notifyListeners();
   }
 }

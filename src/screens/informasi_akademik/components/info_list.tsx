@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import type { InfoAkademikModel } from '../../../models/info_akademik_model';
+import { PullRefresh } from '../../../widgets/refresh_list';
+import type { InfoAkademikProvider } from '../provider/info_akademik_provider';
+import { ItemInformasiAkademikDetail } from './item_informasi_akademik_detail';
+import { SearchBox } from './search_box';
+
+export interface InfoListProps {
+  label: string;
+  items: readonly InfoAkademikModel[];
+  provider: InfoAkademikProvider;
+  onRefresh: () => Promise<unknown>;
+  onSearch: (text: string) => void;
+  /** Shown instead of the rows when there are none. */
+  empty: string | null;
+  /** Under the rows (the list's paging). */
+  footer?: ReactNode;
+}
+
+/** A pull-to-refresh column of announcement rows with the search box floating over its top. */
+export function InfoList({ label, items, provider, onRefresh, onSearch, empty, footer }: InfoListProps) {
+  return (
+    <div className="ia-body">
+      <SearchBox onSearch={onSearch} />
+      <div className="ia-scroll">
+        <PullRefresh onRefresh={onRefresh}>
+          {/* Room for the search box. */}
+          <div className="ia-top-space" />
+          {items.length === 0 && empty !== null ? (
+            <p className="ia-empty">{empty}</p>
+          ) : (
+            <ul className="ia-list" aria-label={label}>
+              {items.map((m, i) => (
+                <ItemInformasiAkademikDetail key={`${m.id ?? 'x'}-${i}`} model={m} provider={provider} />
+              ))}
+            </ul>
+          )}
+          {footer}
+        </PullRefresh>
+      </div>
+    </div>
+  );
+}

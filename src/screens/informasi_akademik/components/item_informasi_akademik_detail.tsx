@@ -1,0 +1,64 @@
+import { Star } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useNotifier, useScreenProvider } from '../../../app/use_notifier';
+import type { InfoAkademikModel } from '../../../models/info_akademik_model';
+import { attachmentFiles, DownloadInfoAkademikProvider } from '../provider/download_info_akademik_provider';
+import type { InfoAkademikProvider } from '../provider/info_akademik_provider';
+import { FileMenu, type FileMenuAction } from './file_menu';
+import { TrailingFilestatus } from './trailing_filestatus';
+import { useLongPress } from './use_long_press';
+
+/** Opens the stored attachment, or downloads it first and then opens it. */
+export async function openOrDownload(model: InfoAkademikModel, download: DownloadInfoAkademikProvider): Promise<void> {
+  if (!(await model.fileExist())) await download.download(model);
+  await model.openFile();
+}
+
+/**
+ * One announcement in a list: its star, its date and title (a tap opens or downloads the
+ * attachment), and the file control. A long press offers the file menu when the file is stored.
+ */
+export function ItemInformasiAkademikDetail({ model, provider }: { model: InfoAkademikModel; provider: InfoAkademikProvider }) {
+  const download = useScreenProvider(() => new DownloadInfoAkademikProvider());
+  useNotifier(provider);
+  const [menu, setMenu] = useState(false);
+  const card = useRef<HTMLLIElement>(null);
+  useLongPress(card, () => {
+    void model.fileExist().then((stored) => stored && setMenu(true));
+  });
+  const title = model.announceTitle ?? '';
+
+  const act = async (key: FileMenuAction) => {
+    if (key === 'open') await model.openFile();
+    if (key === 'remove') {
+      await model.removeFile();
+      attachmentFiles.notifyListeners();
+    }
+  };
+
+  return (
+    <li ref={card} className="ia-item">
+      <button
+        type="button"
+        className="ia-star"
+        aria-pressed={model.starred}
+        aria-label={`Tandai penting: ${title}`}
+        onClick={() => void provider.star(model)}
+      >
+        <Star size={22} aria-hidden="true" className={model.starred ? 'ia-star-on' : 'ia-star-off'} />
+      </button>
+      <button type="button" className="ia-item-text" onClick={() => void openOrDownload(model, download)}>
+        <span className="ia-item-date">{`${model.tanggal}  `}</span>
+        <span className="ia-item-title">{title}</span>
+      </button>
+      <TrailingFilestatus model={model} download={download} />
+      <FileMenu
+        visible={menu}
+        onAction={(key) => {
+          setMenu(false);
+          void act(key);
+        }}
+      />
+    </li>
+  );
+}
