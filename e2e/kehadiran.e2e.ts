@@ -145,3 +145,36 @@ test('attendance, calendar and lecturer schedules, then offline', async ({ page 
   await expect(offline).toBeVisible();
   await expectAccessible(page, "a lecturer's schedule offline");
 });
+
+for (const width of [360, 768]) {
+  test(`attendance, calendar and lecturer screens at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: width < 400 ? 740 : 1024 });
+    await signIn(page);
+
+    await tile(page, 'Kehadiran ku').click();
+    const courses = page.getByTestId('kehadiran-item');
+    await expect(courses.first()).toContainText('KK041 - Pemrograman Web');
+    await snap(page, `kehadiranku_${width}`);
+    await expectAccessible(page, `attendance ${width}`);
+    await courses.first().click();
+    await expect(page.getByTestId('pertemuan-item').first()).toBeVisible();
+    await expectAccessible(page, `meetings ${width}`);
+    await back(page);
+    await back(page);
+
+    await tile(page, 'Kalender Akademik').click();
+    await expect(events(page).first()).toBeVisible();
+    await snap(page, `kalender_${width}`);
+    await expectAccessible(page, `calendar ${width}`);
+    await back(page);
+
+    await tile(page, 'Jadwal Dosen').click();
+    await page.getByRole('button', { name: 'Cari' }).click();
+    await expect(lecturers(page).first()).toBeVisible();
+    await expectAccessible(page, `directory ${width}`);
+    await lecturers(page).first().click();
+    await expect(page.getByTestId('jadwal-dosen-item').first()).toBeVisible();
+    await snap(page, `jadwal_dosen_isi_${width}`);
+    await expectAccessible(page, `schedule ${width}`);
+  });
+}

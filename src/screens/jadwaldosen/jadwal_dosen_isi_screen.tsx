@@ -6,7 +6,6 @@ import type { DosenLiteModel } from '../../models/dosen_lite_model';
 import { JadwalDosenModel } from '../../models/jadwal_dosen_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { toastError } from './components/toast_error';
@@ -46,8 +45,7 @@ export function JadwalDosenIsiScreen({ dosen }: { dosen: DosenLiteModel }) {
 
   return (
     <div className="jd-screen">
-      <AppBar title="Jadwal Mengajar Dosen" subtitle={dosen.namaGelar} />
-      <OfflineNotice cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} />
+      <AppBar title="Jadwal Mengajar Dosen" subtitle={dosen.namaGelar} cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} />
       <div className="jd-body" tabIndex={0} aria-label="Jadwal mengajar">
         <PullRefresh onRefresh={refresh}>
           {provider.data.length > 0 ? (

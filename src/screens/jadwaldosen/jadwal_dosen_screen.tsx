@@ -7,7 +7,6 @@ import { asset } from '../../assets';
 import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FotoDosen } from './components/foto_dosen';
@@ -66,8 +65,7 @@ export function JadwalDosenScreen() {
 
   return (
     <div className="jd-screen">
-      <AppBar title="Pilih Dosen" />
-      <OfflineNotice cacheKeys={shownKeys} />
+      <AppBar title="Pilih Dosen" cacheKeys={shownKeys} />
       <form className="jd-search" role="search" onSubmit={(e) => void submit(e)}>
         <input
           type="search"

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KALENDER_AKADEMIK_KEY } from '../../repositories/kalender_akademik_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { DetailEvent } from './components/detail_event';
 import { Kalender } from './components/kalender';
 import { WaterDropRefresh } from './components/water_drop_refresh';
@@ -20,8 +19,7 @@ export function KalenderAkademikView() {
 
   return (
     <div className="ka-screen">
-      <AppBar title="Kalender Akademik" />
-      <OfflineNotice cacheKeys={[KALENDER_AKADEMIK_KEY]} />
+      <AppBar title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} />
       <div className="ka-body" tabIndex={0} aria-label="Kalender dan kegiatan">
         <WaterDropRefresh onRefresh={() => kalender.refresh()}>
           <div className="ka-column">

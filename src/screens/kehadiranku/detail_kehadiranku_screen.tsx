@@ -5,7 +5,6 @@ import type { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase
 import { PresensiKuliahModel } from '../../models/presensi_kuliah_model';
 import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { DetailKehadirankuProvider, slotKehadiran } from './provider/detail_kehadiranku_provider';
@@ -40,8 +39,7 @@ export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentas
 
   return (
     <div className="kh-screen">
-      <AppBar title={course.nm_mtk} subtitle="Kehadiran" />
-      <OfflineNotice cacheKeys={[cacheKey]} />
+      <AppBar title={course.nm_mtk} subtitle="Kehadiran" cacheKeys={[cacheKey]} />
       <div className="kh-body">
         <section className="kh-card" aria-label="Daftar pertemuan">
           <div className="kh-scroll" tabIndex={0} aria-label="Pertemuan">

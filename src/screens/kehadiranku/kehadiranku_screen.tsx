@@ -5,7 +5,6 @@ import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_mode
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { CincinKehadiran } from './components/cincin_kehadiran';
@@ -51,8 +50,7 @@ export function KehadiranKuScreen() {
   const data = provider.data;
   return (
     <div className="kh-screen">
-      <AppBar title="Kehadiran Ku" />
-      <OfflineNotice cacheKeys={[KEHADIRANKU_KEY]} />
+      <AppBar title="Kehadiran Ku" cacheKeys={[KEHADIRANKU_KEY]} />
       <div className="kh-body">
         <section className="kh-card" aria-label="Daftar kehadiran per mata kuliah">
           {data.length > 0 && (

@@ -1,5 +1,5 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -24,14 +24,21 @@ function Tetes({ status }: { status: PullStatus }) {
 
 /** Pull down to refresh with a water-drop header; the drop goes when `onRefresh` settles. */
 export function WaterDropRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The pull hint is for touch; a screen reader would read it before the calendar.
+  useLayoutEffect(() => {
+    box.current?.querySelector('.adm-pull-to-refresh-head')?.setAttribute('aria-hidden', 'true');
+  });
   return (
-    <PullToRefresh
-      onRefresh={async () => {
-        await onRefresh();
-      }}
-      renderText={(status) => <Tetes status={status} />}
-    >
-      {children}
-    </PullToRefresh>
+    <div ref={box}>
+      <PullToRefresh
+        onRefresh={async () => {
+          await onRefresh();
+        }}
+        renderText={(status) => <Tetes status={status} />}
+      >
+        {children}
+      </PullToRefresh>
+    </div>
   );
 }
