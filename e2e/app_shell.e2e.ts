@@ -53,7 +53,11 @@ test.describe('start-up, sign-in and the home screen', () => {
 
   test('a revoked sign-in leads to "Token sudah tidak lagi valid!" and the login screen', async ({ page }) => {
     await signIn(page, ACCOUNTS.siti);
+    // No request of the open page may meet the revoked token before the reload (that would
+    // sign out there, and the reload would start signed out without any alert).
+    await page.route('**/student-orvan/**', (route) => route.abort());
     expect((await admin('POST', '/revoke', { nim: ACCOUNTS.siti.nim })).status).toBe(200);
+    await page.unroute('**/student-orvan/**');
     await page.reload();
     await expect(page.getByText('Token sudah tidak lagi valid!')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Oke, saya mengerti' }).click();
