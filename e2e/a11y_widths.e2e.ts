@@ -40,5 +40,21 @@ for (const width of [360, 768]) {
       await expectAccessible(page, `${screen} ${width}`);
       await back(page);
     }
+    await back(page);
+
+    await page.getByRole('button', { name: 'Pengajuan Surat', exact: true }).click();
+    await expectAccessible(page, `letter hub ${width}`);
+    for (const [row, heading] of [
+      ['Pengajuan Cuti Akademik', 'Pengajuan Cuti Akademik'],
+      ['Pengajuan Surat Keterangan', 'Surat Keterangan'],
+      ['Pengajuan Surat Riset', 'Surat Riset'],
+      ['Pengajuan Surat Pengantar Melakukan Riset Tugas Kuliah', 'Surat Riset Tugas Kuliah'],
+    ]) {
+      await page.getByRole('button', { name: row, exact: true }).click();
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(page.locator('.ps-empty, .vz-empty-data, .ps-cuti-card, .ps-row, [data-testid="riset-row"]').filter({ visible: true }).first()).toBeVisible();
+      await expectAccessible(page, `${heading} ${width}`);
+      await back(page);
+    }
   });
 }

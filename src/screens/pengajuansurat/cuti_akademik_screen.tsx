@@ -10,7 +10,6 @@ import { platform } from '../../platform/platform';
 import { KEY_BOLEH_CUTI, KEY_CUTI } from '../../repositories/suket_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { BlurLayer } from '../../widgets/blur_layer';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
@@ -59,8 +58,7 @@ export function CutiAkademikScreen() {
 
   return (
     <div className="ps-screen">
-      <AppBar title="Pengajuan Cuti Akademik" />
-      <OfflineNotice cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} />
+      <AppBar title="Pengajuan Cuti Akademik" cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} />
       <div className="ps-body">
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">

@@ -3,7 +3,6 @@ import { useScreenProvider } from '../../app/use_notifier';
 import { asset, type AssetPath } from '../../assets';
 import { KEY_LIST_MTK } from '../../repositories/surat_riset_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { FormField } from '../../widgets/form_field';
 import { DropdownMatakuliah } from './components/dropdown_matakuliah';
 import { TombolProses, useKirimSurat } from './components/kirim_surat';
@@ -34,8 +33,7 @@ function FormRiset({ title, picture, kuliah }: { title: string; picture: AssetPa
 
   return (
     <div className="ps-screen">
-      <AppBar title={title} />
-      {kuliah && <OfflineNotice cacheKeys={[KEY_LIST_MTK]} />}
+      <AppBar title={title} cacheKeys={kuliah ? [KEY_LIST_MTK] : undefined} />
       <div className="ps-body ps-banded">
         <div className="ps-column">
           <form className="ps-card ps-card-pad" aria-label={title} noValidate onSubmit={kirim}>

@@ -11,7 +11,6 @@ import { KEY_SUKET } from '../../repositories/suket_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { EmptyData } from '../../widgets/empty_data';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormSuratKeteranganScreen } from './form_surat_keterangan_screen';
@@ -42,8 +41,7 @@ export function SuratKeteranganScreen() {
 
   return (
     <div className="ps-screen">
-      <AppBar title="Surat Keterangan" />
-      <OfflineNotice cacheKeys={[KEY_SUKET]} />
+      <AppBar title="Surat Keterangan" cacheKeys={[KEY_SUKET]} />
       <div className="ps-body">
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">

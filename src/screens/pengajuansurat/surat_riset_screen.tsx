@@ -10,7 +10,6 @@ import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_reposit
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormSuratSuratRisetKuliahScreen, FormSuratSuratRisetScreen } from './form_surat_riset_screen';
@@ -104,8 +103,7 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
 
   return (
     <div className="ps-screen">
-      <AppBar title={jenis.title} />
-      <OfflineNotice cacheKeys={[jenis.cacheKey]} />
+      <AppBar title={jenis.title} cacheKeys={[jenis.cacheKey]} />
       <div className="ps-body">
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">
