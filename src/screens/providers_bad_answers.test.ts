@@ -16,6 +16,8 @@ import { ListTugasProvider } from './kuliah/provider/list_tugas_provider';
 import { PresensiKuliahProvider } from './kuliah/provider/presensi_kuliah_provider';
 import { TugasProvider } from './kuliah/provider/tugas_provider';
 import { BiodataProvider } from './profile/provider/biodata_provider';
+import { ComInfoAkademikProvider } from './informasi_akademik/provider/com_info_akademik_provider';
+import { InfoAkademikProvider } from './informasi_akademik/provider/info_akademik_provider';
 import { TugasModel } from '../models/tugas_model';
 
 const env = mondayPortalCore();
@@ -125,6 +127,17 @@ describe.each(BAD)('with %s', (_what, fault, list) => {
     await p.refresh();
     await settle();
     expect(p.resume?.ipk).toBeGreaterThan(0);
+  });
+
+  it('the announcement list and the home card keep the cached announcements', async () => {
+    await new InfoAkademikProvider().refresh();
+    env.portal.faults.set('/info-akademik/', fault);
+    const list = new InfoAkademikProvider();
+    await list.refresh();
+    const card = new ComInfoAkademikProvider();
+    await card.refresh();
+    await settle();
+    expect([list.data.length, card.list.length, card.loading, card.failed]).toEqual([10, 10, false, true]);
   });
 
   it('the profile keeps what it shows, or shows the empty records a map without them stands for', async () => {

@@ -106,6 +106,23 @@ describe('WidgetInformasiAkademik', () => {
     expect(await screen.findByRole('button', { name: 'Refresh' })).toBeInTheDocument();
   });
 
+  it('a page title downloads the attachment with "Loading (..%)" beside the date, then opens it', async () => {
+    let finish!: () => void;
+    const done = new Promise<void>((r) => (finish = r));
+    answer = async (req) => {
+      if (req.url.includes('/info-akademik/')) return page(['Satu']);
+      req.onDownloadProgress?.(91_356, 200_000);
+      await done;
+      return { status: 200, headers: {}, body: new Uint8Array([37, 80, 68, 70]) };
+    };
+    show(() => <WidgetInformasiAkademik />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Satu' }));
+    expect(await screen.findByText('Loading (46%)')).toBeInTheDocument();
+    finish();
+    await waitFor(() => expect(h.platform.opener.calls).toEqual([{ op: 'openFile', value: 'documents/info-akademik/1..pdf', mimeType: 'application/pdf' }]));
+    expect(screen.queryByText(/^Loading/)).toBeNull();
+  });
+
   it('"Selengkapnya" opens the full list', async () => {
     answer = async () => page(['Satu']);
     const nav = show(() => <WidgetInformasiAkademik />);
