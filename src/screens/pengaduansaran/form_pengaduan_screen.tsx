@@ -1,11 +1,12 @@
 import { MessageSquare, TriangleAlert } from 'lucide-react';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { DesignTokens } from '../../common/my_colors';
 import { KENDALA, SARAN } from '../../models/kritik_saran_model';
 import { textForm } from '../../models/readers';
 import { BlurLayer } from '../../widgets/blur_layer';
+import { FormField } from '../../widgets/form_field';
 import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { AppBar } from '../../widgets/app_bar';
@@ -28,13 +29,11 @@ export function FormPengaduanScreen() {
     p.setModel();
     return p;
   });
-  const isiId = useId();
   const [isi, setIsi] = useState('');
   const [errors, setErrors] = useState<{ isi: string | null; jenis: string | null }>({
     isi: null,
     jenis: null,
   });
-  const isiField = useRef<HTMLTextAreaElement>(null);
   const form = useRef<HTMLFormElement>(null);
   const kind = provider.model.bentuk_usulan === SARAN ? SARAN : KENDALA;
 
@@ -47,8 +46,7 @@ export function FormPengaduanScreen() {
     };
     setErrors(found);
     if (found.isi || found.jenis) {
-      const first = found.isi ? isiField.current : form.current?.querySelector('select');
-      first?.focus();
+      form.current?.querySelector<HTMLElement>(found.isi ? 'textarea' : 'select')?.focus();
       return;
     }
     const result = await provider.simpan();
@@ -94,29 +92,16 @@ export function FormPengaduanScreen() {
             }}
           />
 
-          <div className="pf-field">
-            <label className="pf-label" htmlFor={isiId}>
-              Isi Pengaduan / Saran
-            </label>
-            <textarea
-              ref={isiField}
-              id={isiId}
-              className="pf-textarea"
-              rows={Math.min(7, Math.max(3, isi.split('\n').length))}
-              value={isi}
-              aria-invalid={errors.isi !== null}
-              aria-describedby={errors.isi ? `${isiId}-error` : undefined}
-              onChange={(e) => {
-                setIsi(e.target.value);
-                provider.model.isi = e.target.value;
-              }}
-            />
-            {errors.isi && (
-              <p id={`${isiId}-error`} className="pf-error" role="alert">
-                {errors.isi}
-              </p>
-            )}
-          </div>
+          <FormField
+            label="Isi Pengaduan / Saran"
+            rows={Math.min(7, Math.max(3, isi.split('\n').length))}
+            value={isi}
+            error={errors.isi}
+            onChange={(v) => {
+              setIsi(v);
+              provider.model.isi = v;
+            }}
+          />
 
           <button type="submit" className="pf-submit">
             Kirim Pengaduan

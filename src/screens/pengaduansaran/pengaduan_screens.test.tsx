@@ -74,7 +74,9 @@ describe('FormPengaduanScreen', () => {
     if (kind) await userEvent.selectOptions(screen.getByLabelText('Kendala'), kind);
     await userEvent.type(screen.getByLabelText('Isi Pengaduan / Saran'), text);
     await userEvent.click(screen.getByRole('button', { name: 'Kirim Pengaduan' }));
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(messages);
+    expect([...document.querySelectorAll('.vz-field-error')].map((a) => a.textContent)).toEqual(
+      messages,
+    );
     expect(net.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 

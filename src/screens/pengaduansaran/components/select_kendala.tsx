@@ -1,4 +1,5 @@
 import { useEffect, useId } from 'react';
+import '../../../widgets/form_field.css';
 import { useScreenProvider } from '../../../app/use_notifier';
 import { textForm } from '../../../models/readers';
 import { SelectKendalaProvider } from '../provider/select_kendala_provider';
@@ -29,15 +30,15 @@ export function SelectKendala({
   }, [provider.value]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return (
-    <div className="pf-field">
-      <label className="pf-label" htmlFor={id}>
+    <div className="vz-field">
+      <label className="vz-field-label" htmlFor={id}>
         Kendala
       </label>
       <select
         id={id}
-        className="pf-select"
+        className="vz-field-input"
         value={provider.value}
-        aria-invalid={error !== null}
+        aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         onChange={(e) => provider.setValue(e.target.value ?? '')}
       >
@@ -49,7 +50,7 @@ export function SelectKendala({
         ))}
       </select>
       {error && (
-        <p id={`${id}-error`} className="pf-error" role="alert">
+        <p id={`${id}-error`} className="vz-field-error">
           {error}
         </p>
       )}
