@@ -10,7 +10,6 @@ import { UrlAddress } from '../../utils/url_address';
 import { AppBar } from '../../widgets/app_bar';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { LabelUpDown } from '../../widgets/label_up_down';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { KonselingPeriodeProvider } from './provider/konseling_periode_provider';
 import { KonselingProvider } from './provider/konseling_provider';
@@ -41,8 +40,7 @@ export function BimbinganKonselingScreen() {
 
   return (
     <div className="bk-screen">
-      <AppBar title="Bimbingan Konseling" />
-      <OfflineNotice cacheKeys={[KEY_DOSEN_PA, KEY_PERIODE]} />
+      <AppBar title="Bimbingan Konseling" cacheKeys={[KEY_DOSEN_PA, KEY_PERIODE]} />
       <div className="bk-body">
         <PullRefresh onRefresh={refresh}>
           <div className="bk-column">

@@ -10,7 +10,6 @@ import { AppBar } from '../../widgets/app_bar';
 import { MyChatBubble } from '../../widgets/my_chat_bubble';
 import { MyDateChip } from '../../widgets/my_date_chip';
 import { MyMessageBar } from '../../widgets/my_message_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PortalHtml } from '../../widgets/portal_html';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { commentEntries, noteBubbles } from './components/chat_layout';
@@ -78,8 +77,7 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
 
   return (
     <div className="ik-screen">
-      <AppBar title="Informasi Konseling" />
-      <OfflineNotice cacheKeys={[infoKey(tahap.periode, tahap.tahap), komentarKey(note)]} />
+      <AppBar title="Informasi Konseling" cacheKeys={[infoKey(tahap.periode, tahap.tahap), komentarKey(note)]} />
       <div className="ik-main">
         <div className="ik-bg" aria-hidden="true">
           <img src={asset('assets/images/background/chat.gif')} alt="" />

@@ -6,7 +6,6 @@ import { asset } from '../../assets';
 import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_saran_model';
 import { KEY_KRITIK } from '../../repositories/konseling_repository';
 import { AppBar } from '../../widgets/app_bar';
-import { OfflineNotice } from '../../widgets/offline_notice';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
 import './pengaduan.css';
@@ -31,8 +30,7 @@ export function PengaduanSaranScreen() {
 
   return (
     <div className="ps-screen">
-      <AppBar title="Pengaduan & Saran" />
-      <OfflineNotice cacheKeys={[KEY_KRITIK]} />
+      <AppBar title="Pengaduan & Saran" cacheKeys={[KEY_KRITIK]} />
       <div className="ps-body">
         <PullRefresh onRefresh={refresh}>
           <div className="ps-column">
