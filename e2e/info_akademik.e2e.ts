@@ -71,6 +71,11 @@ test('announcements: carousel, search, paging, stars, attachment, offline', asyn
   await expectFirstPage(page);
   await snap(page, 'info_akademik_list');
   await expectAccessible(page, 'announcement list');
+  // The narrowest phone the app is laid out for: nothing clipped sideways.
+  await page.setViewportSize({ width: 360, height: 740 });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await snap(page, 'info_akademik_list_360');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // Search, then back to the whole list with an empty search.
   const search = page.getByRole('searchbox', { name: 'Cari informasi akademik' });
