@@ -50,7 +50,8 @@ export async function useNodeCore(
     },
     async cleanup() {
       await DBHelper.reset();
-      rmSync(root, { recursive: true, force: true });
+      // A late write of the test (an image cache entry) may still land while the folder goes.
+      rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
     },
   };
 }
