@@ -53,8 +53,3 @@ export async function simpanPdf(html: string, path: string, onRefused?: (message
     return false;
   }
 }
-
-/** Hands a PDF file to the platform's viewer. */
-export function bukaPdf(path: string): Promise<boolean> {
-  return platform().opener.openFile(path, 'application/pdf');
-}

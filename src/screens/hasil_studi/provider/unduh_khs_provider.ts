@@ -3,7 +3,8 @@ import { NilaiMurniRepository } from '../../../repositories/nilaimurni_repositor
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { Clock } from '../../../utils/clock';
 import { GlobalVar } from '../../../utils/global_var';
-import { bukaPdf, folderUnduhan, satuKomponen, simpanPdf } from '../../../utils/pdf_file';
+import { openStoredFile } from '../../../models/bahanajar_model';
+import { folderUnduhan, satuKomponen, simpanPdf } from '../../../utils/pdf_file';
 
 export const STATUS = {
   mengunduh: 'Sedang mengunduh',
@@ -77,6 +78,6 @@ export class UnduhKHSProvider extends ChangeNotifier {
 
   /** Opens a card file in the platform's viewer. */
   static buka(path: string): Promise<boolean> {
-    return bukaPdf(path);
+    return openStoredFile(path);
   }
 }

@@ -1,7 +1,8 @@
 import { type HalamanSurat, SuketRepository } from '../../../repositories/suket_repository';
 import { SuratRisetRepository } from '../../../repositories/surat_riset_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { bukaPdf, folderUnduhan, satuKomponen, simpanPdf } from '../../../utils/pdf_file';
+import { openStoredFile } from '../../../models/bahanajar_model';
+import { folderUnduhan, satuKomponen, simpanPdf } from '../../../utils/pdf_file';
 import { platform } from '../../../platform/platform';
 import { logOp } from '../../../utils/log';
 
@@ -67,7 +68,7 @@ export class UnduhSuratProvider extends ChangeNotifier {
     try {
       const file = (await this.adaFile(nama)) ? await this.fileSurat(nama) : await this.download(nama);
       if (file === null) return false;
-      await bukaPdf(file).catch(() => false);
+      await openStoredFile(file);
       return true;
     } catch {
       return false;
