@@ -74,7 +74,7 @@ async function load(browser: Browser, url: string, counter: ReturnType<typeof co
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // Largest paints are buffered from the start. The first real screen fades in from
   // opacity 0, which paint timing does not report, so its paint is taken as the end of
-  // the first frame after its markup is in: a task posted from that frame's
+  // the first frame that displays it: a task posted from that frame's
   // requestAnimationFrame runs once the frame is painted.
   await page.addInitScript(() => {
     const w = window as unknown as { __lcp: { t: number; size: number }[]; __screen?: number };
@@ -82,12 +82,17 @@ async function load(browser: Browser, url: string, counter: ReturnType<typeof co
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { size: number })[]) w.__lcp.push({ t: e.startTime, size: e.size });
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // The next screen may be in the page early, rendered hidden; what counts is the first
+    // frame in which it is displayed.
+    // (A requestAnimationFrame asked before the document has a body is never called, so
+    // the check starts from the DOM's changes.)
     const seen = new MutationObserver(() => {
-      if (!document.querySelector('.vz-screen :is(.vz-login, .vz-home)')) return;
+      const screen = document.querySelector('.vz-screen :is(.vz-login, .vz-home)');
+      if (!screen?.checkVisibility()) return;
       seen.disconnect();
       requestAnimationFrame(() => setTimeout(() => (w.__screen = performance.now())));
     });
-    seen.observe(document, { subtree: true, childList: true });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
   });
   counter.reset();
   await page.goto(url, { waitUntil: 'commit' });

@@ -8,7 +8,17 @@ import { screenLoader } from './screens';
 import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 
 vi.mock('../screens/login/login_screen', () => ({ LoginScreen: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }));
-vi.mock('../screens/beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
+// Each mounted instance numbers itself, so a test can tell a kept screen from a new one.
+let berandaMounts = 0;
+function BerandaMock({ tab = '' }: { tab?: string }) {
+  const [n] = useState(() => ++berandaMounts);
+  return (
+    <p>
+      Beranda {n} {tab}
+    </p>
+  );
+}
+vi.mock('../screens/beranda/beranda_screen', () => ({ BerandaScreen: BerandaMock }));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -150,8 +160,44 @@ describe('Navigator', () => {
     await screenLoader('BerandaScreen')!();
     const { nav } = show(false);
     act(() => void nav.resetNamed('BerandaScreen'));
-    expect(screen.getByText('Beranda')).toBeInTheDocument();
+    expect(screen.getByText(/^Beranda \d+/)).toBeInTheDocument();
     expect(screen.queryByRole('status', { name: 'Memuat halaman' })).toBeNull();
+  });
+
+  it('renders a prepared screen hidden and shows that same one on the matching reset or replace', async () => {
+    await screenLoader('BerandaScreen')!();
+    for (const how of ['resetNamed', 'replaceNamed'] as const) {
+      const { nav, view } = show(false);
+      const before = berandaMounts;
+      await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }));
+      const hidden = screen.getByText(`Beranda ${before + 1} kartu`);
+      expect(hidden).not.toBeVisible();
+      expect(screen.getByRole('button', { name: 'Home 0' })).toBeVisible();
+      expect(names(nav)).toEqual(['']);
+
+      act(() => void nav[how]('BerandaScreen', { tab: 'kartu' }));
+      expect(screen.getByText(`Beranda ${before + 1} kartu`)).toBeVisible();
+      expect(berandaMounts).toBe(before + 1);
+      expect(names(nav)).toEqual(['BerandaScreen']);
+      expect(nav.preparedRoute).toBeNull();
+      view.unmount();
+    }
+  });
+
+  it('drops a prepared screen that is not the one shown next', async () => {
+    await screenLoader('BerandaScreen')!();
+    const { nav } = show(false);
+    const before = berandaMounts;
+    await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }));
+    // Same screen, other props: a new one, and the prepared one is gone.
+    act(() => void nav.resetNamed('BerandaScreen', { tab: 'menu' }));
+    expect(screen.getByText(`Beranda ${before + 2} menu`)).toBeVisible();
+    expect(screen.queryByText(/kartu/)).toBeNull();
+    await act(async () => nav.prepareNamed('BerandaScreen'));
+    act(() => void nav.resetNamed('LoginScreen', { nim: '1' }));
+    expect(await screen.findByText('Login 1')).toBeVisible();
+    expect(screen.queryByText(/^Beranda/)).toBeNull();
+    expect(nav.preparedRoute).toBeNull();
   });
 
   it('is mounted only while a Navigator shows it', () => {

@@ -1,4 +1,5 @@
 import {
+  Activity,
   Component,
   createContext,
   lazy,
@@ -266,6 +267,7 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
   useEscapeBack(state, history);
 
   const routes = state.routes;
+  const prepared = state.preparedRoute;
   // Popped screens stay a moment to slide out; derived during render so no frame is missed.
   const [prev, setPrev] = useState<readonly Route[]>(routes);
   const [leaving, setLeaving] = useState<Route[]>([]);
@@ -285,18 +287,27 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={state}>
       <div className="vz-nav">
-        {/* One flat list keyed by route, so a screen that starts leaving keeps its state. */}
+        {/* One flat list keyed by route, so a screen that starts leaving keeps its state, and
+            a prepared screen (rendered hidden by Activity, its effects not yet run) is the
+            same one when it is shown. */}
         {[
           ...routes.map((r, i) => (
-            <ScreenLayer
-              key={r.id}
-              route={r}
-              status={i === routes.length - 1 ? 'top' : 'below'}
-              nav={state}
-              onLeft={onLeft}
-            />
+            <Activity key={r.id} mode="visible">
+              <ScreenLayer route={r} status={i === routes.length - 1 ? 'top' : 'below'} nav={state} onLeft={onLeft} />
+            </Activity>
           )),
-          ...leaving.map((r) => <ScreenLayer key={r.id} route={r} status="leaving" nav={state} onLeft={onLeft} />),
+          ...leaving.map((r) => (
+            <Activity key={r.id} mode="visible">
+              <ScreenLayer route={r} status="leaving" nav={state} onLeft={onLeft} />
+            </Activity>
+          )),
+          ...(prepared && !routes.some((r) => r.id === prepared.id)
+            ? [
+                <Activity key={prepared.id} mode="hidden">
+                  <ScreenLayer route={prepared} status="top" nav={state} onLeft={onLeft} />
+                </Activity>,
+              ]
+            : []),
         ]}
       </div>
     </NavigatorContext.Provider>

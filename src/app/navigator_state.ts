@@ -43,6 +43,7 @@ function isFactory(s: ScreenElement | ScreenFactory): s is ScreenFactory {
 
 export class NavigatorState extends ChangeNotifier {
   private entries: Entry[] = [];
+  private prepared: Entry | null = null;
   private attached = 0;
   private known: ((name: string) => boolean) | null = null;
 
@@ -54,6 +55,23 @@ export class NavigatorState extends ChangeNotifier {
   /** The stack, bottom first. */
   get routes(): readonly Route[] {
     return this.entries.map((e) => e.route);
+  }
+
+  /** The screen rendered hidden ahead of time (see `prepareNamed`), if any. */
+  get preparedRoute(): Route | null {
+    return this.prepared?.route ?? null;
+  }
+
+  /**
+   * Renders a registered screen hidden, ahead of time: the next `resetNamed` or
+   * `replaceNamed` of the same name and props shows that very screen, so the hand-over
+   * costs no render (the splash prepares the first screen during its one-second wait).
+   * Any other reset or replace drops it.
+   */
+  prepareNamed(name: string, props: ScreenProps = {}): void {
+    if (!this.canShow(name)) return;
+    this.prepared = this.entry({ kind: 'named', name, props }, name, 'replace');
+    this.notifyListeners();
   }
 
   get top(): Route | null {
@@ -110,7 +128,10 @@ export class NavigatorState extends ChangeNotifier {
 
   replaceNamed(name: string, props: ScreenProps = {}): void {
     if (!this.canShow(name)) return;
-    this.replacePage({ kind: 'named', name, props }, name);
+    const old = this.entries.pop();
+    this.entries.push(this.takePrepared(name, props) ?? this.entry({ kind: 'named', name, props }, name, 'replace'));
+    this.notifyListeners();
+    old?.resolve(undefined);
   }
 
   /**
@@ -120,7 +141,7 @@ export class NavigatorState extends ChangeNotifier {
   resetNamed(name: string, props: ScreenProps = {}): void {
     if (!this.canShow(name)) return;
     const gone = this.entries;
-    this.entries = [this.entry({ kind: 'named', name, props }, name, 'replace')];
+    this.entries = [this.takePrepared(name, props) ?? this.entry({ kind: 'named', name, props }, name, 'replace')];
     this.notifyListeners();
     for (const e of gone.reverse()) e.resolve(undefined);
   }
@@ -176,7 +197,18 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /** The prepared entry when it is this screen with these props; the prepared one goes either way. */
+  private takePrepared(name: string, props: ScreenProps): Entry | null {
+    const p = this.prepared;
+    this.prepared = null;
+    if (!p || p.route.page.kind !== 'named' || p.route.name !== name) return null;
+    const had = p.route.page.props;
+    const same = Object.keys(had).length === Object.keys(props).length && Object.keys(props).every((k) => had[k] === props[k]);
+    return same ? p : null;
+  }
+
   private replacePage(page: RoutePage, name: string): void {
+    this.prepared = null;
     const old = this.entries.pop();
     this.entries.push(this.entry(page, name, 'replace'));
     this.notifyListeners();

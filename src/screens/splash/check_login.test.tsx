@@ -108,10 +108,13 @@ describe('SplashScreen', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await user.click(img);
     await flush();
-    expect(screen.queryByText('Login')).toBeNull();
+    // The login screen may already be rendered hidden (prepared), but is not shown.
+    const early = screen.queryByText('Login');
+    if (early) expect(early).not.toBeVisible();
+    expect(nav.routes.map((r) => r.name)).toEqual(['']);
 
     advance(1000);
-    expect(await screen.findByText('Login')).toBeInTheDocument();
+    expect(await screen.findByText('Login')).toBeVisible();
     expect(nav.routes).toHaveLength(1);
   });
 });

@@ -28,9 +28,12 @@ export async function checkLogin(nav: NavigatorState): Promise<string | null> {
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
+  // The next screen renders hidden during the wait, so the hand-over only shows it.
+  const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
+  nav.prepareNamed(next);
   await Clock.delay(SPLASH_DELAY_MS);
   performance.mark(SPLASH_END_MARK);
   ended();
-  nav.resetNamed(signedIn ? 'BerandaScreen' : 'LoginScreen');
+  nav.resetNamed(next);
   return null;
 }
