@@ -49,7 +49,7 @@ test('scripts, styles, wasm and pictures arrive compressed', async ({ page }) =>
   await expectAccessible(page, 'login');
 
   const byKind = (re: RegExp) => [...encodings].filter(([p]) => re.test(p));
-  for (const re of [/^\/$/, /\/index-[\w-]+\.js$/, /\.css$/, /\/sqlite3-[\w-]+\.wasm$/, /\/login\.png-[\w-]+\.svg$/]) {
+  for (const re of [/^\/$/, /\/index-[\w-]+\.js$/, /\/index-[\w-]+\.css$/, /\/sqlite3-[\w-]+\.wasm$/, /\/login\.png-[\w-]+\.svg$/]) {
     const seen = byKind(re);
     expect(seen.length, `a response for ${re}`).toBeGreaterThan(0);
     for (const [path, encoding] of seen) expect([path, encoding]).toEqual([path, 'br']);

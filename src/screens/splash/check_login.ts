@@ -28,9 +28,11 @@ export async function checkLogin(nav: NavigatorState): Promise<string | null> {
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
-  // The next screen renders hidden during the wait, so the hand-over only shows it.
+  // The login screen renders hidden during the wait, so the hand-over only shows it. The
+  // home screen is not rendered before its time: its cards start reading as they render,
+  // and a stale sign-in must be found by the home screen itself.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
-  nav.prepareNamed(next);
+  if (!signedIn) nav.prepareNamed(next);
   await Clock.delay(SPLASH_DELAY_MS);
   performance.mark(SPLASH_END_MARK);
   ended();
