@@ -57,8 +57,10 @@ test.describe('start-up, sign-in and the home screen', () => {
     // sign out there, and the reload would start signed out without any alert).
     await page.route('**/student-orvan/**', (route) => route.abort());
     expect((await admin('POST', '/revoke', { nim: ACCOUNTS.siti.nim })).status).toBe(200);
+    // The old page is gone once the reload commits; the new one asks the portal only after
+    // its one-second splash.
+    await page.reload({ waitUntil: 'commit' });
     await page.unroute('**/student-orvan/**');
-    await page.reload();
     await expect(page.getByText('Token sudah tidak lagi valid!')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Oke, saya mengerti' }).click();
     await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible();
