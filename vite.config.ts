@@ -1,10 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Plugin } from 'vite';
 import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
 import { firstDocument } from './tools/first_document';
 import { precompress } from './tools/precompress';
+import { inlineStyleHashes, STYLE_HASHES_FILE } from './portal/browser_protections';
+
+// The page's inline <style> elements are allowed by hash in the server's CSP; the hashes
+// are taken from the final index.html, after every other plugin has changed it.
+function cspStyleHashes(): Plugin {
+  return {
+    name: 'csp-style-hashes',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const index = bundle['index.html'];
+      if (index?.type !== 'asset') return;
+      this.emitFile({
+        type: 'asset',
+        fileName: STYLE_HASHES_FILE,
+        source: JSON.stringify(inlineStyleHashes(String(index.source))),
+      });
+    },
+  };
+}
 
 // Only these variables reach the client bundle; everything else in the environment
 // (secrets of the demo portal, admin keys, CI values) stays out of it.
@@ -36,6 +55,7 @@ export default defineConfig({
     designTokens(),
     firstDocument(),
     react(),
+    cspStyleHashes(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app once the first screen is up (src/app/service_worker.ts):

@@ -67,12 +67,31 @@ function nimAction(
   });
 }
 
-/** Registers the admin scope: key check, the core actions, then each area's own. */
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.replace(/^::ffff:/i, '');
+  return v4 === '::1' || /^127\.\d+\.\d+\.\d+$/.test(v4);
+}
+
+/**
+ * Who may reach the admin API: this machine always; another address only when the
+ * portal was told to allow it, and then only over HTTPS (the key must not cross a network
+ * in clear). Null when allowed, else the refusal's text.
+ */
+export function adminRefusal(address: string | undefined, encrypted: boolean, remoteAllowed: boolean): string | null {
+  if (isLoopback(address)) return null;
+  if (!remoteAllowed) return MSG.adminLoopbackOnly;
+  return encrypted ? null : MSG.adminHttpsOnly;
+}
+
+/** Registers the admin scope: address and key checks, the core actions, then each area's own. */
 export async function registerAdmin(
   app: FastifyInstance,
   ctx: PortalContext,
   adminKey: string,
   areas: readonly Area[],
+  remoteAllowed = false,
 ): Promise<void> {
   const routes: { method: string; path: string }[] = [];
   app.addHook('onRoute', (r) => {
@@ -82,6 +101,8 @@ export async function registerAdmin(
   });
 
   app.addHook('onRequest', async (req, reply) => {
+    const refusal = adminRefusal(req.socket.remoteAddress, req.protocol === 'https', remoteAllowed);
+    if (refusal) return ctx.fail(reply, 403, [refusal]);
     const key = req.headers['admin-key'];
     if (typeof key !== 'string' || !safeEqual(key, adminKey)) {
       return ctx.fail(reply, 403, [MSG.adminKey]);

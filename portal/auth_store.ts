@@ -1,6 +1,7 @@
 // Students, their password hashes and their sign-in tokens. Tokens are kept only as SHA-256
 // digests, so a copy of the database file cannot be replayed against the portal.
 import type { Database, Statement } from 'better-sqlite3';
+import { DEFAULT_LIMITS } from './limits';
 import { STUDENT_FIELDS, type Student, type StudentRecord } from './student';
 import { decodePair, hashPassword, newToken, tokenDigest, verifyPassword } from './security';
 
@@ -42,6 +43,7 @@ export class AuthStore {
   private readonly revokeNim: Statement<[number, string]>;
   private readonly expireNim: Statement<[number, string, number]>;
   private readonly pruneNim: Statement<[string, number]>;
+  private readonly capNim: Statement<[number, string, number, string, number, number]>;
   private readonly insertStudentStmt: Statement<Record<string, string>>;
   private readonly setHash: Statement<[string, string]>;
   private dummyHash: string | null = null;
@@ -50,6 +52,8 @@ export class AuthStore {
     readonly db: Database,
     private readonly now: () => Date,
     readonly tokenTtlMs: number = DEFAULT_TOKEN_TTL_MS,
+    /** Live tokens a student may hold; the oldest go first beyond it. */
+    readonly maxTokens: number = DEFAULT_LIMITS.maxTokensPerStudent,
   ) {
     this.byNim = db.prepare(`SELECT ${COLUMNS} FROM students WHERE nim = ?`);
     this.hashOf = db.prepare('SELECT password_hash FROM students WHERE nim = ?');
@@ -73,6 +77,13 @@ export class AuthStore {
     // Keeps the table small: a student's dead tokens go when the student signs in again.
     this.pruneNim = db.prepare(
       'DELETE FROM auth_tokens WHERE nim = ? AND (revoked_at IS NOT NULL OR expires_at <= ?)',
+    );
+    // Newest first by issue time, then by insertion (two sign-ins in one millisecond).
+    this.capNim = db.prepare(
+      `UPDATE auth_tokens SET revoked_at = ?
+       WHERE nim = ? AND revoked_at IS NULL AND expires_at > ? AND rowid NOT IN (
+         SELECT rowid FROM auth_tokens WHERE nim = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     );
     this.insertStudentStmt = db.prepare(
       `INSERT INTO students (${COLUMNS}, password_hash)
@@ -107,12 +118,15 @@ export class AuthStore {
     return (await verifyPassword(password, row.password_hash)) ? this.findStudent(nim) : undefined;
   }
 
-  /** A new token for the student, valid for the configured time. */
+  /** A new token for the student, valid for the configured time; the oldest beyond the cap are revoked. */
   issueToken(nim: string): string {
     const token = newToken();
     const at = this.now().getTime();
-    this.pruneNim.run(nim, at);
-    this.insertToken.run(tokenDigest(token), nim, at, at + this.tokenTtlMs);
+    this.db.transaction(() => {
+      this.pruneNim.run(nim, at);
+      this.insertToken.run(tokenDigest(token), nim, at, at + this.tokenTtlMs);
+      this.capNim.run(at, nim, at, nim, at, this.maxTokens);
+    })();
     return token;
   }
 

@@ -5,6 +5,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthStore } from './auth_store';
 import type { Faults } from './faults';
+import type { PortalLimits } from './limits';
+import type { SignInGuard } from './sign_in_guard';
 import { MSG } from './messages';
 import type { Student } from './student';
 
@@ -76,6 +78,13 @@ export interface PortalContext {
   readonly base: string;
   readonly auth: AuthStore;
   readonly faults: Faults;
+  readonly limits: PortalLimits;
+  readonly signInGuard: SignInGuard;
+  /**
+   * The portal's own origin for absolute links it hands out ("https://portal.example"),
+   * chosen by the listener the request came in on, never by its Host header.
+   */
+  publicOrigin(req: FastifyRequest): string;
   /** Resolves a path inside filesDir; throws when the segments would leave it. */
   filePath(...segments: string[]): string;
   /** Writes a file under filesDir (folders made as needed); returns its absolute path. */
@@ -117,6 +126,9 @@ export function makeContext(init: {
   dataDir: string;
   auth: AuthStore;
   faults: Faults;
+  limits: PortalLimits;
+  signInGuard: SignInGuard;
+  publicOrigin: (req: FastifyRequest) => string;
 }): PortalContext {
   const filesDir = resolve(init.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
@@ -138,6 +150,9 @@ export function makeContext(init: {
     base: BASE_PATH,
     auth: init.auth,
     faults: init.faults,
+    limits: init.limits,
+    signInGuard: init.signInGuard,
+    publicOrigin: init.publicOrigin,
     filePath,
     writeFile(relPath, data) {
       const p = filePath(relPath);

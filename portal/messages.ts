@@ -14,4 +14,13 @@ export const MSG = {
   fault: 'Gangguan simulasi',
   studentNotFound: 'Mahasiswa tidak ditemukan',
   fileNotFound: 'Berkas tidak ditemukan',
+  signInThrottled: (seconds: number) =>
+    `Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam ${waitText(seconds)}.`,
+  signInBusy: 'Server sedang sibuk melayani permintaan masuk. Coba lagi sebentar lagi.',
+  adminLoopbackOnly: 'API admin hanya dapat diakses dari mesin ini',
+  adminHttpsOnly: 'API admin hanya dapat diakses melalui HTTPS',
 } as const;
+
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+}

@@ -17,8 +17,11 @@ import { AREAS } from './areas/index';
 import { AuthStore, coreSchema, DEFAULT_TOKEN_TTL_MS } from './auth_store';
 import { ADMIN_PATH, BASE_PATH, fail, makeContext, type Area, type PortalContext } from './context';
 import { Faults, subPath } from './faults';
+import { applyServerLimits, resolveLimits, serverOptions, type PortalLimits } from './limits';
+import { SignInGuard } from './sign_in_guard';
 import { MSG } from './messages';
 import { safeEqual } from './security';
+import { appCsp, installProtections, PORTAL_CSP, readStyleHashes } from './browser_protections';
 import { isPageRequest, sendIndex, serveApp } from './static_app';
 
 export { ADMIN_PATH, BASE_PATH } from './context';
@@ -40,6 +43,14 @@ export interface PortalOptions {
   areas?: readonly Area[];
   /** Answer cross-origin requests (the app served from another origin, e.g. a dev server). */
   cors?: boolean;
+  /** Timeouts, connection cap, sign-in throttling, token cap (defaults in limits.ts). */
+  limits?: Partial<PortalLimits>;
+  /** Admin API from other machines too (over HTTPS only); default loopback only. */
+  adminRemote?: boolean;
+  /** Origin of absolute links answered over HTTP; default: set by the listener (`listenOrigin`). */
+  publicOrigin?: string;
+  /** Origin of absolute links answered over HTTPS; default: set by the HTTPS listener. */
+  publicHttpsOrigin?: string;
 }
 
 export interface Portal {
@@ -51,7 +62,17 @@ export interface Portal {
   apiKey: string;
   adminKey: string;
   dataDir: string;
+  limits: PortalLimits;
+  /** A listener tells the origin it serves; it is used for links unless one was configured. */
+  listenOrigin(protocol: 'http' | 'https', origin: string): void;
   close(): Promise<void>;
+}
+
+/** "scheme://host[:port]" of an http(s) address; throws for anything else. */
+export function originOf(address: string): string {
+  const url = new URL(address);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not a web origin: ${address}`);
+  return url.origin;
 }
 
 const CORS_HEADERS = [
@@ -132,8 +153,24 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
   try {
     coreSchema(db);
     for (const area of areas) area.schema?.(db);
-    const auth = new AuthStore(db, now, opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
-    const ctx = makeContext({ db, now, dataDir, auth, faults });
+    const limits = resolveLimits(opts.limits);
+    const auth = new AuthStore(db, now, opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, limits.maxTokensPerStudent);
+    const origins: { http?: string; https?: string } = {
+      http: opts.publicOrigin ? originOf(opts.publicOrigin) : undefined,
+      https: opts.publicHttpsOrigin ? originOf(opts.publicHttpsOrigin) : undefined,
+    };
+    const ctx = makeContext({
+      db,
+      now,
+      dataDir,
+      auth,
+      faults,
+      limits,
+      signInGuard: new SignInGuard(limits, () => now().getTime()),
+      publicOrigin: (req) =>
+        (req.protocol === 'https' ? (origins.https ?? origins.http) : (origins.http ?? origins.https)) ??
+        'http://127.0.0.1',
+    });
     await seedAreas(db, ctx, areas);
 
     app = Fastify({
@@ -152,8 +189,15 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
         : false,
       bodyLimit: 2 * 1024 * 1024,
       forceCloseConnections: true,
+      http: serverOptions(limits),
+      connectionTimeout: limits.idleTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
     });
+    applyServerLimits(app.server, limits);
     app.decorateRequest('student', null as unknown as FastifyRequest['student']);
+    const appPolicy = opts.staticDir ? appCsp({ styleHashes: readStyleHashes(opts.staticDir) }) : PORTAL_CSP;
+    installProtections(app, (path) => (subPath(path, BASE_PATH) !== null ? PORTAL_CSP : appPolicy));
 
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -231,7 +275,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
     await app.register(
       async (admin) => {
         admin.setErrorHandler(portalErrors);
-        await registerAdmin(admin, ctx, adminKey, areas);
+        await registerAdmin(admin, ctx, adminKey, areas, opts.adminRemote ?? false);
       },
       { prefix: ADMIN_PATH },
     );
@@ -258,6 +302,10 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
       apiKey,
       adminKey,
       dataDir,
+      limits,
+      listenOrigin(protocol, origin) {
+        origins[protocol] ??= originOf(origin);
+      },
       async close() {
         if (closed) return;
         closed = true;

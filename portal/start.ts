@@ -5,14 +5,21 @@
 //   PORTAL_API_KEY                 the API key the portal requires (default: the app's demo key)
 //   DEMO_ADMIN_KEY                 the admin API key (default: random, kept in the data folder)
 //   PORTAL_BASE_URL                when set, only the app is served: it talks to that portal
+//   PORTAL_PUBLIC_ORIGIN, PORTAL_PUBLIC_HTTPS_ORIGIN  origins of the links the portal hands out
+//                                  (default: the HTTP and HTTPS addresses it listens on)
+//   PORTAL_ADMIN_REMOTE=1          admin API from other machines too, over HTTPS only
+//   PORTAL_HEADERS_TIMEOUT_MS, PORTAL_REQUEST_TIMEOUT_MS, PORTAL_IDLE_TIMEOUT_MS,
+//   PORTAL_MAX_CONNECTIONS, PORTAL_MAX_TOKENS   client bounds (defaults in portal/limits.ts)
 // Flags: --portal-only (no app), --log (request log: method, path and status only).
 import Fastify from 'fastify';
 import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../src/config';
 import { adminKeyFile, loadOrCreateAdminKey } from './admin_key';
 import { ADMIN_PATH, BASE_PATH } from './context';
+import { appCsp, installProtections, readStyleHashes } from './browser_protections';
+import { applyServerLimits, limitsFromEnv, resolveLimits, serverOptions, type PortalLimits } from './limits';
 import { formatDemoAccounts } from './seed/students';
-import { createPortal } from './server';
+import { createPortal, originOf } from './server';
 import { hasBuiltApp, isPageRequest, sendIndex, serveApp } from './static_app';
 import { listenHttps, loadOrCreateCert } from './tls';
 
@@ -28,6 +35,7 @@ const portalOnly = args.has('--portal-only');
 const log = args.has('--log');
 
 const shown = (h: string) => (h.includes(':') ? `[${h}]` : h);
+const isWildcard = (h: string) => h === '0.0.0.0' || h === '::' || h === '[::]';
 
 function fatal(message: string): never {
   console.error(message);
@@ -46,7 +54,23 @@ if (!portalOnly && !withApp) {
 
 async function appOnly(): Promise<void> {
   if (!withApp) fatal('PORTAL_BASE_URL is set but there is no built app to serve.');
-  const app = Fastify({ logger: log, forceCloseConnections: true });
+  let limits: PortalLimits;
+  try {
+    limits = resolveLimits(limitsFromEnv(env));
+  } catch (err) {
+    fatal((err as Error).message);
+  }
+  const app = Fastify({
+    logger: log,
+    forceCloseConnections: true,
+    http: serverOptions(limits),
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+  });
+  applyServerLimits(app.server, limits);
+  const policy = appCsp({ styleHashes: readStyleHashes(staticDir), portalOrigin: originOf(externalPortal ?? '') });
+  installProtections(app, () => policy);
   await serveApp(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -64,24 +88,41 @@ async function appOnly(): Promise<void> {
 async function withPortal(): Promise<void> {
   const apiKey = env.PORTAL_API_KEY?.trim() || DEMO_API_KEY;
   const adminKey = loadOrCreateAdminKey(dataDir);
+  let limits: ReturnType<typeof limitsFromEnv>;
+  try {
+    limits = limitsFromEnv(env);
+  } catch (err) {
+    fatal((err as Error).message);
+  }
   const portal = await createPortal({
     dataDir,
     apiKey,
     adminKey,
     staticDir: withApp ? staticDir : undefined,
     logger: log,
+    limits,
+    publicOrigin: env.PORTAL_PUBLIC_ORIGIN?.trim() || undefined,
+    publicHttpsOrigin: env.PORTAL_PUBLIC_HTTPS_ORIGIN?.trim() || undefined,
+    adminRemote: env.PORTAL_ADMIN_REMOTE?.trim() === '1',
   });
   const cert = await loadOrCreateCert(dataDir);
 
   await portal.app.listen({ host, port });
   const actualPort = (portal.app.server.address() as { port: number }).port;
+  portal.listenOrigin('http', `http://${shown(host)}:${actualPort}`);
   let httpsSide: Awaited<ReturnType<typeof listenHttps>> | undefined;
   if (httpsPortText !== 'off') {
     const httpsPort = Number(httpsPortText);
     if (!Number.isInteger(httpsPort) || httpsPort < 0 || httpsPort > 65535) {
       fatal(`HTTPS_PORT is not a port number: ${httpsPortText}`);
     }
-    httpsSide = await listenHttps(portal.app, cert, host, httpsPort);
+    httpsSide = await listenHttps(portal.app, cert, host, httpsPort, portal.limits);
+    portal.listenOrigin('https', `https://${shown(host)}:${httpsSide.port}`);
+  }
+  if (isWildcard(host) && !env.PORTAL_PUBLIC_ORIGIN?.trim()) {
+    console.warn(
+      `HOST ${host} listens on every address: set PORTAL_PUBLIC_ORIGIN (and PORTAL_PUBLIC_HTTPS_ORIGIN) to the address phones use, or file links name ${shown(host)}.`,
+    );
   }
 
   const origin = `http://${shown(host)}:${actualPort}`;

@@ -66,13 +66,15 @@ export async function startTestPortal(opts: TestPortalOptions = {}): Promise<Tes
     await portal.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = portal.app.server.address() as AddressInfo;
     const origin = `http://127.0.0.1:${port}`;
+    portal.listenOrigin('http', origin);
 
     let cert: CertInfo | undefined;
     let httpsOrigin: string | undefined;
     if (https) {
       cert = await loadOrCreateCert(dataDir);
-      httpsSide = await listenHttps(portal.app, cert, '127.0.0.1', 0);
+      httpsSide = await listenHttps(portal.app, cert, '127.0.0.1', 0, portal.limits);
       httpsOrigin = `https://127.0.0.1:${httpsSide.port}`;
+      portal.listenOrigin('https', httpsOrigin);
     }
 
     const p = portal;

@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { applyServerLimits, DEFAULT_LIMITS, serverOptions, type PortalLimits } from './limits';
 import { generate } from 'selfsigned';
 
 export interface CertInfo {
@@ -85,10 +86,14 @@ export async function listenHttps(
   tls: Pick<CertInfo, 'cert' | 'key'>,
   host: string,
   port: number,
+  limits: PortalLimits = DEFAULT_LIMITS,
 ): Promise<{ server: Server; port: number; close(): Promise<void> }> {
-  const server = createServer({ cert: tls.cert, key: tls.key }, (req, res) =>
-    app.routing(req, res),
+  const server = createServer(
+    // A TLS handshake that never finishes is held no longer than unsent headers.
+    { cert: tls.cert, key: tls.key, handshakeTimeout: limits.headersTimeoutMs, ...serverOptions(limits) },
+    (req, res) => app.routing(req, res),
   );
+  applyServerLimits(server, limits);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -18,8 +18,16 @@ export const authArea = defineArea({
       const m = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
       const pair = m ? decodePair(m[1]) : null;
       if (!pair) return ctx.fail(reply, 400, [MSG.badAuthorization]);
-      const student = await ctx.auth.checkPassword(pair[0], pair[1]);
-      if (!student) return ctx.fail(reply, 404, [MSG.wrongLogin]);
+      const verdict = await ctx.signInGuard.attempt(pair[0], req.ip, () =>
+        ctx.auth.checkPassword(pair[0], pair[1]),
+      );
+      if (verdict.kind === 'throttled' || verdict.kind === 'busy') {
+        reply.header('retry-after', String(verdict.retryAfterS));
+        const msg = verdict.kind === 'busy' ? MSG.signInBusy : MSG.signInThrottled(verdict.retryAfterS);
+        return ctx.fail(reply, 429, [msg]);
+      }
+      if (verdict.kind === 'failed') return ctx.fail(reply, 404, [MSG.wrongLogin]);
+      const student = verdict.value;
       const token = ctx.auth.issueToken(student.nim);
       return reply.code(200).send({ code: 200, data: userData(student, token) });
     });

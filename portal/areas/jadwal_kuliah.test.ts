@@ -1,4 +1,6 @@
 import { unzipSync } from 'fflate';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_STUDENTS } from '../seed/students';
 import { startTestPortal, type TestPortal } from '../testing';
@@ -188,6 +190,51 @@ describe('GET /kuliah/bahan/{kd_mtk}/{kd_lokal} and the files', () => {
         const { body } = await materials(s.nim, l.kd_mtk, l.kd_lokal);
         expect(body.data.length).toBeGreaterThan(0);
       }
+    }
+  });
+});
+
+describe('material links', () => {
+  /** The links answered to a request whose Host header names another server. */
+  async function linksWithHost(base: TestPortal, origin: string, host: string): Promise<string[]> {
+    const { headers } = await base.signIn('12230001');
+    const url = new URL(`${origin}/student-orvan/kuliah/bahan/KK041/12.3A.01`);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = (url.protocol === 'https:' ? httpsRequest : httpRequest)(
+        url,
+        { headers: { ...headers, Host: host, 'X-Forwarded-Host': host }, rejectUnauthorized: false },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString('utf8')));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    return (JSON.parse(body) as { data: Material[] }).data.map((m) => m.link);
+  }
+
+  it('name the listener the request came in on, whatever its Host header says', async () => {
+    const both = await startTestPortal({ https: true, now: () => WEDNESDAY });
+    try {
+      for (const origin of [both.origin, both.httpsOrigin!]) {
+        const links = await linksWithHost(both, origin, 'evil.example:666');
+        expect(links.length).toBeGreaterThan(0);
+        for (const link of links) expect(link.startsWith(`${origin}/student-orvan/kuliah/berkas/`)).toBe(true);
+      }
+    } finally {
+      await both.close();
+    }
+  });
+
+  it('name the configured public origin when there is one', async () => {
+    const pub = await startTestPortal({ now: () => WEDNESDAY, publicOrigin: 'https://portal.selvana.ac.id/' });
+    try {
+      const links = await linksWithHost(pub, pub.origin, 'evil.example');
+      for (const link of links) expect(link.startsWith('https://portal.selvana.ac.id/student-orvan/kuliah/berkas/')).toBe(true);
+    } finally {
+      await pub.close();
     }
   });
 });

@@ -1,7 +1,6 @@
 // The lecture schedule (GET /kuliah/jadwal/, /kuliah/today/), the weather of a weekday
 // (GET /kuliah/cuaca/?kota=&hari=) and the teaching materials of a course
 // (GET /kuliah/bahan/{kd_mtk}/{kd_lokal}) with their files (GET /kuliah/berkas/{id}/{name}).
-import type { FastifyRequest } from 'fastify';
 import { BASE_PATH, defineArea } from '../context';
 import { materialSeeds } from '../seed/bahan_ajar';
 import { CUACA, HARI, KOTA_KAMPUS, lectureRows, type LectureRow } from '../seed/jadwal_kuliah';
@@ -55,11 +54,6 @@ function reportTime(now: Date, hari: number): string {
 
 // A weekday staff may pin for "/kuliah/today/" (demos, browser journeys), per portal.
 const pinnedDay = new WeakMap<object, number>();
-
-/** The portal's own address as the request reached it, for absolute file links. */
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
 
 export const jadwalKuliahArea = defineArea({
   name: 'jadwal_kuliah',
@@ -156,7 +150,7 @@ export const jadwalKuliahArea = defineArea({
     app.get<{ Params: { kd_mtk: string; kd_lokal: string } }>('/kuliah/bahan/:kd_mtk/:kd_lokal', async (req, reply) => {
       const { kd_mtk, kd_lokal } = req.params;
       if (kd_lokal !== req.student.kd_lokal) return ctx.fail(reply, 403, [JADWAL_MSG.notYourClass]);
-      const base = `${origin(req)}${BASE_PATH}/kuliah/berkas`;
+      const base = `${ctx.publicOrigin(req)}${BASE_PATH}/kuliah/berkas`;
       return ctx.ok(
         reply,
         materials.all(kd_mtk, kd_lokal).map((m) => ({

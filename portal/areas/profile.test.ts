@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MSG } from '../messages';
 import { encodePng, portraitPng } from '../seed/images';
@@ -35,7 +36,19 @@ async function upload(nim: string, headers: Record<string, string>, body: BodyIn
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
-/** A minimal baseline JPEG header with a frame of the given size (enough for the checks). */
+/** A real JPEG of a grey gradient. */
+function realJpeg(width: number, height: number): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data.fill((i % width) & 255, i * 4, i * 4 + 3);
+    data[i * 4 + 3] = 255;
+  }
+  return jpeg.encode({ width, height, data }, 85).data;
+}
+
+const HTML = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>'.repeat(4));
+
+/** A minimal baseline JPEG header with a frame of the given size: passes the header checks only. */
 function jpegHeader(width: number, height: number): Buffer {
   const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0, 0, 1, 0, 1, 0, 0]);
   const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
@@ -104,7 +117,7 @@ describe('GET /<nim>/photo.jpg', () => {
 describe('POST /<nim>/photo.jpg', () => {
   it.each([
     ['a PNG', portraitPng('Budi Santoso', [200, 0, 0], [0, 0, 200], 128), 'image/png'],
-    ['a JPEG', jpegHeader(300, 300), 'image/jpeg'],
+    ['a JPEG', realJpeg(300, 300), 'image/jpeg'],
   ])('replaces the photo with %s', async (_case, bytes, type) => {
     const { headers } = await tp.signIn(budi.nim);
     const res = await upload(budi.nim, headers, form({ foto: bytes.toString('base64') }));
@@ -126,6 +139,10 @@ describe('POST /<nim>/photo.jpg', () => {
     ['a JPEG without a frame', { foto: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xd9]), Buffer.alloc(200)]).toString('base64') }, 400, PHOTO_MSG.notImage],
     ['a 4x4 PNG', { foto: Buffer.concat([encodePng(4, 4, new Uint8Array(48)), Buffer.alloc(100)]).toString('base64') }, 400, PHOTO_MSG.badSize],
     ['a JPEG of 5000 px', { foto: jpegHeader(5000, 300).toString('base64') }, 400, PHOTO_MSG.badSize],
+    ['a JPEG frame header followed by HTML', { foto: Buffer.concat([jpegHeader(300, 300).subarray(0, 40), HTML]).toString('base64') }, 400, PHOTO_MSG.notDecodable],
+    ['a PNG header followed by HTML', { foto: Buffer.concat([encodePng(64, 64, new Uint8Array(64 * 64 * 3)).subarray(0, 33), HTML]).toString('base64') }, 400, PHOTO_MSG.notDecodable],
+    ['a PNG whose pixel data is cut short', { foto: (() => { const png = portraitPng('A B', [9, 9, 9], [200, 200, 200], 64); return png.subarray(0, png.length - 40); })().toString('base64') }, 400, PHOTO_MSG.notDecodable],
+    ['a JPEG cut in half', { foto: (() => { const j = realJpeg(64, 64); return j.subarray(0, j.length >> 1); })().toString('base64') }, 400, PHOTO_MSG.notDecodable],
     ['more than 2 MB', { foto: bigPng.toString('base64') }, 413, PHOTO_MSG.tooLarge],
     ['a field beyond the field limit', { foto: 'A'.repeat(4 * 1024 * 1024) }, 413, PHOTO_MSG.tooLarge],
   ])('refuses %s and keeps the old photo', async (_case, fields, status, msg) => {

@@ -1,5 +1,8 @@
 // Checks an uploaded profile photo before it may replace the stored one: standard Base64,
-// a JPEG or PNG by its magic bytes, a readable size within bounds.
+// a JPEG or PNG by its magic bytes, a readable size within bounds, and then decoded in full
+// (pure-JS decoders), so that bytes which only start like a picture are never stored.
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 export const PHOTO_MIN_BYTES = 100;
@@ -14,6 +17,7 @@ export const PHOTO_MSG = {
   notImage: 'Foto harus berupa gambar JPEG atau PNG',
   tooLarge: 'Ukuran foto terlalu besar (maksimal 2 MB)',
   badSize: 'Ukuran gambar foto tidak wajar',
+  notDecodable: 'Foto rusak atau bukan gambar JPEG/PNG yang utuh',
   notOwn: 'Foto hanya dapat diakses oleh pemiliknya',
   saved: 'Foto profil berhasil diperbarui',
 } as const;
@@ -83,5 +87,25 @@ export function checkPhoto(field: string | undefined, truncated = false): PhotoC
   if (sides.some((s) => s < PHOTO_MIN_SIDE || s > PHOTO_MAX_SIDE)) {
     return { ok: false, status: 400, msg: PHOTO_MSG.badSize };
   }
+  if (!decodes(bytes, type, size)) return { ok: false, status: 400, msg: PHOTO_MSG.notDecodable };
   return { ok: true, bytes, type, ...size };
+}
+
+/** True when the whole picture decodes to the size its header states. */
+function decodes(bytes: Buffer, type: PhotoType, size: { width: number; height: number }): boolean {
+  try {
+    const image =
+      type === 'image/png'
+        ? PNG.sync.read(bytes, { checkCRC: true })
+        : jpeg.decode(bytes, {
+            useTArray: true,
+            tolerantDecoding: false,
+            // The side bound already holds this; the decoder gets its own cap as well.
+            maxResolutionInMP: Math.ceil((PHOTO_MAX_SIDE * PHOTO_MAX_SIDE) / 1e6),
+            maxMemoryUsageInMB: 256,
+          });
+    return image.width === size.width && image.height === size.height;
+  } catch {
+    return false;
+  }
 }

@@ -2,6 +2,9 @@ import { Toast } from 'antd-mobile';
 import { ArrowLeft, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+// Its stylesheet comes with the bundle: the cropper would otherwise add an inline <style>,
+// which the Content-Security-Policy refuses.
+import 'react-easy-crop/react-easy-crop.css';
 import { useNavigator } from '../../app/navigator';
 import { cropPicture, isCropArea, type CropArea } from './components/crop_image';
 import './profile.css';
@@ -64,6 +67,7 @@ export function CropView({ file }: { file: Blob }) {
             aspect={1}
             cropShape="rect"
             showGrid
+            disableAutomaticStylesInjection
             objectFit="contain"
             onCropChange={setCrop}
             onZoomChange={setZoom}

@@ -41,6 +41,8 @@ describe('LoginProvider.submit', () => {
     ['404 with the portal error', { code: 404, error: ['NIM atau password salah', 'lain'] }, true, { code: 404, result: false, msg: 'NIM atau password salah' }],
     ['401', { code: 401, error: ['Unauthorized'] }, true, { code: 500, result: false, msg: SERVER_UNREACHABLE }],
     ['500', { code: 500, error: ['Internal'] }, true, { code: 500, result: false, msg: SERVER_UNREACHABLE }],
+    ['429 with the portal error', { code: 429, error: ['Coba lagi dalam 60 detik.'] }, true, { code: 429, result: false, msg: 'Coba lagi dalam 60 detik.' }],
+    ['429 without an error text', { code: 429, error: [7] }, true, { code: 500, result: false, msg: SERVER_UNREACHABLE }],
     ['200 but the record is not stored', { code: 200, data: record }, false, { code: 200, result: false, msg: '' }],
     ['200 and stored', { code: 200, data: record }, true, { code: 200, result: true, msg: '' }],
   ])('%s', async (_case, answer, saved, expected) => {

@@ -74,10 +74,18 @@ export class LoginProvider extends ChangeNotifier {
       }
       result = { code: 200, result: saved, msg: '' };
     } else if (answer && code === 404) {
-      const errors = answer['error'];
-      const first = Array.isArray(errors) ? errors[0] : undefined;
-      result = { code: 404, result: false, msg: typeof first === 'string' && first ? first : CREDENTIALS_REJECTED };
+      result = { code: 404, result: false, msg: firstError(answer) ?? CREDENTIALS_REJECTED };
+    } else if (answer && code === 429) {
+      // Too many failed sign-ins: the portal's text says how long to wait.
+      const msg = firstError(answer);
+      if (msg) result = { code: 429, result: false, msg };
     }
     return result;
   }
+}
+
+function firstError(answer: Record<string, unknown>): string | null {
+  const errors = answer['error'];
+  const first = Array.isArray(errors) ? errors[0] : undefined;
+  return typeof first === 'string' && first ? first : null;
 }
