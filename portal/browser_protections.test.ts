@@ -58,7 +58,9 @@ describe('the content security policies', () => {
     expect(csp.get('style-src')).toEqual(["'self'", STYLE_HASH]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('worker-src')).toEqual(["'self'", 'blob:']);
-    for (const values of csp.values()) expect(values).not.toContain("'unsafe-inline'");
+    expect(csp.get('style-src-attr')).toEqual(["'unsafe-inline'"]);
+    for (const [name, values] of csp) if (name !== 'style-src-attr') expect(values).not.toContain("'unsafe-inline'");
+    expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");
   });
 
   it("the portal's: its answers may load and run nothing", async () => {

@@ -37,7 +37,7 @@ export interface AppCspOptions {
 }
 
 /**
- * The app's policy. 'wasm-unsafe-eval' lets the SQLite WebAssembly compile (it allows no
+ * The app's policy: no inline script at all. 'wasm-unsafe-eval' lets the SQLite WebAssembly compile (it allows no
  * script eval); workers come from this origin or, for the QR scanner, a blob; pictures
  * may be data: and blob: (crops, QR codes, cached photos). Material links may name any
  * web host, so downloads may connect over https.
@@ -48,6 +48,9 @@ export function appCsp(opts: AppCspOptions): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self'${opts.styleHashes.map((h) => ` ${h}`).join('')}`,
+    // Style attributes (never <style> elements): the PDF converter reads a portal page's
+    // inline widths and colours through the DOM, which a blocked attribute leaves empty.
+    "style-src-attr 'unsafe-inline'",
     `img-src 'self' data: blob:${portal}`,
     "font-src 'self' data:",
     `connect-src 'self' blob: https:${portal}`,

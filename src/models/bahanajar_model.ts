@@ -72,8 +72,22 @@ export class BahanajarModel {
     return dot <= 0 ? name : name.slice(0, dot);
   }
 
-  /** The material's folder without touching the store; "" when a name is refused. */
+  /** True for an absolute http(s) address, the only kind of link a material is fetched from. */
+  get isWebLink(): boolean {
+    try {
+      const { protocol } = new URL(this.link);
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The material's folder without touching the store; "" when a name is refused or the
+   * link is not a web address (a "javascript:" or "file:" link never gets a folder).
+   */
   get folder(): string {
+    if (!this.isWebLink) return '';
     const base = pathComponent(this.basename);
     const title = pathComponent(this.title);
     if (base === null || title === null) return '';

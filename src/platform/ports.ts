@@ -6,7 +6,12 @@
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+/** Why a database lives in memory only: the store refused, is missing, is full, or failed. */
+export type NotKeptReason = 'denied' | 'unsupported' | 'full' | 'failed';
+
 export interface SqlDatabase {
+  /** Set when the database lives in memory only, so nothing in it outlasts this run. */
+  readonly notKept?: NotKeptReason;
   /** Runs one statement that returns no rows. */
   execute(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   /** Runs one statement and returns its rows. */

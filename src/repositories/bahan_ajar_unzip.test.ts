@@ -73,6 +73,15 @@ describe('unzipInto', () => {
     expect((await platform().files.list('f/T')).map((e) => e.name)).toEqual(['bom.zip']);
   });
 
+  it('checks the sum before inflating anything: a damaged first entry is never reached', async () => {
+    const zip = zipSync({ 'a.bin': new Uint8Array(600 * 1024), 'b.bin': new Uint8Array(600 * 1024) });
+    // Turn the first entry's deflate stream into an invalid block type.
+    const view = new DataView(zip.buffer, zip.byteOffset);
+    zip[30 + view.getUint16(26, true) + view.getUint16(28, true)] = 0xff;
+    await platform().files.write('f/T/bom.zip', zip);
+    await expect(unzipInto('f/T/bom.zip', 'f/T', 1024 * 1024)).rejects.toThrow('archive unpacks too large');
+  });
+
   it('rejects a missing archive', async () => {
     await expect(unzipInto('f/T/none.zip', 'f/T')).rejects.toThrow();
   });

@@ -42,18 +42,23 @@ export async function unzipInto(archive: string, folder: string, limit = MAX_UNP
   const bytes = await files.read(archive);
   if (!bytes) throw new Error('archive cannot be read');
   const skipped: string[] = [];
+  const wanted = (name: string) => !name.endsWith('/') && entryPath(name) !== null;
+  // First pass: the central directory only (the filter refuses every entry, so nothing
+  // is inflated); the declared sizes are summed before a single byte is unpacked.
   let declared = 0;
+  unzipSync(bytes, {
+    filter: (f) => {
+      if (wanted(f.name)) declared += f.originalSize;
+      return false;
+    },
+  });
+  if (declared > limit) throw new Error('archive unpacks too large');
   // The filter runs before an entry is inflated, so a refused entry costs nothing.
   const entries = unzipSync(bytes, {
     filter: (f) => {
-      if (f.name.endsWith('/')) return false;
-      if (entryPath(f.name) === null) {
-        skipped.push(f.name);
-        return false;
-      }
-      declared += f.originalSize;
-      if (declared > limit) throw new Error('archive unpacks too large');
-      return true;
+      if (wanted(f.name)) return true;
+      if (!f.name.endsWith('/')) skipped.push(f.name);
+      return false;
     },
   });
   const written: string[] = [];

@@ -2,7 +2,7 @@
 // Every lecture, assignment, results and profile screen rendered while the portal answers
 // in the wrong shape (and nothing is cached): no screen fails, none prints a raw object,
 // and the list screens fall back to their empty state.
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { withPortalCore } from '../../test/harness';
@@ -108,14 +108,39 @@ describe.each(BAD)('with %s', (_what, fault) => {
     expect(screen.getByRole('region', { name: 'Jawaban anda' }).textContent).toContain('-');
   });
 
-  it.each([
-    ['KHSSCreen', () => <KHSSCreen />],
-    ['NilaiMurniScreen', () => <NilaiMurniScreen />],
-    ['HasilStudiSemesterScreen', () => <HasilStudiSemesterScreen />],
-    ['WidgetResumeIPK', () => <WidgetResumeIPK />],
-    ['ProfileScreen', () => <ProfileScreen />],
-  ])('%s renders', async (_n, el) => {
+  const heading = (name: string) => screen.findByRole('heading', { name, level: 1 }, { timeout: 5000 });
+  it.each<[string, () => ReactElement, string, () => Promise<void>]>([
+    ['KHSSCreen', () => <KHSSCreen />, '/hasilstudi/', async () => {
+      await heading('Kartu Hasil Studi');
+      // The summary panel over no results: nothing earned yet.
+      expect(document.body).toHaveTextContent('IPK : 0.00');
+      expect(document.body).toHaveTextContent('SKS : 0');
+    }],
+    ['NilaiMurniScreen', () => <NilaiMurniScreen />, '/hasilstudi/', async () => {
+      await heading('Nilai Murni');
+      expect(screen.getByRole('heading', { name: 'Rerata Nilai Tiap Semester' })).toBeInTheDocument();
+    }],
+    ['HasilStudiSemesterScreen', () => <HasilStudiSemesterScreen />, '/hasilstudi/', async () => {
+      await heading('Hasil Studi Semester');
+      expect(screen.getByRole('heading', { name: 'Index Prestasi Tiap Semester' })).toBeInTheDocument();
+    }],
+    ['WidgetResumeIPK', () => <WidgetResumeIPK />, '/hasilstudi/', async () => {
+      // Without a readable summary the home card stays away rather than showing holes.
+      expect(screen.queryByRole('region', { name: 'Ringkasan hasil studi' })).toBeNull();
+    }],
+    ['ProfileScreen', () => <ProfileScreen />, '/profile', async () => {
+      for (const tab of ['Data Diri', 'Orang Tua', 'Wali']) {
+        expect(await screen.findByRole('tab', { name: tab }, { timeout: 5000 })).toBeInTheDocument();
+      }
+      // The signed-in student's own name and NIM come from the device, not the garbled answer.
+      expect(screen.getAllByText('Andi Pratama').length).toBeGreaterThan(0);
+      expect(document.body).toHaveTextContent('( 12230001 )');
+    }],
+  ])('%s renders its content', async (_n, el, path, check) => {
     show(el);
+    // The garbled answer has arrived, so what is checked is the screen after it.
+    await waitFor(() => expect(env.requests.some((r) => r.includes(path))).toBe(true), { timeout: 5000 });
     await expectSound();
+    await check();
   });
 });

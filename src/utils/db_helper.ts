@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../platform/ports';
+import type { NotKeptReason, SqlDatabase } from '../platform/ports';
 import { platform } from '../platform/platform';
 import { logOp } from './log';
 
@@ -32,6 +32,11 @@ export class DBHelper {
       });
     }
     return DBHelper.opening;
+  }
+
+  /** Why the database lives in memory only this run; undefined when it is kept on the device. */
+  static async notKept(): Promise<NotKeptReason | undefined> {
+    return (await DBHelper.db).notKept;
   }
 
   private static async open(): Promise<SqlDatabase> {

@@ -43,7 +43,18 @@ export type HtmlKind = 'fragment' | 'document';
  * embed.
  */
 export function sanitizeHtml(purify: DOMPurify, html: string, kind: HtmlKind = 'fragment'): string {
+  const text = dropStyleElements(html);
   return kind === 'document'
-    ? purify.sanitize(html, { WHOLE_DOCUMENT: true })
-    : purify.sanitize(html, FRAGMENT);
+    ? purify.sanitize(text, { WHOLE_DOCUMENT: true })
+    : purify.sanitize(text, FRAGMENT);
+}
+
+/**
+ * Removes <style> elements from the text before it is parsed at all: neither policy keeps
+ * their rules (a PDF cannot use them, a fragment must not restyle the app), and in a browser
+ * merely parsing one counts against the page's Content-Security-Policy. The sanitiser
+ * still sees whatever is left.
+ */
+export function dropStyleElements(html: string): string {
+  return html.replace(/<style\b[\s\S]*?(<\/style\s*>|$)/gi, '');
 }

@@ -23,6 +23,24 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 describe('the Node HTML-to-PDF adapter', () => {
+  it.each([
+    ['an SVG without width and height', '<svg><rect width="10" height="10"/></svg>'],
+    ['an SVG sized by its viewBox only', '<svg viewBox="0 0 40 20"><rect width="10" height="10"/></svg>'],
+    ['an SVG with an unreadable width', '<svg width="auto" height="x"><rect width="10" height="10"/></svg>'],
+    ['inline MathML', '<math><mi>x</mi><mo>=</mo><mn>2</mn></math>'],
+    ['block MathML', '<math display="block"><mfrac><mi>a</mi><mi>b</mi></mfrac></math>'],
+  ])('still makes the card from a page with %s', async (_what, part) => {
+    const bytes = await pdf.htmlToPdf(`<h1>KARTU HASIL STUDI</h1>${part}<p>Nilai akhir</p>`);
+    const lines = pdfText(bytes).split('\n');
+    expect(lines).toContain('KARTU HASIL STUDI');
+    expect(lines).toContain('Nilai akhir');
+  });
+
+  it("keeps a formula's text", async () => {
+    const text = pdfText(await pdf.htmlToPdf('<p>Rumus:</p><math><mi>x</mi><mo>=</mo><mn>2</mn></math>'));
+    expect(text.replace(/\s/g, '')).toContain('x=2');
+  });
+
   it('carries the card\'s text, line by line, including Latin-1 letters', async () => {
     const bytes = await pdf.htmlToPdf(`<!DOCTYPE html><html><head><title>KHS</title></head><body>
       <h1>KARTU HASIL STUDI</h1><p>Nama: André Pratama</p>

@@ -1,5 +1,5 @@
 // Page side of the SQLite worker: one worker per port, many request/response pairs.
-import type { DatabasePort, SqlDatabase, SqlRow, SqlValue } from '../ports';
+import type { DatabasePort, NotKeptReason, SqlDatabase, SqlRow, SqlValue } from '../ports';
 import type {
   ExecuteResult,
   OpenResult,
@@ -70,8 +70,8 @@ class WebSqlDatabase implements SqlDatabase {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
-    /** false when the browser offered no OPFS and the data lives only until reload. */
-    readonly persistent: boolean,
+    /** Set when the browser offered no OPFS and the data lives only until reload. */
+    readonly notKept?: NotKeptReason,
   ) {}
 
   async execute(
@@ -111,7 +111,7 @@ export function createWebDatabase(options: WebDatabaseOptions = {}): DatabasePor
         new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
       );
       const r = (await channel.call({ op: 'open', name, lockWaitMs })) as OpenResult;
-      return new WebSqlDatabase(channel, r.handle, r.persistent);
+      return new WebSqlDatabase(channel, r.handle, r.notKept);
     },
   };
 }

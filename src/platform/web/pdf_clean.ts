@@ -9,6 +9,25 @@ function isLocalRef(v: string | null): boolean {
   return v === null || v.startsWith('#') || EMBEDDABLE.test(v.trim());
 }
 
+// A picture's size when the page gives none (a browser's own default for such an element).
+const DEFAULT_SVG = { width: '300', height: '150' };
+const LENGTH = /^\s*\d+(\.\d+)?\s*(px|%)?\s*$/;
+
+/**
+ * An outermost SVG needs a size for the PDF: a missing or unreadable width or height is
+ * taken from the viewBox, else the default; a nested SVG is sized by its parent.
+ */
+function sizeSvg(svg: Element): void {
+  if (svg.parentElement?.closest('svg')) return;
+  const box = (svg.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  const fromBox = box.length === 4 && box.every(Number.isFinite) && box[2] > 0 && box[3] > 0;
+  for (const [attr, i] of [['width', 2], ['height', 3]] as const) {
+    const v = svg.getAttribute(attr);
+    if (v !== null && LENGTH.test(v)) continue;
+    svg.setAttribute(attr, fromBox ? String(box[i]) : DEFAULT_SVG[attr]);
+  }
+}
+
 /** Returns the body's HTML with unsafe or unloadable parts removed. */
 export function cleanHtmlForPdf(html: string, parser: DOMParser = new DOMParser()): string {
   // A parsed (not inserted) document runs no script and loads nothing.
@@ -23,6 +42,13 @@ export function cleanHtmlForPdf(html: string, parser: DOMParser = new DOMParser(
     if (!isLocalRef(el.getAttribute('href')) || !isLocalRef(el.getAttribute('xlink:href')))
       el.remove();
   }
+  // MathML has no PDF form: the formula's text stays, as plain text.
+  for (const math of Array.from(doc.querySelectorAll('math'))) {
+    const span = doc.createElement('span');
+    span.textContent = math.textContent ?? '';
+    math.replaceWith(span);
+  }
+  for (const svg of Array.from(doc.querySelectorAll('svg'))) sizeSvg(svg);
   for (const el of Array.from(doc.body.querySelectorAll('*'))) {
     for (const attr of Array.from(el.attributes)) {
       if (/^on/i.test(attr.name)) el.removeAttribute(attr.name);

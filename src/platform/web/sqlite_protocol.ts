@@ -1,6 +1,6 @@
 // Messages between the page and the SQLite worker. Values cross by structured clone;
 // SQL text and its parameters always travel apart (parameters are bound positionally).
-import type { SqlRow, SqlValue } from '../ports';
+import type { NotKeptReason, SqlRow, SqlValue } from '../ports';
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string; lockWaitMs: number }
@@ -10,8 +10,18 @@ export type SqlRequest =
 
 export interface OpenResult {
   handle: number;
-  /** false when OPFS was unavailable and the database lives in memory only. */
-  persistent: boolean;
+  /** Set when OPFS was unavailable and the database lives in memory only. */
+  notKept?: NotKeptReason;
+}
+
+/** Sorts the failure to install the OPFS pool into a reason the student can be told. */
+export function notKeptReason(e: unknown): NotKeptReason {
+  const name = (e as { name?: unknown } | null)?.name;
+  const message = String((e as { message?: unknown } | null)?.message ?? e);
+  if (name === 'SecurityError' || name === 'NotAllowedError') return 'denied';
+  if (name === 'QuotaExceededError') return 'full';
+  if (name === 'TypeError' || /missing required opfs|not supported|unsupported/i.test(message)) return 'unsupported';
+  return 'failed';
 }
 
 export interface ExecuteResult {

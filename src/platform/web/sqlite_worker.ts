@@ -14,7 +14,7 @@ import type {
   Sqlite3Static,
   SqlValue as WasmValue,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../ports';
+import type { NotKeptReason, SqlRow, SqlValue } from '../ports';
 import type {
   ExecuteResult,
   OpenResult,
@@ -22,7 +22,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { DATABASE_BUSY } from './sqlite_protocol';
+import { DATABASE_BUSY, notKeptReason } from './sqlite_protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
@@ -45,7 +45,7 @@ interface Connection {
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 let pool: SAHPoolUtil | null = null;
-let memoryOnly = false;
+let memoryOnly: NotKeptReason | null = null;
 const byName = new Map<string, Connection>();
 const byHandle = new Map<number, Connection>();
 let nextHandle = 1;
@@ -81,7 +81,7 @@ async function acquirePool(s: Sqlite3Static, waitMs: number): Promise<SAHPoolUti
       return pool;
     } catch (e) {
       if (!isLockedError(e)) {
-        memoryOnly = true;
+        memoryOnly = notKeptReason(e);
         console.warn('sqlite: OPFS is unavailable, the database is kept in memory only', e);
         return null;
       }
@@ -110,7 +110,7 @@ async function open(name: string, lockWaitMs: number): Promise<OpenResult> {
   conn.refs += 1;
   const handle = nextHandle++;
   byHandle.set(handle, conn);
-  return { handle, persistent: !memoryOnly };
+  return memoryOnly ? { handle, notKept: memoryOnly } : { handle };
 }
 
 function connection(handle: number): Connection {

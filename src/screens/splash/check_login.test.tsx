@@ -5,10 +5,12 @@ import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
 import { Clock } from '../../utils/clock';
-import { checkLogin, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
+import { DBHelper } from '../../utils/db_helper';
+import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
 import { SplashScreen } from './splash_screen';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
+vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn() } }));
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
 
@@ -39,6 +41,7 @@ beforeEach(() => {
     return { isLogined } as unknown as LoginRepository;
   } as unknown as () => LoginRepository);
   isLogined.mockReset();
+  vi.mocked(DBHelper.notKept).mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(() => Clock.use());
@@ -71,6 +74,30 @@ describe('checkLogin', () => {
     advance(1);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it('tells once, without stopping, that a store in memory only keeps nothing', async () => {
+    isLogined.mockResolvedValue(false);
+    vi.mocked(DBHelper.notKept).mockResolvedValue('denied');
+    const told: string[] = [];
+    const nav = splashStack();
+    const done = checkLogin(nav, (t) => told.push(t));
+    await flush();
+    advance(1000);
+    expect(await done).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(told).toEqual([notKeptText('denied')]);
+    expect(told[0]).toContain('tidak ada yang disimpan di perangkat ini');
+  });
+
+  it('says nothing when the store is kept on the device', async () => {
+    isLogined.mockResolvedValue(true);
+    const told: string[] = [];
+    const done = checkLogin(splashStack(), (t) => told.push(t));
+    await flush();
+    advance(1000);
+    await done;
+    expect(told).toEqual([]);
   });
 
   const busy = Object.assign(new Error('held by another tab'), { name: 'DatabaseBusyError' });

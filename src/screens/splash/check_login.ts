@@ -1,6 +1,9 @@
+import { Toast } from 'antd-mobile';
 import type { NavigatorState } from '../../app/navigator_state';
+import type { NotKeptReason } from '../../platform/ports';
 import { LoginRepository } from '../../repositories/login_repository';
 import { Clock } from '../../utils/clock';
+import { DBHelper } from '../../utils/db_helper';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -14,16 +17,38 @@ export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
 export const STORE_BUSY_TEXT = 'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
 export const STORE_UNREADABLE_TEXT = 'Data aplikasi di perangkat ini tidak dapat dibuka. Muat ulang halaman ini.';
 
+const NOT_KEPT_WHY: Record<NotKeptReason, string> = {
+  denied: 'Browser ini tidak mengizinkan aplikasi menyimpan data',
+  unsupported: 'Browser ini tidak menyediakan penyimpanan untuk aplikasi',
+  full: 'Ruang penyimpanan perangkat ini penuh',
+  failed: 'Penyimpanan perangkat ini tidak dapat dibuka',
+};
+
+/** What the student is told when the local store lives in memory only. */
+export function notKeptText(reason: NotKeptReason): string {
+  return `${NOT_KEPT_WHY[reason]}, jadi tidak ada yang disimpan di perangkat ini: data masuk dan daftar yang dibuka hilang saat halaman dimuat ulang.`;
+}
+
+/** How long the notice stays; it never blocks the screens below it. */
+export const NOT_KEPT_NOTICE_MS = 10_000;
+
+function toast(text: string): void {
+  Toast.show({ content: text, duration: NOT_KEPT_NOTICE_MS, position: 'bottom' });
+}
+
 /**
  * Asks the local store for a signed-in student and, one second after the answer, replaces
  * the splash with the home or the login screen. No portal request is made. When the store
  * cannot be read there is no answer and nothing follows: the result is then the text
  * that tells the student why (another tab holds the database, or it cannot be opened).
  */
-export async function checkLogin(nav: NavigatorState): Promise<string | null> {
+export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = toast): Promise<string | null> {
   let signedIn: boolean;
   try {
     signedIn = await new LoginRepository().isLogined();
+    // A store that opened in memory only works, but keeps nothing: said once, at start.
+    const notKept = await DBHelper.notKept();
+    if (notKept) tell(notKeptText(notKept));
   } catch (e) {
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;

@@ -24,6 +24,7 @@ export function listen(provider: UnduhKHSProvider, r: ReaksiDialog): () => void 
     } else if (provider.status === STATUS.selesai) {
       done = true;
       r.close();
+      // No answer closes quietly; a card that arrived and could not be made says why.
       if (provider.pesan) r.toast(provider.pesan);
     }
   };

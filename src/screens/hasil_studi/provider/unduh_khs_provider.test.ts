@@ -2,7 +2,7 @@ import { useNodeCore, type CoreHarness } from '../../../../test/harness';
 import { Clock } from '../../../utils/clock';
 import { GlobalVar } from '../../../utils/global_var';
 import { PDF_TOO_LARGE_TEXT, PdfTooLargeError } from '../../../platform/ports';
-import { STATUS, UnduhKHSProvider } from './unduh_khs_provider';
+import { PESAN_PDF_GAGAL, STATUS, UnduhKHSProvider } from './unduh_khs_provider';
 import { listen, PESAN_TIDAK_ADA } from './unduh_khs_listen';
 import { masukSebagai, scriptedTransport, type Naskah } from './test_transport';
 
@@ -177,6 +177,17 @@ describe('the progress dialog\'s listen', () => {
     listen(new UnduhKHSProvider(), r);
     await new Promise((res) => setTimeout(res, 50));
     expect(log).toEqual(['close', `toast ${PDF_TOO_LARGE_TEXT}`]);
+  });
+
+  it('says the PDF could not be made when the card arrived but its conversion failed', async () => {
+    net.on('/hasilstudi/unduh/', { body: '<p>KHS</p>', type: 'text/html' });
+    h.platform.pdf = { htmlToPdf: async () => { throw new Error('broken'); } };
+    const p = new UnduhKHSProvider();
+    const { log, r } = reaksi();
+    listen(p, r);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(log).toEqual(['close', `toast ${PESAN_PDF_GAGAL}`]);
+    expect(p.pesan).toBe(PESAN_PDF_GAGAL);
   });
 
   it('says "Maaf file tidak tersedia" when progress is full but no file is held', async () => {

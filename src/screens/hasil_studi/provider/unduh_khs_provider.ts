@@ -13,6 +13,9 @@ export const STATUS = {
   selesai: 'Selesai',
 } as const;
 
+/** Said when the card arrived but could not be made into a PDF. */
+export const PESAN_PDF_GAGAL = 'File PDF KHS gagal dibuat';
+
 /** A card made less than this long ago is reused instead of downloaded again. */
 export const UMUR_KHS_MS = 20 * 60 * 60 * 1000;
 
@@ -68,6 +71,9 @@ export class UnduhKHSProvider extends ChangeNotifier {
         this.progress = 1;
         this.status = STATUS.dibuat;
         this.notifyListeners();
+      } else {
+        // The card arrived but was not made into a file: said, unlike a missing answer.
+        this.pesan ??= PESAN_PDF_GAGAL;
       }
     }
     this.status = STATUS.selesai;

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { eventually, withPortalCore } from '../../../../test/harness';
@@ -112,6 +112,25 @@ describe('expanding a material', () => {
     const second = await expand(m);
     expect(second.names).toHaveLength(2);
     expect(fileRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a javascript: link', 'javascript:alert(1)//modul.pdf'],
+    ['a file: link', 'file:///etc/modul.pdf'],
+    ['a data: link', 'data:application/pdf;base64,JVBERi0xLjQ=#modul.pdf'],
+    ['a relative link', 'berkas/modul.pdf'],
+  ])('refuses %s before any folder is made', async (_what, link) => {
+    const { files } = await expand(new BahanajarModel('Materi Aneh', link, '1 KB'));
+    expect(files.data).toEqual([]);
+    expect(files.loading).toBe(false);
+    const folders = (dir: string): string[] =>
+      existsSync(dir)
+        ? readdirSync(dir, { withFileTypes: true })
+            .filter((e) => e.isDirectory())
+            .flatMap((e) => [e.name, ...folders(join(dir, e.name))])
+        : [];
+    expect(folders(disk(ROOT))).not.toContain('Materi Aneh');
+    expect(env.requests).toEqual([]);
   });
 
   it('makes no request on a second expansion, nor after a restart of the app', async () => {

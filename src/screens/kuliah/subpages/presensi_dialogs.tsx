@@ -137,7 +137,8 @@ export function PresensiKodeHadirDialog({ onSubmit }: { onSubmit: (text: string)
         onChange={(e) => setText(e.target.value)}
         autoComplete="off"
         autoCorrect="off"
-        autoCapitalize="characters"
+        // The code goes out as typed: the keyboard must not change its letter case.
+        autoCapitalize="none"
         spellCheck={false}
         enterKeyHint="send"
       />

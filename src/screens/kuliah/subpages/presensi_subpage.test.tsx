@@ -101,6 +101,9 @@ describe('SubpagePresensiKuliah', () => {
     await user.click(within(question).getByRole('button', { name: 'Kode Hadir' }));
     const field = await screen.findByRole('textbox', { name: 'Kode Hadir' });
     expect(field).toHaveValue('');
+    // Phone keyboards would otherwise change the letter case of what is typed.
+    expect(field).toHaveAttribute('autocapitalize', 'none');
+    expect(field).toHaveAttribute('autocorrect', 'off');
     await user.type(field, kode);
     await user.click(screen.getByRole('button', { name: 'Kirim Kode' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
