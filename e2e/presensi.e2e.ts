@@ -1,7 +1,7 @@
 // Attendance check-in in the browser: by typed code (the course page closes), by QR code
 // through Chromium's fake camera fed a video of the code the admin command printed (the
 // page stays), and a refused camera (the toast).
-import { chromium, devices, expect, test, type Browser, type Page, expectAccessible } from './test';
+import { chromium, devices, expect, expectAccessible, test, watchCsp, type Browser, type Page } from './test';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -135,6 +135,8 @@ test.describe('check-in by QR code', () => {
       baseURL: test.info().project.use.baseURL,
     });
     await context.grantPermissions(['camera']);
+    // A context of its own: the camera and the scanner's worker stay within the policy too.
+    const violations = await watchCsp(context);
     const page = await context.newPage();
     await signIn(page, ACCOUNTS.siti);
     await openPresensi(page, 'Statistika dan Probabilitas');
@@ -149,6 +151,7 @@ test.describe('check-in by QR code', () => {
     await page.keyboard.press('Escape');
     await expect(scanner).toBeHidden();
     await expect(checkInButton(page, 'Masuk')).toBeVisible();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
     await context.close();
   });
 
@@ -185,6 +188,8 @@ test.describe('check-in by QR code', () => {
       baseURL: test.info().project.use.baseURL,
     });
     await context.grantPermissions(['camera']);
+    // A context of its own: the camera and the scanner's worker stay within the policy too.
+    const violations = await watchCsp(context);
     const page = await context.newPage();
 
     await signIn(page, ACCOUNTS.budi);
@@ -200,6 +205,7 @@ test.describe('check-in by QR code', () => {
     await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeVisible();
     await snap(page, 'presensi_qr_pulang');
     await expectAccessible(page, 'presensi_qr_pulang');
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
     await context.close();
   });
 });

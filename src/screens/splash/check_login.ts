@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import type { NavigatorState } from '../../app/navigator_state';
 import type { NotKeptReason } from '../../platform/ports';
 import { LoginRepository } from '../../repositories/login_repository';
@@ -29,12 +28,6 @@ export function notKeptText(reason: NotKeptReason): string {
   return `${NOT_KEPT_WHY[reason]}, jadi tidak ada yang disimpan di perangkat ini: data masuk dan daftar yang dibuka hilang saat halaman dimuat ulang.`;
 }
 
-/** How long the notice stays; it never blocks the screens below it. */
-export const NOT_KEPT_NOTICE_MS = 10_000;
-
-function toast(text: string): void {
-  Toast.show({ content: text, duration: NOT_KEPT_NOTICE_MS, position: 'bottom' });
-}
 
 /**
  * Asks the local store for a signed-in student and, one second after the answer, replaces
@@ -42,7 +35,7 @@ function toast(text: string): void {
  * cannot be read there is no answer and nothing follows: the result is then the text
  * that tells the student why (another tab holds the database, or it cannot be opened).
  */
-export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = toast): Promise<string | null> {
+export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
   let signedIn: boolean;
   try {
     signedIn = await new LoginRepository().isLogined();

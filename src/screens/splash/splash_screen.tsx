@@ -1,8 +1,20 @@
+import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { preloadScreen } from '../../app/screens';
 import { asset } from '../../assets';
 import { checkLogin } from './check_login';
+
+/** How long the notice that nothing is kept stays; it never blocks what lies below it. */
+export const NOT_KEPT_NOTICE_MS = 10_000;
+
+function showStoreNotice(text: string): void {
+  Toast.show({
+    content: <span className="vz-store-notice">{text}</span>,
+    duration: NOT_KEPT_NOTICE_MS,
+    position: 'top',
+  });
+}
 
 /**
  * The first screen: the app picture on blue while the stored sign-in is looked up. It
@@ -22,7 +34,7 @@ export function SplashScreen() {
     preloadScreen('BerandaScreen');
     preloadScreen('LoginScreen');
     void document.fonts?.load('16px ABeeZee').catch(() => undefined);
-    void checkLogin(nav).then(setProblem);
+    void checkLogin(nav, showStoreNotice).then(setProblem);
   }, [nav]);
 
   return (
