@@ -74,11 +74,12 @@ test.describe('database', () => {
           null,
         ]);
         const upd = await db.execute('UPDATE t SET n = ? WHERE n IS NULL OR n > ?', [7, 0]);
-        return { a, b, upd, persistent: (db as unknown as { persistent: boolean }).persistent };
+        return { a, b, upd, notKept: db.notKept ?? null };
       },
       "x'); DROP TABLE t; --",
     );
-    expect(written.persistent).toBe(true);
+    // Kept on the device (OPFS), not in memory only.
+    expect(written.notKept).toBeNull();
     expect(written.a).toEqual({ changes: 1, lastInsertRowid: 1 });
     expect(written.b).toEqual({ changes: 1, lastInsertRowid: 2 });
     expect(written.upd.changes).toBe(2);
