@@ -77,6 +77,8 @@ describe('the content security policies', () => {
 
   it('takes the hashes the build recorded, else those of index.html', () => {
     expect(inlineStyleHashes(`<style>${STYLE}</style><p>x</p><style media="print">a{}</style>`)).toHaveLength(2);
+    // A comment that names the element is no element.
+    expect(inlineStyleHashes(`<!-- one <style> element --><style>${STYLE}</style>`)).toEqual([STYLE_HASH]);
     expect(readStyleHashes(dist)).toEqual([STYLE_HASH]);
     const built = mkdtempSync(join(tmpdir(), 'portal-csp-'));
     try {

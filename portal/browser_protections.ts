@@ -12,7 +12,9 @@ export const STYLE_HASHES_FILE = 'csp-hashes.json';
 /** "'sha256-...'" of the text of every inline <style> element of a page. */
 export function inlineStyleHashes(html: string): string[] {
   const out: string[] = [];
-  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)) {
+  // A comment may name the element ("<style>") without being one.
+  const markup = html.replace(/<!--[\s\S]*?-->/g, '');
+  for (const m of markup.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)) {
     out.push(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
   }
   return out;
