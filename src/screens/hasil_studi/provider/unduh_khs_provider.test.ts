@@ -113,13 +113,13 @@ describe('unduh', () => {
     expect(await text(await p.filekhs('5'))).toBe('%PDF <p>baru</p>');
   });
 
-  it.each([
-    ['no answer', () => net.on('/hasilstudi/unduh/5', 'putus')],
+  it.each<[string, () => void, string | null]>([
+    ['no answer', () => net.on('/hasilstudi/unduh/5', 'putus'), null],
     ['a failed conversion', () => {
       net.on('/hasilstudi/unduh/5', { body: '<p>x</p>', type: 'text/html' });
       h.platform.pdf = { htmlToPdf: async () => { throw new Error('broken'); } };
-    }],
-  ])('ends at "Selesai" without a file after %s', async (_n, arrange) => {
+    }, PESAN_PDF_GAGAL],
+  ])('ends at "Selesai" without a file after %s', async (_n, arrange, pesan) => {
     arrange();
     const p = new UnduhKHSProvider();
     const statuses: string[] = [];
@@ -128,7 +128,8 @@ describe('unduh', () => {
     expect(statuses).toEqual([STATUS.mengunduh, STATUS.menyiapkan, STATUS.selesai]);
     expect([p.progress, p.busy, p.resultFile]).toEqual([0, false, null]);
     expect(await h.platform.files.exists(await p.filekhs('5'))).toBe(false);
-    expect(p.pesan).toBeNull();
+    // No answer stays quiet; a card that arrived and could not be made says so.
+    expect(p.pesan).toBe(pesan);
   });
 
   it('holds the converter\'s message when the card is too large, and forgets it on the next download', async () => {
