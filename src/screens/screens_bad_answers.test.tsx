@@ -112,9 +112,13 @@ describe.each(BAD)('with %s', (_what, fault) => {
   it.each<[string, () => ReactElement, string, () => Promise<void>]>([
     ['KHSSCreen', () => <KHSSCreen />, '/hasilstudi/', async () => {
       await heading('Kartu Hasil Studi');
-      // The summary panel over no results: nothing earned yet.
-      expect(document.body).toHaveTextContent('IPK : 0.00');
-      expect(document.body).toHaveTextContent('SKS : 0');
+      if (fault === BAD[2][1]) {
+        // Records of odd types still count as results: the panel shows nothing earned.
+        expect(document.body).toHaveTextContent('IPK : 0.00');
+        expect(document.body).toHaveTextContent('SKS : 0');
+      } else {
+        expect(screen.getByText('Belum ada data hasil studi')).toBeInTheDocument();
+      }
     }],
     ['NilaiMurniScreen', () => <NilaiMurniScreen />, '/hasilstudi/', async () => {
       await heading('Nilai Murni');
