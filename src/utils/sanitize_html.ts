@@ -43,18 +43,26 @@ export type HtmlKind = 'fragment' | 'document';
  * embed.
  */
 export function sanitizeHtml(purify: DOMPurify, html: string, kind: HtmlKind = 'fragment'): string {
-  const text = dropStyleElements(html);
+  const text = beforeParse(html);
   return kind === 'document'
     ? purify.sanitize(text, { WHOLE_DOCUMENT: true })
     : purify.sanitize(text, FRAGMENT);
 }
 
 /**
- * Removes <style> elements from the text before it is parsed at all: neither policy keeps
- * their rules (a PDF cannot use them, a fragment must not restyle the app), and in a browser
- * merely parsing one counts against the page's Content-Security-Policy. The sanitiser
- * still sees whatever is left.
+ * Removes, from the text before it is parsed at all, what no policy keeps and what a
+ * browser would hold against the page's Content-Security-Policy while merely parsing it:
+ * <style> elements (a PDF cannot use their rules, a fragment must not restyle the app) and
+ * inline event handlers in tags (`onerror=` of a broken picture fires during the parse).
+ * The sanitiser still sees, and cleans, whatever is left.
  */
+export function beforeParse(html: string): string {
+  return dropStyleElements(html).replace(/<[a-zA-Z][^<>]*>/g, (tag) =>
+    tag.replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, ''),
+  );
+}
+
+/** The text without its <style> elements (an unclosed one runs to the end). */
 export function dropStyleElements(html: string): string {
   return html.replace(/<style\b[\s\S]*?(<\/style\s*>|$)/gi, '');
 }

@@ -9,7 +9,7 @@
 //   part (about three quarters of the time).
 // DOMPurify and html-to-pdfmake load with the first PDF; pdfmake only ever in the worker.
 import { PDF_MAX_HTML_CHARS, PdfTooLargeError, type PdfPort } from '../ports';
-import { dropStyleElements, sanitizeHtml } from '../../utils/sanitize_html';
+import { beforeParse, sanitizeHtml } from '../../utils/sanitize_html';
 import { cleanHtmlForPdf, safeLinks, toStandardFonts } from './pdf_clean';
 import type { PdfRequest, PdfResponse } from './pdf_protocol';
 
@@ -151,8 +151,8 @@ export function createWebPdf(opts: WebPdfOptions = {}): PdfPort {
           performance.measure(`vz-pdf:${name}`, { start: t, end: performance.now() });
           t = performance.now();
         };
-        // <style> elements go before the first parse: parsing one breaks the page's CSP.
-        const doc = await parseInSlices(dropStyleElements(html));
+        // What the page's CSP would refuse during a parse goes before the first one.
+        const doc = await parseInSlices(beforeParse(html));
         phase('parse');
         for (const piece of bodyPieces(doc.body, opts.pieceChars)) {
           const content = htmlToPdfmake(cleanHtmlForPdf(sanitize(piece)), { window });
