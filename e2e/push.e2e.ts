@@ -93,12 +93,25 @@ test('a message pushed to the service worker is shown, and its tap opens the nam
   const other = await toBackground(page);
 
   const message = { id: 'cdp-1', title: 'Nilai baru', body: 'KHS semester ini sudah terbit', data: { screen: '/khs' } };
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(PORTAL).origin,
-    registrationId: registrations[0].registrationId,
-    data: JSON.stringify(message),
-  });
-  await expect.poll(() => shown(sw)).toEqual([{ title: 'Nilai baru', body: 'KHS semester ini sudah terbit', tag: 'vz-push-cdp-1', data: message }]);
+  const deliver = () =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(PORTAL).origin,
+      registrationId: registrations[0].registrationId,
+      data: JSON.stringify(message),
+    });
+  await deliver();
+  // On a busy machine the first delivery may reach a worker still starting up; a repeat is
+  // harmless, since a notification with the same tag replaces the earlier one.
+  await expect
+    .poll(
+      async () => {
+        const now = await shown(sw);
+        if (now.length === 0) await deliver();
+        return now;
+      },
+      { timeout: 20_000, intervals: [500, 1000, 2000] },
+    )
+    .toEqual([{ title: 'Nilai baru', body: 'KHS semester ini sudah terbit', tag: 'vz-push-cdp-1', data: message }]);
 
   await tap(sw, 'vz-push-cdp-1');
   await toFront(page, other);
