@@ -76,6 +76,8 @@ export const DesignTokens = {
   'color-capsule': ShellColors.capsule,
   'color-on-capsule': '#FFFFFF',
   'color-veil': ShellColors.veil,
+  /** Drop shadow of floating elements. */
+  'color-shadow': 'rgba(0, 0, 0, 0.25)',
   /** Half-transparent black band over pictures (news titles); white reads on it over any picture. */
   'color-scrim': 'rgba(0, 0, 0, 0.6)',
   'color-on-scrim': '#FFFFFF',

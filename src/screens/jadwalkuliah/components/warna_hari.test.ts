@@ -1,4 +1,4 @@
-import { contrastRatio } from '../../../common/my_colors';
+import { contrastRatio, DesignTokens } from '../../../common/my_colors';
 import { WARNA_LAIN, warnaHalaman, warnaHari } from './warna_hari';
 
 describe('warnaHari', () => {
@@ -26,7 +26,7 @@ describe('warnaHalaman', () => {
   it.each(['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu', 'Libur'])(
     'keeps white text readable on the %s page, with margin for the texture',
     (hari) => {
-      expect(contrastRatio('#FFFFFF', warnaHalaman(hari))).toBeGreaterThanOrEqual(5.5);
+      expect(contrastRatio(DesignTokens['color-on-primary'], warnaHalaman(hari))).toBeGreaterThanOrEqual(5.5);
     },
   );
 

@@ -1,4 +1,4 @@
-import { readableShade } from '../../../common/my_colors';
+import { DesignTokens, readableShade } from '../../../common/my_colors';
 
 // The colour that carries each weekday on the schedule (Material palette).
 const WARNA: Record<string, string> = {
@@ -24,5 +24,6 @@ export function warnaHari(hari: string | null | undefined): string {
  * would not read on it (with room for the page's background texture).
  */
 export function warnaHalaman(hari: string | null | undefined): string {
-  return readableShade(warnaHari(hari), '#FFFFFF', 5.5);
+  // The page's text is `--color-on-primary`.
+  return readableShade(warnaHari(hari), DesignTokens['color-on-primary'], 5.5);
 }
