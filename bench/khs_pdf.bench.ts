@@ -9,20 +9,9 @@ import { LoginRepository } from '../src/repositories/login_repository';
 import { UnduhKHSProvider } from '../src/screens/hasil_studi/provider/unduh_khs_provider';
 import { GlobalVar } from '../src/utils/global_var';
 import { useNodeCore as startNodeCore } from '../test/harness';
+import { stats, time } from './timing';
 
 const N = Number(process.argv[2] ?? 30);
-
-function stats(times: number[]): string {
-  const s = [...times].sort((a, b) => a - b);
-  const q = (p: number) => s[Math.floor(p * (s.length - 1))].toFixed(1);
-  return `median ${q(0.5)} ms, p90 ${q(0.9)} ms, max ${q(1)} ms over ${s.length} runs`;
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
 
 const portal = await startTestPortal();
 const core = await startNodeCore({ baseUrl: portal.baseUrl, apiKey: portal.apiKey });
