@@ -12,23 +12,10 @@ import { portraitPng, type Rgb } from '../seed/images';
 import { HARI, KAMPUS_ALAMAT } from '../seed/jadwal_kuliah';
 import { STAFF } from '../seed/staff';
 import { CAMPUSES } from '../seed/students';
-import { JENIS_TA, namaDosen, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED } from '../seed/taskripsi';
+import { JENIS_TA, namaDosen, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED, type SeedTa } from '../seed/taskripsi';
 
-interface TaRow {
-  nim: string;
-  periode: string;
-  nip: string;
-  pembimbing: string;
-  nip_ass: string | null;
-  asisten: string;
-  nm_ass2: string | null;
-  nm_jns_ta: string;
-  nama_kelompok: string;
-  j_ta: string;
-  tanggal: string;
-  keterangan: string | null;
-  alamatweb: string | null;
-}
+/** A stored final-project row: the seed's record without its notes, keyed on the student. */
+type TaRow = Omit<SeedTa, 'catatan'> & { nim: string };
 
 interface SidangRow {
   nim: string;
