@@ -3,6 +3,8 @@
 // named beside each field (see limitsFromEnv).
 import type { Server as HttpServer, ServerOptions } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
+import type { Socket } from 'node:net';
+import { addressKey } from './sign_in_guard';
 
 export interface BucketLimit {
   /** Failures allowed in a row before sign-ins are refused. */
@@ -34,6 +36,33 @@ export interface PortalLimits {
   hashQueue: number;
   /** Live tokens per student; a new sign-in beyond it revokes the oldest (PORTAL_MAX_TOKENS). */
   maxTokensPerStudent: number;
+  /**
+   * Open connections per client address (IPv6 by /64) on each listener, far below
+   * `maxConnections` so one address cannot fill it; more are closed at once
+   * (PORTAL_MAX_CONNECTIONS_PER_ADDRESS).
+   */
+  maxConnectionsPerAddress: number;
+  /** Push event streams per installation; a new one beyond it ends the oldest (PORTAL_PUSH_STREAMS_PER_INSTALLATION). */
+  pushStreamsPerInstallation: number;
+  /** Push event streams per client address (IPv6 by /64); more are refused 429 (PORTAL_PUSH_STREAMS_PER_ADDRESS). */
+  pushStreamsPerAddress: number;
+  /** A push event stream is ended after this; the app reconnects (PORTAL_PUSH_STREAM_MAX_LIFE_MS). */
+  pushStreamMaxLifeMs: number;
+  /**
+   * New push installations per hour per client address (without sign-in) or per student
+   * (with it); more are refused 429 (PORTAL_PUSH_INSTALLATIONS_PER_HOUR).
+   */
+  pushInstallationsPerHour: number;
+  /** Push installations kept in all; at the bound new ones are refused 503 (PORTAL_MAX_PUSH_INSTALLATIONS). */
+  maxPushInstallations: number;
+  /** An installation not seen for this long is removed with its topics (PORTAL_PUSH_INSTALLATION_MAX_IDLE_MS). */
+  pushInstallationMaxIdleMs: number;
+  /** Photo uploads decoded at once, each on a worker thread (PORTAL_PHOTO_DECODE_THREADS). */
+  photoDecodeThreads: number;
+  /** Photo uploads allowed to wait for a decoder; more are answered 503 (PORTAL_PHOTO_DECODE_QUEUE). */
+  photoDecodeQueue: number;
+  /** A photo that does not decode within this is refused (PORTAL_PHOTO_DECODE_TIMEOUT_MS). */
+  photoDecodeTimeoutMs: number;
 }
 
 export const DEFAULT_LIMITS: PortalLimits = {
@@ -48,6 +77,16 @@ export const DEFAULT_LIMITS: PortalLimits = {
   hashConcurrency: 2,
   hashQueue: 64,
   maxTokensPerStudent: 20,
+  maxConnectionsPerAddress: 256,
+  pushStreamsPerInstallation: 3,
+  pushStreamsPerAddress: 32,
+  pushStreamMaxLifeMs: 10 * 60_000,
+  pushInstallationsPerHour: 30,
+  maxPushInstallations: 50_000,
+  pushInstallationMaxIdleMs: 30 * 24 * 60 * 60_000,
+  photoDecodeThreads: 2,
+  photoDecodeQueue: 16,
+  photoDecodeTimeoutMs: 5_000,
 };
 
 export function resolveLimits(patch: Partial<PortalLimits> = {}): PortalLimits {
@@ -60,6 +99,16 @@ const ENV_NAMES: Partial<Record<keyof PortalLimits, string>> = {
   idleTimeoutMs: 'PORTAL_IDLE_TIMEOUT_MS',
   maxConnections: 'PORTAL_MAX_CONNECTIONS',
   maxTokensPerStudent: 'PORTAL_MAX_TOKENS',
+  maxConnectionsPerAddress: 'PORTAL_MAX_CONNECTIONS_PER_ADDRESS',
+  pushStreamsPerInstallation: 'PORTAL_PUSH_STREAMS_PER_INSTALLATION',
+  pushStreamsPerAddress: 'PORTAL_PUSH_STREAMS_PER_ADDRESS',
+  pushStreamMaxLifeMs: 'PORTAL_PUSH_STREAM_MAX_LIFE_MS',
+  pushInstallationsPerHour: 'PORTAL_PUSH_INSTALLATIONS_PER_HOUR',
+  maxPushInstallations: 'PORTAL_MAX_PUSH_INSTALLATIONS',
+  pushInstallationMaxIdleMs: 'PORTAL_PUSH_INSTALLATION_MAX_IDLE_MS',
+  photoDecodeThreads: 'PORTAL_PHOTO_DECODE_THREADS',
+  photoDecodeQueue: 'PORTAL_PHOTO_DECODE_QUEUE',
+  photoDecodeTimeoutMs: 'PORTAL_PHOTO_DECODE_TIMEOUT_MS',
 };
 
 /** The numeric limits that the environment sets; a value that is not a positive integer is an error. */
@@ -85,6 +134,43 @@ export function serverOptions(l: PortalLimits): ServerOptions {
   };
 }
 
+/** Open connections per address key, with the bound in force, for each server bounded here. */
+const perAddress = new WeakMap<HttpServer | HttpsServer, { limit: number; open: Map<string, number> }>();
+
+/** Connections the server holds now from the address (IPv6 by its /64). */
+export function connectionsFrom(server: HttpServer | HttpsServer, ip: string): number {
+  return perAddress.get(server)?.open.get(addressKey(ip)) ?? 0;
+}
+
+/**
+ * Closes a new connection at once when its address already holds its share. Counted at
+ * accept time, before a byte is read, so sockets that never send (or are reopened as
+ * soon as they close) cost their address only its own share of the listener.
+ */
+function boundPerAddress(server: HttpServer | HttpsServer, limit: number): void {
+  const known = perAddress.get(server);
+  if (known) {
+    known.limit = limit;
+    return;
+  }
+  const state = { limit, open: new Map<string, number>() };
+  perAddress.set(server, state);
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress ?? '');
+    const n = state.open.get(key) ?? 0;
+    if (n >= state.limit) {
+      socket.destroy();
+      return;
+    }
+    state.open.set(key, n + 1);
+    socket.once('close', () => {
+      const left = (state.open.get(key) ?? 1) - 1;
+      if (left > 0) state.open.set(key, left);
+      else state.open.delete(key);
+    });
+  });
+}
+
 /** Applies the connection bounds to a listening or new server (HTTP or HTTPS alike). */
 export function applyServerLimits(server: HttpServer | HttpsServer, l: PortalLimits): void {
   server.headersTimeout = l.headersTimeoutMs;
@@ -93,4 +179,5 @@ export function applyServerLimits(server: HttpServer | HttpsServer, l: PortalLim
   server.maxConnections = l.maxConnections;
   // A silent socket is destroyed, not only reported.
   server.setTimeout(l.idleTimeoutMs, (socket) => socket.destroy());
+  boundPerAddress(server, l.maxConnectionsPerAddress);
 }

@@ -1,5 +1,6 @@
 // Starts a real portal for a test: fresh data folder, free loopback port(s), removed on close.
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +37,8 @@ export interface TestPortal {
   httpsBaseUrl?: string;
   /** The certificate that the HTTPS side serves (when `https`). */
   cert?: CertInfo;
+  /** The HTTPS listener (when `https`). */
+  httpsServer?: HttpsServer;
   apiKey: string;
   adminKey: string;
   dataDir: string;
@@ -91,6 +94,7 @@ export async function startTestPortal(opts: TestPortalOptions = {}): Promise<Tes
       httpsOrigin,
       httpsBaseUrl: httpsOrigin ? httpsOrigin + BASE_PATH : undefined,
       cert,
+      httpsServer: hs?.server,
       apiKey: p.apiKey,
       adminKey: p.adminKey,
       dataDir,
