@@ -85,6 +85,11 @@ export interface PortalContext {
    * chosen by the listener the request came in on, never by its Host header.
    */
   publicOrigin(req: FastifyRequest): string;
+  /**
+   * The absolute address of a path below the base ("/news/img/a.png"), on the public
+   * origin: every link the portal hands out is made here.
+   */
+  link(req: FastifyRequest, path: string): string;
   /** Resolves a path inside filesDir; throws when the segments would leave it. */
   filePath(...segments: string[]): string;
   /** Writes a file under filesDir (folders made as needed); returns its absolute path. */
@@ -153,6 +158,7 @@ export function makeContext(init: {
     limits: init.limits,
     signInGuard: init.signInGuard,
     publicOrigin: init.publicOrigin,
+    link: (req, path) => `${init.publicOrigin(req)}${BASE_PATH}${path}`,
     filePath,
     writeFile(relPath, data) {
       const p = filePath(relPath);

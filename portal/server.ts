@@ -63,6 +63,8 @@ export interface Portal {
   adminKey: string;
   dataDir: string;
   limits: PortalLimits;
+  /** Every route the portal registered (method and full path), e.g. for tests that walk them all. */
+  routes: readonly { method: string; url: string }[];
   /** A listener tells the origin it serves; it is used for links unless one was configured. */
   listenOrigin(protocol: 'http' | 'https', origin: string): void;
   close(): Promise<void>;
@@ -195,6 +197,10 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
       requestTimeout: limits.requestTimeoutMs,
     });
     applyServerLimits(app.server, limits);
+    const routes: { method: string; url: string }[] = [];
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) routes.push({ method, url: r.url });
+    });
     app.decorateRequest('student', null as unknown as FastifyRequest['student']);
     const appPolicy = opts.staticDir ? appCsp({ styleHashes: readStyleHashes(opts.staticDir) }) : PORTAL_CSP;
     installProtections(app, (path) => (subPath(path, BASE_PATH) !== null ? PORTAL_CSP : appPolicy));
@@ -303,6 +309,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
       adminKey,
       dataDir,
       limits,
+      routes,
       listenOrigin(protocol, origin) {
         origins[protocol] ??= originOf(origin);
       },

@@ -1,7 +1,6 @@
 // Academic announcements (GET /info-akademik/?page=&q=), pages of ten, newest first, with
 // their attached files (GET /info-akademik/berkas/{id}/{name}).
-import type { FastifyRequest } from 'fastify';
-import { BASE_PATH, defineArea } from '../context';
+import { defineArea } from '../context';
 import { announcementSeeds, attachmentBytes, mimeOf, type AttachmentKind } from '../seed/info_akademik';
 
 export const INFO_PER_PAGE = 10;
@@ -14,10 +13,6 @@ interface AnnouncementRow {
   kind: AttachmentKind;
   filename: string;
   file: string;
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -81,7 +76,7 @@ export const infoAkademikArea = defineArea({
       const pattern = likePattern(text(req.query.q).trim());
       const total = count.get(pattern)?.n ?? 0;
       const now = ctx.now().getTime();
-      const base = `${origin(req)}${BASE_PATH}/info-akademik/berkas`;
+      const base = ctx.link(req, '/info-akademik/berkas');
       const rows = page.all(pattern, INFO_PER_PAGE, (current - 1) * INFO_PER_PAGE);
       return ctx.ok(reply, {
         current_page: current,

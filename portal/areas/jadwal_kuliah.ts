@@ -1,7 +1,7 @@
 // The lecture schedule (GET /kuliah/jadwal/, /kuliah/today/), the weather of a weekday
 // (GET /kuliah/cuaca/?kota=&hari=) and the teaching materials of a course
 // (GET /kuliah/bahan/{kd_mtk}/{kd_lokal}) with their files (GET /kuliah/berkas/{id}/{name}).
-import { BASE_PATH, defineArea } from '../context';
+import { defineArea } from '../context';
 import { materialSeeds } from '../seed/bahan_ajar';
 import { CUACA, HARI, KOTA_KAMPUS, lectureRows, type LectureRow } from '../seed/jadwal_kuliah';
 
@@ -150,7 +150,7 @@ export const jadwalKuliahArea = defineArea({
     app.get<{ Params: { kd_mtk: string; kd_lokal: string } }>('/kuliah/bahan/:kd_mtk/:kd_lokal', async (req, reply) => {
       const { kd_mtk, kd_lokal } = req.params;
       if (kd_lokal !== req.student.kd_lokal) return ctx.fail(reply, 403, [JADWAL_MSG.notYourClass]);
-      const base = `${ctx.publicOrigin(req)}${BASE_PATH}/kuliah/berkas`;
+      const base = ctx.link(req, '/kuliah/berkas');
       return ctx.ok(
         reply,
         materials.all(kd_mtk, kd_lokal).map((m) => ({

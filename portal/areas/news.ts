@@ -26,7 +26,7 @@ export const newsArea = defineArea({
     const all = ctx.db.prepare<[], { entry: string }>('SELECT entry FROM news_item ORDER BY urut');
 
     app.get('/news/', async (req, reply) => {
-      const pictures = `${req.protocol}://${req.host}${ctx.base}/news/img/`;
+      const pictures = ctx.link(req, '/news/img/');
       const items = all.all().map(({ entry }) => {
         const item: unknown = JSON.parse(entry);
         if (!item || typeof item !== 'object' || Array.isArray(item)) return item;

@@ -83,10 +83,8 @@ function gradeOf(rata: number): string {
 
 const fotoFile = (kode: string) => `taskripsi/foto/${kode}.png`;
 
-/** An absolute portal address, on the host the student reached the portal at. */
-function portalUrl(req: FastifyRequest, ctx: PortalContext, path: string): string {
-  return `${req.protocol}://${req.host}${ctx.base}${path}`;
-}
+/** An absolute portal address, on the portal's public origin. */
+const portalUrl = (req: FastifyRequest, ctx: PortalContext, path: string) => ctx.link(req, path);
 
 /** The photo of a registration officer. */
 const fotoPetugas = (req: FastifyRequest, ctx: PortalContext, kode: string) =>
