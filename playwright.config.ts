@@ -61,6 +61,8 @@ export default defineConfig({
       PORTAL_DATA_DIR: dataDir,
       APP_DIST_DIR: `dist-e2e-${PORT}`,
       DEMO_ADMIN_KEY: process.env.E2E_ADMIN_KEY,
+      // Every journey is a new browser on one address, each a new push installation.
+      PORTAL_PUSH_INSTALLATIONS_PER_HOUR: '100000',
     },
   },
 });

@@ -47,6 +47,7 @@ export class AuthStore {
   private readonly insertStudentStmt: Statement<Record<string, string>>;
   private readonly setHash: Statement<[string, string]>;
   private dummyHash: string | null = null;
+  private readonly endedListeners: Array<(nim: string) => void> = [];
 
   constructor(
     readonly db: Database,
@@ -122,12 +123,35 @@ export class AuthStore {
   issueToken(nim: string): string {
     const token = newToken();
     const at = this.now().getTime();
+    let capped = 0;
     this.db.transaction(() => {
       this.pruneNim.run(nim, at);
       this.insertToken.run(tokenDigest(token), nim, at, at + this.tokenTtlMs);
-      this.capNim.run(at, nim, at, nim, at, this.maxTokens);
+      capped = this.capNim.run(at, nim, at, nim, at, this.maxTokens).changes;
     })();
+    if (capped > 0) this.ended(nim);
     return token;
+  }
+
+  /**
+   * Calls the listener whenever some of a student's tokens stop being live before their
+   * time (sign-out, revocation, expiry by staff, the cap), so what they opened can close.
+   */
+  onTokensEnded(listener: (nim: string) => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  private ended(nim: string): void {
+    for (const l of this.endedListeners) l(nim);
+  }
+
+  /** The student and the stored digest of a live "auth-token" header value. */
+  authenticateToken(authToken: string | undefined): { student: Student; digest: string } | undefined {
+    const pair = decodePair(authToken);
+    if (!pair || !pair[0] || !pair[1]) return undefined;
+    const digest = tokenDigest(pair[1]);
+    const student = this.byToken.get(digest, pair[0], this.now().getTime());
+    return student ? { student, digest } : undefined;
   }
 
   /** The student proved by an "auth-token" header value (Base64 of NIM ":" token), if it is live. */
@@ -143,17 +167,23 @@ export class AuthStore {
     if (!pair || !pair[0] || !pair[1]) return false;
     // Only when the pair is genuine: a token with another student's NIM revokes nothing.
     if (!this.byToken.get(tokenDigest(pair[1]), pair[0], this.now().getTime())) return false;
-    return this.revokeOne.run(this.now().getTime(), tokenDigest(pair[1])).changes > 0;
+    const revoked = this.revokeOne.run(this.now().getTime(), tokenDigest(pair[1])).changes > 0;
+    if (revoked) this.ended(pair[0]);
+    return revoked;
   }
 
   /** Revokes every live token of the student; returns how many. */
   revokeAll(nim: string): number {
-    return this.revokeNim.run(this.now().getTime(), nim).changes;
+    const n = this.revokeNim.run(this.now().getTime(), nim).changes;
+    if (n > 0) this.ended(nim);
+    return n;
   }
 
   /** Makes every live token of the student expired as of now; returns how many. */
   expireAll(nim: string): number {
     const at = this.now().getTime();
-    return this.expireNim.run(at, nim, at).changes;
+    const n = this.expireNim.run(at, nim, at).changes;
+    if (n > 0) this.ended(nim);
+    return n;
   }
 }
