@@ -4,7 +4,7 @@ import { MSG } from '../messages';
 import { encodePng, portraitPng } from '../seed/images';
 import { DEMO_STUDENTS } from '../seed/students';
 import { startTestPortal, type TestPortal } from '../testing';
-import { checkPhoto, PHOTO_MAX_BYTES, PHOTO_MSG } from './profile_photo';
+import { checkPhotoHeaders, PHOTO_MAX_BYTES, PHOTO_MSG } from './profile_photo';
 
 let tp: TestPortal;
 beforeAll(async () => {
@@ -100,7 +100,7 @@ describe('GET /<nim>/photo.jpg', () => {
     expect(photo.type).toBe('image/png');
     expect(photo.bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect(photo.bytes.length).toBeGreaterThanOrEqual(1023);
-    expect(checkPhoto(photo.bytes.toString('base64'))).toMatchObject({ ok: true, width: 240, height: 240 });
+    expect(checkPhotoHeaders(photo.bytes.toString('base64'))).toMatchObject({ ok: true, width: 240, height: 240 });
   });
 
   it('refuses another student\'s photo, read or write', async () => {

@@ -8,7 +8,8 @@ import { DEMO_STUDENTS } from '../seed/students';
 import { portraitPng } from '../seed/images';
 import { PROFILE_SEED } from '../seed/profile';
 import { STUDENT_FIELDS } from '../student';
-import { checkPhoto, PHOTO_MAX_FIELD, PHOTO_MSG } from './profile_photo';
+import { PhotoDecoder } from './photo_pool';
+import { checkPhoto, PHOTO_MAX_FIELD, PHOTO_MAX_SIDE, PHOTO_MSG } from './profile_photo';
 
 interface ProfileRow {
   datadiri: string;
@@ -100,6 +101,8 @@ export const profileArea = defineArea({
   routes(app, ctx) {
     const profileOf = ctx.db.prepare<[string], ProfileRow>('SELECT datadiri, ortu, wali FROM profile_data WHERE nim = ?');
     const photoOf = ctx.db.prepare<[string], PhotoRow>('SELECT file, mime FROM profile_photo WHERE nim = ?');
+    const decoder = new PhotoDecoder(ctx.limits, PHOTO_MAX_SIDE);
+    app.addHook('onClose', () => decoder.close());
 
     app.get('/profile', async (req, reply) => {
       const row = profileOf.get(req.student.nim);
@@ -143,8 +146,11 @@ export const profileArea = defineArea({
         if (status !== undefined && status >= 400 && status < 500) throw err;
         return ctx.fail(reply, 400, [MSG.badRequest]);
       }
-      const check = checkPhoto(field.value, field.truncated);
-      if (!check.ok) return ctx.fail(reply, check.status, [check.msg]);
+      const check = await checkPhoto(decoder, field.value, field.truncated);
+      if (!check.ok) {
+        if (check.status === 503) reply.header('retry-after', '5');
+        return ctx.fail(reply, check.status, [check.msg]);
+      }
       storePhoto(ctx, req.params.nim, check.bytes, check.type);
       return ctx.result(reply, true, PHOTO_MSG.saved);
     });

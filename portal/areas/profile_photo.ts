@@ -1,8 +1,10 @@
 // Checks an uploaded profile photo before it may replace the stored one: standard Base64,
 // a JPEG or PNG by its magic bytes, a readable size within bounds, and then decoded in full
-// (pure-JS decoders), so that bytes which only start like a picture are never stored.
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+// (pure-JS decoders, on the decoder pool's threads), so that bytes which only start like a
+// picture are never stored.
+import type { PhotoDecoder, PhotoType } from './photo_pool';
+
+export type { PhotoType } from './photo_pool';
 
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 export const PHOTO_MIN_BYTES = 100;
@@ -18,15 +20,14 @@ export const PHOTO_MSG = {
   tooLarge: 'Ukuran foto terlalu besar (maksimal 2 MB)',
   badSize: 'Ukuran gambar foto tidak wajar',
   notDecodable: 'Foto rusak atau bukan gambar JPEG/PNG yang utuh',
+  busy: 'Server sedang memeriksa banyak foto; coba lagi sebentar lagi',
   notOwn: 'Foto hanya dapat diakses oleh pemiliknya',
   saved: 'Foto profil berhasil diperbarui',
 } as const;
 
-export type PhotoType = 'image/jpeg' | 'image/png';
-
 export type PhotoCheck =
   | { ok: true; bytes: Buffer; type: PhotoType; width: number; height: number }
-  | { ok: false; status: 400 | 413; msg: string };
+  | { ok: false; status: 400 | 413 | 503; msg: string };
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -66,7 +67,8 @@ function pngSize(b: Buffer): { width: number; height: number } | null {
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
 }
 
-export function checkPhoto(field: string | undefined, truncated = false): PhotoCheck {
+/** The checks before decoding: encoding, kind, byte size and stated sides. */
+export function checkPhotoHeaders(field: string | undefined, truncated = false): PhotoCheck {
   if (truncated) return { ok: false, status: 413, msg: PHOTO_MSG.tooLarge };
   if (field === undefined || field.trim() === '') return { ok: false, status: 400, msg: PHOTO_MSG.missing };
   const clean = field.replace(/\s+/g, '');
@@ -87,25 +89,15 @@ export function checkPhoto(field: string | undefined, truncated = false): PhotoC
   if (sides.some((s) => s < PHOTO_MIN_SIDE || s > PHOTO_MAX_SIDE)) {
     return { ok: false, status: 400, msg: PHOTO_MSG.badSize };
   }
-  if (!decodes(bytes, type, size)) return { ok: false, status: 400, msg: PHOTO_MSG.notDecodable };
   return { ok: true, bytes, type, ...size };
 }
 
-/** True when the whole picture decodes to the size its header states. */
-function decodes(bytes: Buffer, type: PhotoType, size: { width: number; height: number }): boolean {
-  try {
-    const image =
-      type === 'image/png'
-        ? PNG.sync.read(bytes, { checkCRC: true })
-        : jpeg.decode(bytes, {
-            useTArray: true,
-            tolerantDecoding: false,
-            // The side bound already holds this; the decoder gets its own cap as well.
-            maxResolutionInMP: Math.ceil((PHOTO_MAX_SIDE * PHOTO_MAX_SIDE) / 1e6),
-            maxMemoryUsageInMB: 256,
-          });
-    return image.width === size.width && image.height === size.height;
-  } catch {
-    return false;
-  }
+/** Every check: the header checks, then the whole picture must decode to the size they read. */
+export async function checkPhoto(decoder: PhotoDecoder, field: string | undefined, truncated = false): Promise<PhotoCheck> {
+  const head = checkPhotoHeaders(field, truncated);
+  if (!head.ok) return head;
+  const verdict = await decoder.check(head.bytes, head.type, head);
+  if (verdict === 'busy') return { ok: false, status: 503, msg: PHOTO_MSG.busy };
+  if (verdict === 'bad') return { ok: false, status: 400, msg: PHOTO_MSG.notDecodable };
+  return head;
 }
