@@ -9,7 +9,9 @@
 //                                  (default: the HTTP and HTTPS addresses it listens on)
 //   PORTAL_ADMIN_REMOTE=1          admin API from other machines too, over HTTPS only
 //   PORTAL_HEADERS_TIMEOUT_MS, PORTAL_REQUEST_TIMEOUT_MS, PORTAL_IDLE_TIMEOUT_MS,
-//   PORTAL_MAX_CONNECTIONS, PORTAL_MAX_TOKENS   client bounds (defaults in portal/limits.ts)
+//   PORTAL_MAX_CONNECTIONS, PORTAL_MAX_TOKENS, PORTAL_MAX_CONNECTIONS_PER_ADDRESS,
+//   PORTAL_PUSH_*, PORTAL_MAX_PUSH_INSTALLATIONS, PORTAL_PHOTO_DECODE_*
+//                                  client bounds (defaults and full names in portal/limits.ts)
 // Flags: --portal-only (no app), --log (request log: method, path and status only).
 import Fastify from 'fastify';
 import { resolve } from 'node:path';
