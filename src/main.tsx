@@ -11,6 +11,7 @@ import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { signOutWhenRefused } from './repositories/login_repository';
 import { splashEnded } from './screens/splash/check_login';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
@@ -56,6 +57,9 @@ async function main(): Promise<void> {
 
   // 4. The process-wide HTTP rule: a browser page cannot replace its HTTP stack or
   //    certificate checks, so there is nothing to install here (see the web HTTP adapter).
+
+  // A GET answered 401 ends the session: the account layer listens to the HTTP client.
+  signOutWhenRefused();
 
   // 5. Notifications settle while the first screen is already shown.
   void fcmConfigure().catch(() => undefined);
