@@ -12,7 +12,9 @@ import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { signOutWhenRefused } from './repositories/login_repository';
+import { installScreenTable } from './screens/screen_table';
 import { splashEnded } from './screens/splash/check_login';
+import { SplashScreen } from './screens/splash/splash_screen';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
 import { portalPushHub } from './utils/push_hub';
@@ -66,12 +68,13 @@ async function main(): Promise<void> {
 
   // 6. Run: the navigator key, the root state holders (made lazily when first read, see
   //    root_providers.ts) and the shell.
+  installScreenTable();
   const navigator = rootNavigator();
   GlobalVar.navstate = navigator;
   // The splash drawn by index.html stays until this first render replaces it.
   createRoot(rootEl).render(
     <StrictMode>
-      <App navigator={navigator} />
+      <App navigator={navigator} first={SplashScreen} />
     </StrictMode>,
   );
 }
