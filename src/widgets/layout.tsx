@@ -147,7 +147,7 @@ export function ListRow({ leading, title, lines, trailing, onClick, className, a
 /** A list's empty state: the empty-box picture and the feature's message. */
 export const EmptyState = EmptyData;
 
-/** A form on its card: the fields in a column with the standard gap. */
+/** A form on its card, padded. */
 export function FormCard<E extends ElementType = 'form'>({ as, className, children, ...rest }: Polymorphic<E>) {
   const Tag: ElementType = as ?? 'form';
   return (
