@@ -1,4 +1,4 @@
-import type { ComponentPropsWithoutRef, ElementType, ReactNode, Ref } from 'react';
+import type { ComponentProps, ElementType, ReactNode, Ref } from 'react';
 import { AppBar, type AppBarProps } from './app_bar';
 import { EmptyData } from './empty_data';
 import { PullRefresh } from './refresh_list';
@@ -49,12 +49,12 @@ export function ScreenFrame({
   ...appBar
 }: ScreenFrameProps) {
   return (
-    <div className={cx('vz-screen', className)}>
+    <div className={cx('vz-frame', className)}>
       <AppBar {...appBar} className={barClassName}>
         {bar}
       </AppBar>
       {scroll ? (
-        <div ref={bodyRef} className={cx('vz-screen-body', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
+        <div ref={bodyRef} className={cx('vz-frame-body', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
           {onRefresh ? <PullRefresh onRefresh={onRefresh}>{children}</PullRefresh> : children}
         </div>
       ) : (
@@ -66,7 +66,7 @@ export function ScreenFrame({
 }
 
 type Polymorphic<E extends ElementType> = { as?: E; className?: string; children?: ReactNode } & Omit<
-  ComponentPropsWithoutRef<E>,
+  ComponentProps<E>,
   'as' | 'className' | 'children'
 >;
 
@@ -89,11 +89,14 @@ export function Column<E extends ElementType = 'div'>({
   );
 }
 
-/** A white card on the grey surface: rounded, shadowed, its content clipped to the corners. */
-export function Card<E extends ElementType = 'section'>({ as, className, children, ...rest }: Polymorphic<E>) {
+/**
+ * A white card on the grey surface: rounded, shadowed, its content clipped to the corners.
+ * `fields` pads it for label-over-value fields.
+ */
+export function Card<E extends ElementType = 'section'>({ as, className, fields, children, ...rest }: Polymorphic<E> & { fields?: boolean }) {
   const Tag: ElementType = as ?? 'section';
   return (
-    <Tag className={cx('vz-card', className)} {...rest}>
+    <Tag className={cx('vz-card', fields && 'vz-card--fields', className)} {...rest}>
       {children}
     </Tag>
   );

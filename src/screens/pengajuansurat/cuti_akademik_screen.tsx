@@ -63,7 +63,7 @@ export function CutiAkademikScreen() {
       overlay={
         <>
           {provider.boleh && (
-            <button type="button" className="ps-fab" aria-label="Ajukan cuti akademik" title="Ajukan cuti akademik" onClick={() => void ajukan()}>
+            <button type="button" className="vz-fab" aria-label="Ajukan cuti akademik" title="Ajukan cuti akademik" onClick={() => void ajukan()}>
               <FolderPlus size={26} aria-hidden="true" />
             </button>
           )}

@@ -45,7 +45,7 @@ export function SuratKeteranganScreen() {
       onRefresh={() => provider.refresh()}
       overlay={
         <>
-          <button type="button" className="ps-fab ps-green" aria-label="Tambah Surat Keterangan" title="Tambah Surat Keterangan" onClick={() => void tambah()}>
+          <button type="button" className="vz-fab ps-green" aria-label="Tambah Surat Keterangan" title="Tambah Surat Keterangan" onClick={() => void tambah()}>
             <FolderPlus size={26} aria-hidden="true" />
           </button>
           {unduh.loading && (

@@ -107,7 +107,7 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
       onRefresh={() => provider.refresh()}
       overlay={
         <>
-          <button type="button" className="ps-fab" aria-label="Ajukan Baru Surat Riset" title="Ajukan Baru Surat Riset" onClick={() => void ajukan()}>
+          <button type="button" className="vz-fab" aria-label="Ajukan Baru Surat Riset" title="Ajukan Baru Surat Riset" onClick={() => void ajukan()}>
             <FolderPlus size={26} aria-hidden="true" />
           </button>
         </>
