@@ -11,7 +11,10 @@ import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { signOutWhenRefused } from './repositories/login_repository';
+import { installScreenTable } from './screens/screen_table';
 import { splashEnded } from './screens/splash/check_login';
+import { SplashScreen } from './screens/splash/splash_screen';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
 import { portalPushHub } from './utils/push_hub';
@@ -57,17 +60,21 @@ async function main(): Promise<void> {
   // 4. The process-wide HTTP rule: a browser page cannot replace its HTTP stack or
   //    certificate checks, so there is nothing to install here (see the web HTTP adapter).
 
+  // A GET answered 401 ends the session: the account layer listens to the HTTP client.
+  signOutWhenRefused();
+
   // 5. Notifications settle while the first screen is already shown.
   void fcmConfigure().catch(() => undefined);
 
   // 6. Run: the navigator key, the root state holders (made lazily when first read, see
   //    root_providers.ts) and the shell.
+  installScreenTable();
   const navigator = rootNavigator();
   GlobalVar.navstate = navigator;
   // The splash drawn by index.html stays until this first render replaces it.
   createRoot(rootEl).render(
     <StrictMode>
-      <App navigator={navigator} />
+      <App navigator={navigator} first={SplashScreen} />
     </StrictMode>,
   );
 }

@@ -9,7 +9,7 @@ import { GlobalVar } from '../src/utils/global_var';
 import { HTTP } from '../src/utils/http';
 import { Clock } from '../src/utils/clock';
 import { CacheStatus } from '../src/utils/cache_status';
-import { LoginRepository } from '../src/repositories/login_repository';
+import { LoginRepository, signOutWhenRefused } from '../src/repositories/login_repository';
 import type { HttpRequest } from '../src/platform/ports';
 import { demoStudent } from '../portal/seed/students';
 import type { TestPortal, TestPortalOptions } from '../portal/testing';
@@ -33,6 +33,7 @@ export async function useNodeCore(
   await DBHelper.reset();
   Object.assign(GlobalVar, { user: null, deviceMan: '', deviceId: '', deviceName: '', fcmToken: '', downloadDir: '' });
   HTTP.timeoutMs = null;
+  signOutWhenRefused();
   CacheStatus.instance.clear();
   Clock.use(); // eslint-disable-line react-hooks/rules-of-hooks
   configure({ portalBaseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/student-orvan', apiKey: opts.apiKey ?? DEMO_API_KEY, trustAnchor: opts.trustAnchor ?? '' });

@@ -1,15 +1,15 @@
 import { DialogHost } from '../widgets/dialogs';
-import { SplashScreen } from '../screens/splash/splash_screen';
+import type { ComponentType } from 'react';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
-/** The shell: the navigator starting on the splash, and the dialogs above it. */
-export function App({ navigator }: { navigator: NavigatorState }) {
+/** The shell: the navigator starting on the first screen (the splash), and the dialogs above it. */
+export function App({ navigator, first: First }: { navigator: NavigatorState; first: ComponentType }) {
   return (
     <>
       {/* The one main landmark: the screen on top is its content. */}
       <main className="vz-shell-main">
-        <Navigator state={navigator} initial={() => <SplashScreen />} />
+        <Navigator state={navigator} initial={() => <First />} />
       </main>
       <DialogHost />
     </>

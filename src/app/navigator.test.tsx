@@ -4,10 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, useNavigator } from './navigator';
 import { NavigatorState } from './navigator_state';
-import { screenLoader } from './screens';
+import { registerScreens, screenLoader } from './screens';
 import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 
-vi.mock('../screens/login/login_screen', () => ({ LoginScreen: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }));
 // Each mounted instance numbers itself, so a test can tell a kept screen from a new one.
 let berandaMounts = 0;
 function BerandaMock({ tab = '' }: { tab?: string }) {
@@ -18,7 +17,11 @@ function BerandaMock({ tab = '' }: { tab?: string }) {
     </p>
   );
 }
-vi.mock('../screens/beranda/beranda_screen', () => ({ BerandaScreen: BerandaMock }));
+// The navigator knows only the table it is given: two named screens of its own.
+registerScreens({
+  LoginScreen: async () => ({ default: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }),
+  BerandaScreen: async () => ({ default: BerandaMock }),
+});
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

@@ -166,15 +166,46 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-info-date', 'color-surface'],
 ];
 
+/**
+ * The layout scale beside the colours: spacing, type sizes, corner radii and the shadows
+ * (`--space-md`, `--text-lg`, `--radius-card`, `--shadow-card`...). Stylesheets take these
+ * named steps instead of one-off pixel values.
+ */
+export const LayoutTokens = {
+  'space-xs': '4px',
+  'space-sm': '8px',
+  'space-md': '12px',
+  'space-lg': '16px',
+  'space-xl': '24px',
+  'text-xs': '12px',
+  'text-sm': '13px',
+  'text-md': '15px',
+  'text-lg': '16px',
+  'text-xl': '18px',
+  'radius-sm': '8px',
+  'radius-card': '12px',
+  /** The widest the content column grows (tablets). */
+  'column-max': '640px',
+  /** A card resting on the grey surface. */
+  'shadow-card': '0 1px 3px rgba(0, 31, 53, 0.12)',
+  /** A raised element: the profile card, badges, picture boxes. */
+  'shadow-raised': '0 2px 8px rgba(0, 31, 53, 0.2)',
+  /** A floating button or notice above the content. */
+  'shadow-float': '0 4px 12px rgba(0, 0, 0, 0.25)',
+  /** Dialogs and sheets. */
+  'shadow-dialog': '0 12px 32px rgba(0, 0, 0, 0.2)',
+} as const;
+
 function kebab(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
 
-/** The custom properties: `--color-…` for the tokens, `--my-…` for each named colour. */
+/** The custom properties: `--color-…` for the tokens, `--my-…` for each named colour, then the layout scale. */
 export function designTokenProperties(): Record<string, string> {
   const props: Record<string, string> = {};
   for (const [name, value] of Object.entries(DesignTokens)) props[`--${name}`] = value;
   for (const [name, value] of Object.entries(MyColors)) props[`--my-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(LayoutTokens)) props[`--${name}`] = value;
   return props;
 }
 

@@ -1,6 +1,6 @@
 // One note of a past consultation with the supervisor.
 import { reformatDate } from '../utils/date_format';
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 export const CATATAN_KONSULTASI_FIELDS = {
   id: 'int',
@@ -13,8 +13,10 @@ export const CATATAN_KONSULTASI_FIELDS = {
 
 export type CatatanKonsultasiMap = FieldValues<typeof CATATAN_KONSULTASI_FIELDS>;
 
-export class CatatanKonsultasiModel {
-  private constructor(readonly values: CatatanKonsultasiMap) {}
+export class CatatanKonsultasiModel extends StrictRecord<typeof CATATAN_KONSULTASI_FIELDS> {
+  private constructor(values: CatatanKonsultasiMap) {
+    super(CATATAN_KONSULTASI_FIELDS, values);
+  }
 
   /** Strict read: `id` a whole number or null, the rest text or null; anything else fails. */
   static fromMap(map: Record<string, unknown>): CatatanKonsultasiModel {
@@ -24,13 +26,5 @@ export class CatatanKonsultasiModel {
   /** The note's day, e.g. "Rabu, 01 Mar 2023"; the raw `tgl` when it does not read. */
   tanggal(): string {
     return reformatDate(this.values.tgl ?? '', 'yyyy-MM-dd HH:mm:ss', 'EEEE, dd MMM yyyy', 'id');
-  }
-
-  toMap(): CatatanKonsultasiMap {
-    return orderedCopy(CATATAN_KONSULTASI_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

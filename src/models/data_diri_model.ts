@@ -1,5 +1,5 @@
 // The student's personal data ("datadiri" of the profile answer).
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const DATA_DIRI_FIELDS = {
@@ -12,11 +12,9 @@ export const DATA_DIRI_FIELDS = {
 
 export type DataDiriMap = FieldValues<typeof DATA_DIRI_FIELDS>;
 
-export class DataDiriModel {
-  readonly values: DataDiriMap;
-
+export class DataDiriModel extends StrictRecord<typeof DATA_DIRI_FIELDS> {
   private constructor(values: DataDiriMap) {
-    this.values = values;
+    super(DATA_DIRI_FIELDS, values);
   }
 
   /** Strict read: a present value of another type than its field's fails the whole record. */
@@ -27,13 +25,5 @@ export class DataDiriModel {
   /** Every field absent. */
   static empty(): DataDiriModel {
     return DataDiriModel.fromMap({});
-  }
-
-  toMap(): DataDiriMap {
-    return orderedCopy(DATA_DIRI_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,5 +1,5 @@
 // The student's final-project record: supervisor, assistant, kind, group and title.
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const INFO_TA_FIELDS = {
@@ -9,19 +9,13 @@ export const INFO_TA_FIELDS = {
 
 export type InfoTaMap = FieldValues<typeof INFO_TA_FIELDS>;
 
-export class InfoTaModel {
-  private constructor(readonly values: InfoTaMap) {}
+export class InfoTaModel extends StrictRecord<typeof INFO_TA_FIELDS> {
+  private constructor(values: InfoTaMap) {
+    super(INFO_TA_FIELDS, values);
+  }
 
   /** Strict read: a value that is neither text nor null fails the whole record. */
   static fromMap(map: Record<string, unknown>): InfoTaModel {
     return new InfoTaModel(readFields('infota', INFO_TA_FIELDS, map));
-  }
-
-  toMap(): InfoTaMap {
-    return orderedCopy(INFO_TA_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

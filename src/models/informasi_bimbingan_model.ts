@@ -1,5 +1,5 @@
 // The supervisor's guidance information: an HTML text and a web address given with it.
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 export const INFORMASI_BIMBINGAN_FIELDS = {
   pembimbing: 'text',
@@ -12,19 +12,13 @@ export const INFORMASI_BIMBINGAN_FIELDS = {
 
 export type InformasiBimbinganMap = FieldValues<typeof INFORMASI_BIMBINGAN_FIELDS>;
 
-export class InformasiBimbinganModel {
-  private constructor(readonly values: InformasiBimbinganMap) {}
+export class InformasiBimbinganModel extends StrictRecord<typeof INFORMASI_BIMBINGAN_FIELDS> {
+  private constructor(values: InformasiBimbinganMap) {
+    super(INFORMASI_BIMBINGAN_FIELDS, values);
+  }
 
   /** Strict read: a value that is neither text nor null fails the whole record. */
   static fromMap(map: Record<string, unknown>): InformasiBimbinganModel {
     return new InformasiBimbinganModel(readFields('info-bimbingan', INFORMASI_BIMBINGAN_FIELDS, map));
-  }
-
-  toMap(): InformasiBimbinganMap {
-    return orderedCopy(INFORMASI_BIMBINGAN_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

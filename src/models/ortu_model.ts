@@ -1,6 +1,6 @@
 // The student's parents ("ortu" of the profile answer). The "s..." fields are the
 // written-out occupation, education and income that the screen shows; the others are codes.
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const ORTU_FIELDS = {
@@ -14,11 +14,9 @@ export const ORTU_FIELDS = {
 
 export type OrtuMap = FieldValues<typeof ORTU_FIELDS>;
 
-export class OrtuModel {
-  readonly values: OrtuMap;
-
+export class OrtuModel extends StrictRecord<typeof ORTU_FIELDS> {
   private constructor(values: OrtuMap) {
-    this.values = values;
+    super(ORTU_FIELDS, values);
   }
 
   /** Strict read: a present value of another type than its field's fails the whole record. */
@@ -28,13 +26,5 @@ export class OrtuModel {
 
   static empty(): OrtuModel {
     return OrtuModel.fromMap({});
-  }
-
-  toMap(): OrtuMap {
-    return orderedCopy(ORTU_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

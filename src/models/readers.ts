@@ -110,3 +110,23 @@ export function orderedCopy<S extends Record<string, FieldKind>>(schema: S, valu
   for (const field of Object.keys(schema)) out[field] = values[field];
   return out as FieldValues<S>;
 }
+
+/**
+ * The base of a model read strictly (`readFields`): its values, `toMap` in schema order
+ * and `toJson`. A model adds its own `fromMap` (a plain function, so it can be handed
+ * around unbound) and what it shows.
+ */
+export abstract class StrictRecord<S extends Record<string, FieldKind>> {
+  protected constructor(
+    private readonly schema: S,
+    readonly values: FieldValues<S>,
+  ) {}
+
+  toMap(): FieldValues<S> {
+    return orderedCopy(this.schema, this.values);
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

@@ -1,6 +1,6 @@
 // The defence schedule of the student's final project.
 import { reformatDate } from '../utils/date_format';
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const SIDANG_JADWAL_FIELDS = {
@@ -16,8 +16,10 @@ export type SidangJadwalMap = FieldValues<typeof SIDANG_JADWAL_FIELDS>;
 /** The portal's way of writing "not registered yet". */
 export const NO_TIME = '0000-00-00 00:00:00';
 
-export class SidangJadwalModel {
-  private constructor(readonly values: SidangJadwalMap) {}
+export class SidangJadwalModel extends StrictRecord<typeof SIDANG_JADWAL_FIELDS> {
+  private constructor(values: SidangJadwalMap) {
+    super(SIDANG_JADWAL_FIELDS, values);
+  }
 
   /** Strict read: a text field holding another kind, or a `rata` that is not whole, fails the record. */
   static fromMap(map: Record<string, unknown>): SidangJadwalModel {
@@ -29,13 +31,5 @@ export class SidangJadwalModel {
   /** The defence day, e.g. "Senin, 14 Agu 2023"; the raw `tgl_uji` when it does not read. */
   tanggalUji(): string {
     return reformatDate(this.values.tgl_uji ?? '', 'yyyy-MM-dd', 'EEEE, dd MMM yyyy', 'id');
-  }
-
-  toMap(): SidangJadwalMap {
-    return orderedCopy(SIDANG_JADWAL_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

@@ -1,5 +1,5 @@
 // The student's guardian ("wali" of the profile answer).
-import { orderedCopy, readFields, type FieldKind, type FieldValues } from './readers';
+import { readFields, StrictRecord, type FieldKind, type FieldValues } from './readers';
 
 // prettier-ignore
 export const WALI_FIELDS = {
@@ -10,11 +10,9 @@ export const WALI_FIELDS = {
 
 export type WaliMap = FieldValues<typeof WALI_FIELDS>;
 
-export class WaliModel {
-  readonly values: WaliMap;
-
+export class WaliModel extends StrictRecord<typeof WALI_FIELDS> {
   private constructor(values: WaliMap) {
-    this.values = values;
+    super(WALI_FIELDS, values);
   }
 
   /** Strict read: a present value of another type than its field's fails the whole record. */
@@ -24,13 +22,5 @@ export class WaliModel {
 
   static empty(): WaliModel {
     return WaliModel.fromMap({});
-  }
-
-  toMap(): WaliMap {
-    return orderedCopy(WALI_FIELDS, this.values);
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

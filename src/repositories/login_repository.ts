@@ -156,3 +156,14 @@ export class LoginRepository extends BaseRepository {
     }
   }
 }
+
+let stopListening: (() => void) | null = null;
+
+/**
+ * The account layer's answer to a refused sign-in: the portal answered a GET with 401, so
+ * the session is over and is signed out in the background. Installed once at start-up
+ * (and by the test harness); a second call changes nothing.
+ */
+export function signOutWhenRefused(): void {
+  stopListening ??= HTTP.onSignInRefused(() => void new LoginRepository().logout());
+}

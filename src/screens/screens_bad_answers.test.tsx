@@ -2,19 +2,16 @@
 // Every lecture, assignment, results and profile screen rendered while the portal answers
 // in the wrong shape (and nothing is cached): no screen fails, none prints a raw object,
 // and the list screens fall back to their empty state.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { withPortalCore } from '../../test/harness';
 import { jsonAnswer, MONDAY } from '../../test/bad_answers';
 import type { FaultPlan } from '../../portal/faults';
-import { Navigator } from '../app/navigator';
-import { NavigatorState } from '../app/navigator_state';
-import { resetRootProvidersForTest } from '../app/root_providers';
+import { resetRootProvidersForTest } from './root_providers';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { TugasModel } from '../models/tugas_model';
 import { Clock } from '../utils/clock';
-import { closeAllDialogs, DialogHost } from '../widgets/dialogs';
 import { WidgetResumeIPK } from './hasil_studi/components/widget_resume_ipk';
 import { HasilStudiSemesterScreen } from './hasil_studi/hasil_studi_semester_screen';
 import { KHSSCreen } from './hasil_studi/khs_screen';
@@ -24,6 +21,7 @@ import { WidgetJadwalKuliah } from './jadwalkuliah/widget_jadwal_kuliah';
 import { KuliahScreen } from './kuliah/kuliah_screen';
 import { ProfileScreen } from './profile/profile_screen';
 import { TugasScreen } from './tugas/tugas_screen';
+import { showScreen } from '../../test/screen_harness';
 
 const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
 beforeEach(() => {
@@ -31,7 +29,6 @@ beforeEach(() => {
   Clock.use({ now: () => MONDAY });
 });
 afterEach(() => {
-  act(() => closeAllDialogs());
   cleanup();
   Clock.use();
 });
@@ -50,12 +47,7 @@ const BAD: Array<[string, FaultPlan]> = [
 const SLOT = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', kdDosen: 'D0112', hariT: 'Senin' });
 
 function show(el: () => ReactElement) {
-  render(
-    <>
-      <Navigator state={new NavigatorState()} initial={el} history={false} />
-      <DialogHost />
-    </>,
-  );
+  showScreen(el);
 }
 
 /** The screen is up, not replaced by the failure page, and prints no raw object. */

@@ -147,14 +147,13 @@ describe('HTTP responses and failures', () => {
     await srv.close();
   });
 
-  it('signs out in the background on a GET answered 401, not on a POST', async () => {
+  it('announces a GET answered 401 as a refused sign-in, not a POST', async () => {
     const srv = await recorder((_q, res) => {
       res.statusCode = 401;
       res.end('{"code":401}');
     });
     const signOut = vi.fn();
-    const original = HTTP.onUnauthorized;
-    HTTP.onUnauthorized = signOut;
+    const stop = HTTP.onSignInRefused(signOut);
     try {
       expect((await HTTP.instance.post(`${srv.base}/w`, {}))?.status).toBe(401);
       expect(signOut).not.toHaveBeenCalled();
@@ -163,12 +162,12 @@ describe('HTTP responses and failures', () => {
       expect(res?.body).toBe('{"code":401}');
       expect(signOut).toHaveBeenCalledTimes(1);
     } finally {
-      HTTP.onUnauthorized = original;
+      stop();
       await srv.close();
     }
   });
 
-  it('by default the 401 sign-out clears the current user', async () => {
+  it('the account layer listens: the 401 sign-out clears the current user', async () => {
     const srv = await recorder((_q, res) => {
       res.statusCode = 401;
       res.end('{}');

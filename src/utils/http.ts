@@ -71,10 +71,17 @@ export class HTTP {
   /** Overall limit of one request; tests may shorten it. */
   static timeoutMs: number | null = null;
 
-  /** Sign-out started in the background when a GET is answered with 401. */
-  static onUnauthorized: () => void = () => {
-    void import('../repositories/login_repository').then((m) => new m.LoginRepository().logout());
-  };
+  private static refusedListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` whenever the portal refuses the sign-in (a GET answered 401). The
+   * account layer signs out on it; the client itself knows nothing of accounts. Returns
+   * the unsubscribe.
+   */
+  static onSignInRefused(listener: () => void): () => void {
+    HTTP.refusedListeners.add(listener);
+    return () => HTTP.refusedListeners.delete(listener);
+  }
 
   static get instance(): HTTP {
     if (!HTTP.single) HTTP.single = new HTTP();
@@ -172,7 +179,7 @@ export class HTTP {
   }
 
   initResponseFromServer(res: HttpResult): HttpResult {
-    if (res.status === 401) HTTP.onUnauthorized();
+    if (res.status === 401) for (const l of [...HTTP.refusedListeners]) l();
     return res;
   }
 }

@@ -18,3 +18,5 @@ export type { AppBarProps } from './app_bar';
 export { OfflineNotice, offlineText } from './offline_notice';
 export { FormField } from './form_field';
 export type { FormFieldProps } from './form_field';
+export { ScreenFrame, Column, Card, SectionHeading, ListRow, EmptyState, FormCard } from './layout';
+export type { ScreenFrameProps, ListRowProps } from './layout';

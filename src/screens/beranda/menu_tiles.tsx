@@ -1,18 +1,13 @@
 import type { ComponentType } from 'react';
 import { hasScreen } from '../../app/screens';
-import type { NavigatorState } from '../../app/navigator_state';
 import type { AssetPath } from '../../assets';
 import { getConfig } from '../../config';
 import { platform } from '../../platform/platform';
+import type { ItemMenuGrid } from './components/menu_grid_tile';
 import { MenuSidang } from '../sidang/components/menu_sidang';
 import { MenuTASkripsi } from '../taskripsi/components/menu_taskripsi';
 
-/** One tile of the home menu grid. */
-export interface ItemMenuGrid {
-  label: string;
-  icon: AssetPath;
-  onTap: (nav: NavigatorState) => void;
-}
+export type { ItemMenuGrid };
 
 /**
  * A row of the tile table: a plain tile, or a component that draws its own tile (a tile

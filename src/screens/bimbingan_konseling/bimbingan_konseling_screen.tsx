@@ -7,10 +7,9 @@ import { platform } from '../../platform/platform';
 import { KEY_DOSEN_PA, KEY_PERIODE } from '../../repositories/konseling_repository';
 import { HTTP } from '../../utils/http';
 import { UrlAddress } from '../../utils/url_address';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { LabelUpDown } from '../../widgets/label_up_down';
-import { PullRefresh } from '../../widgets/refresh_list';
 import { KonselingPeriodeProvider } from './provider/konseling_periode_provider';
 import { KonselingProvider } from './provider/konseling_provider';
 import './bimbingan_konseling.css';
@@ -39,63 +38,58 @@ export function BimbinganKonselingScreen() {
   const stages = periode.data.map((m) => PeriodeKonselingModel.fromMap(m));
 
   return (
-    <div className="bk-screen">
-      <AppBar title="Bimbingan Konseling" cacheKeys={[KEY_DOSEN_PA, KEY_PERIODE]} />
-      <div className="bk-body">
-        <PullRefresh onRefresh={refresh}>
-          <div className="bk-column">
-            <section className="bk-prolog">
-              <img src={asset('assets/images/background/assisten.png')} alt="" />
-              <p>{PROLOG}</p>
-            </section>
+    <ScreenFrame title="Bimbingan Konseling" cacheKeys={[KEY_DOSEN_PA, KEY_PERIODE]} onRefresh={refresh}>
+      <Column>
+        <section className="bk-prolog">
+          <img src={asset('assets/images/background/assisten.png')} alt="" />
+          <p>{PROLOG}</p>
+        </section>
 
-            <section className="bk-card" aria-label="Dosen PA">
-              <div className="bk-photo">
-                <CachedNetworkImage
-                  imageUrl={UrlAddress.photokaryawan(nip)}
-                  httpHeaders={headers}
-                  alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
-                />
-              </div>
-              <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
-              <LabelUpDown label="Kota" value={d.kota ?? ''} />
-              <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
-              <LabelUpDown
-                label="Email"
-                value={d.email ?? ''}
-                valueStyle={{ color: 'var(--color-accent-text)' }}
-                onTap={() =>
-                  void platform()
-                    .opener.openUrl(`mailto:${d.email ?? ''}`)
-                    .catch(() => false)
-                }
-              />
-            </section>
-
-            <section className="bk-card bk-stages" aria-label="Tahap konseling">
-              {stages.map((s, i) => (
-                <button
-                  key={`${s.id ?? ''}-${s.tahap}-${i}`}
-                  type="button"
-                  className="bk-stage"
-                  onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
-                >
-                  <span className="bk-stage-no">
-                    <span className="bk-stage-label">Tahap</span>
-                    <span className="bk-stage-value">{s.tahap}</span>
-                  </span>
-                  <span className="bk-stage-text">
-                    <span className="bk-stage-title">{s.periode ?? ''}</span>
-                    <span className="bk-stage-dates">
-                      {s.tanggalBuka} s/d {s.tanggalTutup}
-                    </span>
-                  </span>
-                </button>
-              ))}
-            </section>
+        <Card fields aria-label="Dosen PA">
+          <div className="bk-photo">
+            <CachedNetworkImage
+              imageUrl={UrlAddress.photokaryawan(nip)}
+              httpHeaders={headers}
+              alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
+            />
           </div>
-        </PullRefresh>
-      </div>
-    </div>
+          <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
+          <LabelUpDown label="Kota" value={d.kota ?? ''} />
+          <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
+          <LabelUpDown
+            label="Email"
+            value={d.email ?? ''}
+            valueStyle={{ color: 'var(--color-accent-text)' }}
+            onTap={() =>
+              void platform()
+                .opener.openUrl(`mailto:${d.email ?? ''}`)
+                .catch(() => false)
+            }
+          />
+        </Card>
+
+        <Card className="bk-stages" aria-label="Tahap konseling">
+          {stages.map((s, i) => (
+            <button
+              key={`${s.id ?? ''}-${s.tahap}-${i}`}
+              type="button"
+              className="bk-stage"
+              onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
+            >
+              <span className="bk-stage-no">
+                <span className="bk-stage-label">Tahap</span>
+                <span className="bk-stage-value">{s.tahap}</span>
+              </span>
+              <span className="bk-stage-text">
+                <span className="bk-stage-title">{s.periode ?? ''}</span>
+                <span className="bk-stage-dates">
+                  {s.tanggalBuka} s/d {s.tanggalTutup}
+                </span>
+              </span>
+            </button>
+          ))}
+        </Card>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -6,7 +6,7 @@ import { DesignTokens } from '../../common/my_colors';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { infoKey, komentarKey } from '../../repositories/konseling_repository';
 import { GlobalVar } from '../../utils/global_var';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { MyChatBubble } from '../../widgets/my_chat_bubble';
 import { MyDateChip } from '../../widgets/my_date_chip';
 import { MyMessageBar } from '../../widgets/my_message_bar';
@@ -76,13 +76,18 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const entries = commentEntries(note, komentar.data, GlobalVar.user?.nim ?? null);
 
   return (
-    <div className="ik-screen">
-      <AppBar title="Informasi Konseling" cacheKeys={[infoKey(tahap.periode, tahap.tahap), komentarKey(note)]} />
+    // The conversation scrolls over the moving background, so the frame's body is drawn here.
+    <ScreenFrame
+      title="Informasi Konseling"
+      cacheKeys={[infoKey(tahap.periode, tahap.tahap), komentarKey(note)]}
+      className="ik-screen"
+      scroll={false}
+    >
       <div className="ik-main">
         <div className="ik-bg" aria-hidden="true">
           <img src={asset('assets/images/background/chat.gif')} alt="" />
         </div>
-        <div className="ik-body" tabIndex={0} aria-label="Percakapan konseling">
+        <div className="vz-frame-body ik-body" tabIndex={0} aria-label="Percakapan konseling">
           <PullRefresh onRefresh={refresh}>
             <div className="ik-column" style={{ paddingBottom: opened ? 70 : 10 }}>
               {bubbles.length > 0 && <MyDateChip date={note.tanggal} />}
@@ -111,6 +116,6 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
           </div>
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

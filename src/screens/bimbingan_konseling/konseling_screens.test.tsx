@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
 import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { DesignTokens } from '../../common/my_colors';
 import { KonselingRepository } from '../../repositories/konseling_repository';
 import { Clock } from '../../utils/clock';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import {
   masukSebagai,
   scriptedTransport,
@@ -17,6 +14,7 @@ import {
 } from '../hasil_studi/provider/test_transport';
 import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
 import { InfoKonselingScreen } from './info_konseling_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -29,7 +27,6 @@ beforeEach(async () => {
   delete window.__xss;
 });
 afterEach(async () => {
-  act(() => closeAllDialogs());
   Clock.use();
   KonselingRepository.limits = { ...limits };
   await h.cleanup();
@@ -62,14 +59,7 @@ const komen = (
 ) => ({ id_note: id, id_timeline: 7, tgl, isi, operator, nama, pa: 'x' });
 
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  const r = render(
-    <>
-      <Navigator state={nav} initial={() => el} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return { nav, ...r };
+  return showScreen(el);
 }
 // Clock.use only takes `now`; timers stay real.
 const at = (d: Date) => Clock.use({ now: () => d }); // eslint-disable-line react-hooks/rules-of-hooks

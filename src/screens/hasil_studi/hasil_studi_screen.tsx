@@ -1,6 +1,6 @@
 import { useNavigator } from '../../app/navigator';
 import { asset, type AssetPath } from '../../assets';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import './hasil_studi.css';
 
 const ROWS: ReadonlyArray<{ icon: AssetPath; label: string; screen: string }> = [
@@ -13,22 +13,21 @@ const ROWS: ReadonlyArray<{ icon: AssetPath; label: string; screen: string }> = 
 export function HasilStudiScreen() {
   const nav = useNavigator();
   return (
-    <div className="hs-screen">
-      <AppBar title="Hasil Studi" />
-      <div className="hs-body">
-        <div className="hs-column">
-          <img className="hs-menu-picture" src={asset('assets/images/background/chart.png')} alt="" />
-          <p className="hs-menu-title">Pilih menu hasil studi</p>
-          <nav className="hs-card" aria-label="Menu hasil studi">
-            {ROWS.map((r) => (
-              <button key={r.screen} type="button" className="hs-row" onClick={() => void nav.pushNamed(r.screen)}>
-                <img src={asset(r.icon)} alt="" />
-                <span>{r.label}</span>
-              </button>
-            ))}
-          </nav>
-        </div>
-      </div>
-    </div>
+    <ScreenFrame title="Hasil Studi">
+      <Column>
+        <img className="hs-menu-picture" src={asset('assets/images/background/chart.png')} alt="" />
+        <p className="hs-menu-title">Pilih menu hasil studi</p>
+        <Card as="nav" aria-label="Menu hasil studi">
+          {ROWS.map((r) => (
+            <ListRow
+              key={r.screen}
+              leading={<img src={asset(r.icon)} alt="" />}
+              title={r.label}
+              onClick={() => void nav.pushNamed(r.screen)}
+            />
+          ))}
+        </Card>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -1,22 +1,20 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { eventually, useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { readableShade } from '../../common/my_colors';
 import { KEY_KHS } from '../../repositories/nilaimurni_repository';
 import { Clock } from '../../utils/clock';
 import { GlobalVar } from '../../utils/global_var';
 import { SettingsModel } from '../../utils/settings_model';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import { WidgetResumeIPK } from './components/widget_resume_ipk';
 import { HasilStudiScreen } from './hasil_studi_screen';
 import { HasilStudiSemesterScreen } from './hasil_studi_semester_screen';
 import { KHSSCreen } from './khs_screen';
 import { NilaiMurniScreen } from './nilai_murni_screen';
 import { masukSebagai, scriptedTransport, type Naskah } from './provider/test_transport';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -31,7 +29,6 @@ beforeEach(async () => {
   masukSebagai('12230001', '12.3A.01');
 });
 afterEach(async () => {
-  act(() => closeAllDialogs());
   Clock.use();
   await h.cleanup();
 });
@@ -49,14 +46,7 @@ const KHS = [
 ];
 
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => el} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(el).nav;
 }
 
 const bars = (chart: HTMLElement) =>

@@ -4,11 +4,10 @@ import { useScreenProvider } from '../../app/use_notifier';
 import type { HasilStudiModel } from '../../models/hasil_studi_model';
 import { showYesNo } from '../../widgets/dialogs';
 import { KEY_KHS } from '../../repositories/nilaimurni_repository';
-import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
+import { Column, ScreenFrame } from '../../widgets/layout';
 import { Spinner } from '../../widgets/spinner';
 import { PanelResumeNilai } from './components/panel_resume_nilai';
-import { HasilStudiBody } from './components/hasil_studi_body';
 import { HasilStudiItem } from './components/hasil_studi_item';
 import { unduhkhs } from './components/unduh_khs_dialog';
 import { HasilStudiSemesterProvider } from './provider/hasil_studi_semester_provider';
@@ -55,9 +54,8 @@ export function KHSSCreen() {
     );
 
   return (
-    <div className="hs-screen">
-      <AppBar title="Kartu Hasil Studi" actions={action} cacheKeys={[KEY_KHS]} />
-      <HasilStudiBody onRefresh={() => provider.refresh()}>
+    <ScreenFrame title="Kartu Hasil Studi" actions={action} cacheKeys={[KEY_KHS]} onRefresh={() => provider.refresh()}>
+      <Column>
         {provider.data.length === 0 ? (
           // No result at all (first use offline, or none yet): no zero figures.
           provider.refreshing ? (
@@ -73,7 +71,7 @@ export function KHSSCreen() {
             ))}
           </>
         )}
-      </HasilStudiBody>
-    </div>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { INFO_AKADEMIK_KEY } from '../../repositories/info_akademik_repository';
@@ -11,6 +10,7 @@ import { SettingsModel } from '../../utils/settings_model';
 import { masukSebagai } from '../hasil_studi/provider/test_transport';
 import { InformasiAkademikView } from './informasi_akademik_view';
 import { WidgetInformasiAkademik } from './widget_informasi_akademik';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let answer: (req: HttpRequest) => Promise<HttpResponse>;
@@ -49,7 +49,7 @@ afterEach(async () => {
 });
 
 function show(screen: () => React.ReactElement, nav = new NavigatorState()) {
-  render(<Navigator state={nav} initial={screen} history={false} />);
+  showScreen(screen, nav);
   return nav;
 }
 const tick = () => act(() => ticks.forEach((t) => t()));

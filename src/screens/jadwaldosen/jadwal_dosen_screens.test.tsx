@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { DEFAULT_ERROR } from '../../utils/result_fetch';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { JadwalDosenIsiScreen } from './jadwal_dosen_isi_screen';
 import { JadwalDosenScreen, TIDAK_COCOK } from './jadwal_dosen_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -33,9 +32,7 @@ afterEach(async () => {
 
 const page = (rows: unknown[]) => ({ body: JSON.stringify({ code: 200, data: { data: rows } }) });
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={() => el} history={false} />);
-  return nav;
+  return showScreen(el).nav;
 }
 
 async function search(text: string) {

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { withPortalCore } from '../../../test/harness';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import { Clock } from '../../utils/clock';
 import { JADWAL_EMPTY_TEXT, JadwalKuliahScreen } from './jadwal_kuliah_screen';
 import { WidgetJadwalKuliah } from './widget_jadwal_kuliah';
+import { showScreen } from '../../../test/screen_harness';
 
 // The course page is not under test here.
 vi.mock('../kuliah/kuliah_screen', () => ({ KuliahScreen: () => <p>Halaman kuliah</p> }));
@@ -20,9 +19,7 @@ beforeEach(async () => {
 });
 
 function show(initial: () => ReactElement) {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={initial} history={false} />);
-  return nav;
+  return showScreen(initial).nav;
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
@@ -89,8 +86,7 @@ describe('JadwalKuliahScreen', () => {
     show(() => <JadwalKuliahScreen />);
     await waitFor(() => expect(tabs()).toHaveLength(6));
     env.portal.faults.set('/kuliah/', { destroy: true });
-    const nav = new NavigatorState();
-    const again = render(<Navigator state={nav} initial={() => <JadwalKuliahScreen />} history={false} />);
+    const again = showScreen(() => <JadwalKuliahScreen />);
     await waitFor(() => expect(within(again.container).getAllByRole('tab')).toHaveLength(6));
   });
 });

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { Clock } from '../../utils/clock';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { bulanDalamRentang, mingguBulan, rentangKalender } from './components/kalender';
 import { KalenderAkademikView } from './kalender_akademik_view';
 import { KalenderAkademikProvider } from './provider/kalender_akademik_provider';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -34,8 +33,7 @@ const EVENTS = [
 ];
 
 function show() {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={() => <KalenderAkademikView />} history={false} />);
+  showScreen(() => <KalenderAkademikView />);
 }
 const title = () => within(screen.getByRole('region', { name: 'Kalender' })).getByRole('heading');
 const day = (iso: string) => document.querySelector(`[data-date="${iso}"]`) as HTMLButtonElement;

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { WarnaKehadiran } from '../../common/my_colors';
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
 import { SettingsModel } from '../../utils/settings_model';
@@ -12,6 +10,7 @@ import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/pro
 import { DetailKehadirankuScreen } from './detail_kehadiranku_screen';
 import { KehadiranKuScreen } from './kehadiranku_screen';
 import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -25,9 +24,7 @@ afterEach(() => h.cleanup());
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={() => el} history={false} />);
-  return nav;
+  return showScreen(el).nav;
 }
 
 const COURSES = [

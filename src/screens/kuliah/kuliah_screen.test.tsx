@@ -1,20 +1,17 @@
 // @vitest-environment jsdom
 import { withPortalCore } from '../../../test/harness';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { PertemuanModel } from '../../models/pertemuan_model';
 import { KuliahScreen } from './kuliah_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 const env = withPortalCore({ signInAs: '12230001', downloadDir: 'documents' });
 
 const WEB = new PertemuanModel('12.3A.01', 'KK041', { nmMtk: 'Pemrograman Web', hariT: 'Senin' });
 
 function show() {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={() => <KuliahScreen pertemuan={WEB} />} history={false} />);
-  return nav;
+  return showScreen(() => <KuliahScreen pertemuan={WEB} />).nav;
 }
 
 const fileRequests = () => env.requests.filter((r) => r.includes('/kuliah/berkas/'));

@@ -1,10 +1,7 @@
 import { lazy, type ComponentType } from 'react';
-import type { PertemuanModel } from '../../models/pertemuan_model';
+import type { KuliahTabProps } from './kuliah_tab_props';
 
-/** What every tab page of the course page is given. */
-export interface KuliahTabProps {
-  pertemuan: PertemuanModel;
-}
+export type { KuliahTabProps };
 
 export interface KuliahTab {
   label: 'Bahan Ajar' | 'Presensi Kuliah' | 'Tugas';

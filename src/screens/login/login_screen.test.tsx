@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import { LoginScreen } from './login_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
 // The home screen is not under test here: a stand-in keeps its chunk out.
@@ -24,17 +22,9 @@ beforeEach(() => {
   repo.login.mockReset();
 });
 
-afterEach(() => act(() => closeAllDialogs()));
 
 function showLogin() {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => <LoginScreen />} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(() => <LoginScreen />).nav;
 }
 
 const nimField = () => screen.getByRole('textbox', { name: 'Nomor Induk Mahasiswa' });

@@ -9,7 +9,7 @@ import { BlurLayer } from '../../widgets/blur_layer';
 import { FormField } from '../../widgets/form_field';
 import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
-import { AppBar } from '../../widgets/app_bar';
+import { Column, FormCard, ScreenFrame } from '../../widgets/layout';
 import { SelectKendala, validateKendala } from './components/select_kendala';
 import { PengaduanProvider } from './provider/pengaduan_provider';
 import './pengaduan.css';
@@ -59,10 +59,21 @@ export function FormPengaduanScreen() {
   };
 
   return (
-    <div className="pf-screen">
-      <AppBar title={`Form ${provider.jenisForm()}`} />
-      <div className="pf-body">
-        <form ref={form} className="pf-card" noValidate onSubmit={(e) => void submit(e)}>
+    <ScreenFrame
+      title={`Form ${provider.jenisForm()}`}
+      overlay={
+        provider.loading && (
+          <BlurLayer>
+            <Spinner color={DesignTokens['color-on-primary']} />
+            <span className="vz-visually-hidden" role="status">
+              Mengirim...
+            </span>
+          </BlurLayer>
+        )
+      }
+    >
+      <Column>
+        <FormCard ref={form} className="pf-card" noValidate onSubmit={(e: FormEvent<HTMLFormElement>) => void submit(e)}>
           <div className="pf-toggle" role="radiogroup" aria-label="Bentuk usulan">
             <button
               type="button"
@@ -106,16 +117,8 @@ export function FormPengaduanScreen() {
           <button type="submit" className="pf-submit">
             Kirim Pengaduan
           </button>
-        </form>
-      </div>
-      {provider.loading && (
-        <BlurLayer>
-          <Spinner color={DesignTokens['color-on-primary']} />
-          <span className="vz-visually-hidden" role="status">
-            Mengirim...
-          </span>
-        </BlurLayer>
-      )}
-    </div>
+        </FormCard>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -5,8 +5,7 @@ import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_saran_model';
 import { KEY_KRITIK } from '../../repositories/konseling_repository';
-import { AppBar } from '../../widgets/app_bar';
-import { PullRefresh } from '../../widgets/refresh_list';
+import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
 import './pengaduan.css';
 
@@ -29,66 +28,69 @@ export function PengaduanSaranScreen() {
   const entries = provider.data.map((m) => KritikSaranModel.fromMap(m));
 
   return (
-    <div className="ps-screen">
-      <AppBar title="Pengaduan & Saran" cacheKeys={[KEY_KRITIK]} />
-      <div className="ps-body">
-        <PullRefresh onRefresh={refresh}>
-          <div className="ps-column">
-            <img
-              className="ps-banner"
-              src={asset('assets/images/background/pengaduan2.jpg')}
-              alt=""
-            />
-            <p className="ps-info">{INFO_TEXT}</p>
-            {entries.length === 0 ? (
-              <div className="ps-empty">
-                <img src={asset('assets/images/background/emptyData.png')} alt="" />
-                <p>{EMPTY_TEXT}</p>
-              </div>
-            ) : (
-              <ul className="ps-list" aria-label="Daftar pengaduan dan saran">
-                {entries.map((e, i) => (
-                  <li key={`${e.id_ks ?? ''}-${i}`}>
-                    <button
-                      type="button"
-                      className="ps-row"
-                      onClick={() =>
-                        void nav.pushNamed('TinjauPengaduanScreen', { entry: provider.data[i] })
-                      }
-                    >
-                      <img
-                        className="ps-row-icon"
-                        src={asset(
-                          e.bentuk_usulan === KENDALA
-                            ? 'assets/icons/complaint.png'
-                            : 'assets/icons/saran.png',
-                        )}
-                        alt={e.sbentukUsulan}
-                      />
-                      <span className="ps-row-text">
-                        <span className="ps-row-title">{e.sjenis}</span>
-                        <span className="ps-row-preview">{e.previewisi}</span>
-                        {answeredInList(e) && (
-                          <strong className="ps-row-answer">dijawab: {e.nama_jawab}</strong>
-                        )}
-                      </span>
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
+    <ScreenFrame
+      title="Pengaduan & Saran"
+      cacheKeys={[KEY_KRITIK]}
+      onRefresh={refresh}
+      overlay={
+        <button
+          type="button"
+          className="vz-fab"
+          aria-label="Buat Pengaduan"
+          title="Buat Pengaduan"
+          onClick={() => void openForm()}
+        >
+          <MessageSquarePlus size={26} aria-hidden="true" />
+        </button>
+      }
+    >
+      <Column roomForButton>
+        <img
+          className="pg-banner"
+          src={asset('assets/images/background/pengaduan2.jpg')}
+          alt=""
+        />
+        <p className="pg-info">{INFO_TEXT}</p>
+        {entries.length === 0 ? (
+          <div className="pg-empty">
+            <img src={asset('assets/images/background/emptyData.png')} alt="" />
+            <p>{EMPTY_TEXT}</p>
           </div>
-        </PullRefresh>
-      </div>
-      <button
-        type="button"
-        className="ps-fab"
-        aria-label="Buat Pengaduan"
-        title="Buat Pengaduan"
-        onClick={() => void openForm()}
-      >
-        <MessageSquarePlus size={26} aria-hidden="true" />
-      </button>
-    </div>
+        ) : (
+          <Card as="ul" className="pg-list" aria-label="Daftar pengaduan dan saran">
+            {entries.map((e, i) => (
+              <li key={`${e.id_ks ?? ''}-${i}`}>
+                <ListRow
+                  className="pg-row"
+                  onClick={() =>
+                    void nav.pushNamed('TinjauPengaduanScreen', { entry: provider.data[i] })
+                  }
+                  leading={
+                    <img
+                      className="pg-row-icon"
+                      src={asset(
+                        e.bentuk_usulan === KENDALA
+                          ? 'assets/icons/complaint.png'
+                          : 'assets/icons/saran.png',
+                      )}
+                      alt={e.sbentukUsulan}
+                    />
+                  }
+                  title={e.sjenis}
+                  lines={
+                    <>
+                      <span className="pg-row-preview">{e.previewisi}</span>
+                      {answeredInList(e) && (
+                        <strong className="pg-row-answer">dijawab: {e.nama_jawab}</strong>
+                      )}
+                    </>
+                  }
+                />
+              </li>
+            ))}
+          </Card>
+        )}
+      </Column>
+    </ScreenFrame>
   );
 }

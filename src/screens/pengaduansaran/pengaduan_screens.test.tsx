@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { KEY_JENIS_KENDALA, KonselingRepository } from '../../repositories/konseling_repository';
 import { SettingsModel } from '../../utils/settings_model';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import {
   masukSebagai,
   scriptedTransport,
@@ -16,6 +13,7 @@ import {
 import { FormPengaduanScreen } from './form_pengaduan_screen';
 import { EMPTY_TEXT, PengaduanSaranScreen } from './pengaduan_saran_screen';
 import { TinjauPengaduanScreen } from './tinjau_pengaduan_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -27,7 +25,6 @@ beforeEach(async () => {
   masukSebagai('12230001', '12.3A.01');
 });
 afterEach(async () => {
-  act(() => closeAllDialogs());
   KonselingRepository.limits = { ...limits };
   await h.cleanup();
 });
@@ -39,14 +36,7 @@ const ok = {
 };
 
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => el} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(el).nav;
 }
 
 /** The form pushed over a page, so that its closing value can be seen. */

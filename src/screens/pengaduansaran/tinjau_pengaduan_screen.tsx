@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { asset } from '../../assets';
 import { answeredInReview, KritikSaranModel, SARAN } from '../../models/kritik_saran_model';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import './pengaduan.css';
 
 /** One complaint or suggestion in full, with the staff's answer once there is one. */
@@ -9,10 +9,9 @@ export function TinjauPengaduanScreen({ entry }: { entry: Record<string, unknown
   const m = useMemo(() => KritikSaranModel.fromMap(entry), [entry]);
   const saran = m.bentuk_usulan === SARAN;
   return (
-    <div className="pt-screen">
-      <AppBar title={m.sbentukUsulan} />
-      <div className="pt-body">
-        <article className="pt-card">
+    <ScreenFrame title={m.sbentukUsulan}>
+      <Column>
+        <Card as="article" className="pt-card">
           <picture>
             {/* The picture moves; with reduced motion the still icon stands in. */}
             <source
@@ -38,8 +37,8 @@ export function TinjauPengaduanScreen({ entry }: { entry: Record<string, unknown
               <p>{m.jawab}</p>
             </section>
           )}
-        </article>
-      </div>
-    </div>
+        </Card>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -8,9 +8,8 @@ import { getConfig } from '../../config';
 import type { CutiMahasiswaModel } from '../../models/cuti_mahasiswa_model';
 import { platform } from '../../platform/platform';
 import { KEY_BOLEH_CUTI, KEY_CUTI } from '../../repositories/suket_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { Column, ScreenFrame } from '../../widgets/layout';
 import { BlurLayer } from '../../widgets/blur_layer';
-import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
 import { CutiAkademikProvider, UnduhBuktiDaftarCutiProvider } from './provider/cuti_providers';
@@ -57,47 +56,50 @@ export function CutiAkademikScreen() {
   };
 
   return (
-    <div className="ps-screen">
-      <AppBar title="Pengajuan Cuti Akademik" cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} />
-      <div className="ps-body">
-        <PullRefresh onRefresh={() => provider.refresh()}>
-          <div className="ps-column">
-            {requests.length === 0 ? (
-              <div className="ps-empty">
-                <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
-                <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
-              </div>
-            ) : (
-              <>
-                <img className="ps-picture" src={asset('assets/images/background/pengajuan.png')} alt="" />
-                <p className="ps-text">Kamu telah melakukan pengajuan cuti... </p>
-                {requests.map((c, i) => (
-                  <CutiCard key={`${c.kode_bayar}-${i}`} cuti={c} />
-                ))}
-                <div className="ps-center">
-                  <button type="button" className="ps-outline-btn" onClick={() => void bukti.openFile()}>
-                    <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
-                    Bukti Pengajuan Cuti
-                  </button>
-                </div>
-                <p className="ps-notice">
-                  {`Pembatalan pengajuan cuti dengan kirim surel ke ${getConfig().academicEmail}.\n\nMax pengiriman pembatalan cuti pada tanggal batas akhir pengajuan cuti!`}
-                </p>
-              </>
-            )}
+    <ScreenFrame
+      title="Pengajuan Cuti Akademik"
+      cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]}
+      onRefresh={() => provider.refresh()}
+      overlay={
+        <>
+          {provider.boleh && (
+            <button type="button" className="vz-fab" aria-label="Ajukan cuti akademik" title="Ajukan cuti akademik" onClick={() => void ajukan()}>
+              <FolderPlus size={26} aria-hidden="true" />
+            </button>
+          )}
+          {bukti.loading && (
+            <BlurLayer>
+              <Spinner color={DesignTokens['color-on-primary']} />
+            </BlurLayer>
+          )}
+        </>
+      }
+    >
+      <Column roomForButton>
+        {requests.length === 0 ? (
+          <div className="ps-empty">
+            <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
+            <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
           </div>
-        </PullRefresh>
-      </div>
-      {provider.boleh && (
-        <button type="button" className="ps-fab" aria-label="Ajukan cuti akademik" title="Ajukan cuti akademik" onClick={() => void ajukan()}>
-          <FolderPlus size={26} aria-hidden="true" />
-        </button>
-      )}
-      {bukti.loading && (
-        <BlurLayer>
-          <Spinner color={DesignTokens['color-on-primary']} />
-        </BlurLayer>
-      )}
-    </div>
+        ) : (
+          <>
+            <img className="ps-picture" src={asset('assets/images/background/pengajuan.png')} alt="" />
+            <p className="ps-text">Kamu telah melakukan pengajuan cuti... </p>
+            {requests.map((c, i) => (
+              <CutiCard key={`${c.kode_bayar}-${i}`} cuti={c} />
+            ))}
+            <div className="ps-center">
+              <button type="button" className="ps-outline-btn" onClick={() => void bukti.openFile()}>
+                <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
+                Bukti Pengajuan Cuti
+              </button>
+            </div>
+            <p className="ps-notice">
+              {`Pembatalan pengajuan cuti dengan kirim surel ke ${getConfig().academicEmail}.\n\nMax pengiriman pembatalan cuti pada tanggal batas akhir pengajuan cuti!`}
+            </p>
+          </>
+        )}
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -6,7 +6,7 @@ import { asset } from '../../assets';
 import { DesignTokens } from '../../common/my_colors';
 import type { DataKontak } from '../../models/cuti_mahasiswa_model';
 import { textForm } from '../../models/readers';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, FormCard, ScreenFrame } from '../../widgets/layout';
 import { showAlert } from '../../widgets/dialogs';
 import { FormField } from '../../widgets/form_field';
 import { Spinner } from '../../widgets/spinner';
@@ -43,50 +43,46 @@ export function FormCutiAkademikScreen({ kontak }: { kontak: DataKontak }) {
   };
 
   return (
-    <div className="ps-screen">
-      <AppBar title="Pengajuan Cuti " />
-      <div className="ps-body">
-        <div className="ps-column">
-          <img className="ps-picture" src={asset('assets/images/background/rest.png')} alt="" />
-          <section className="ps-card ps-card-pad" aria-label="Ketentuan cuti">
-            {ATURAN.map((t, i) => (
-              <p key={t} className={i === 1 ? 'ps-text ps-justify' : 'ps-text'}>
-                {t}
-              </p>
-            ))}
-          </section>
-          <div className="ps-card-layer">
-            <form
-              className="ps-card ps-card-pad"
-              aria-label="Data kontak"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                void ajukan();
-              }}
-            >
-              <FormField label="Email" type="email" value={email} readOnly error={errEmail} />
-              <FormField label="No. HP" type="tel" value={noHp} readOnly error={errNoHp} />
-              <p className="ps-text ps-muted">
-                Apabila email dan no.HP diatas tidak sesuai harap lakukan perubahan data diri anda.
-                <br />
-                Dengan klik tombol &quot;Ajukan Cuti&quot; maka saya menyetujui segala ketentuan yang berlaku
-              </p>
-              <div className="ps-center">
-                <button type="submit" className="ps-solid-btn">
-                  <Send size={18} aria-hidden="true" />
-                  Ajukan Cuti
-                </button>
-              </div>
-            </form>
-            {form.loading && (
-              <div className="ps-card-cover" data-testid="blur-layer">
-                <Spinner color={DesignTokens['color-on-primary']} />
-              </div>
-            )}
-          </div>
+    <ScreenFrame title="Pengajuan Cuti ">
+      <Column>
+        <img className="ps-picture" src={asset('assets/images/background/rest.png')} alt="" />
+        <Card className="ps-card-pad" aria-label="Ketentuan cuti">
+          {ATURAN.map((t, i) => (
+            <p key={t} className={i === 1 ? 'ps-text ps-justify' : 'ps-text'}>
+              {t}
+            </p>
+          ))}
+        </Card>
+        <div className="ps-card-layer">
+          <FormCard
+            aria-label="Data kontak"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void ajukan();
+            }}
+          >
+            <FormField label="Email" type="email" value={email} readOnly error={errEmail} />
+            <FormField label="No. HP" type="tel" value={noHp} readOnly error={errNoHp} />
+            <p className="ps-text ps-muted">
+              Apabila email dan no.HP diatas tidak sesuai harap lakukan perubahan data diri anda.
+              <br />
+              Dengan klik tombol &quot;Ajukan Cuti&quot; maka saya menyetujui segala ketentuan yang berlaku
+            </p>
+            <div className="ps-center">
+              <button type="submit" className="ps-solid-btn">
+                <Send size={18} aria-hidden="true" />
+                Ajukan Cuti
+              </button>
+            </div>
+          </FormCard>
+          {form.loading && (
+            <div className="ps-card-cover" data-testid="blur-layer">
+              <Spinner color={DesignTokens['color-on-primary']} />
+            </div>
+          )}
         </div>
-      </div>
-    </div>
+      </Column>
+    </ScreenFrame>
   );
 }

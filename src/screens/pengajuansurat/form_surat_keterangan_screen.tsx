@@ -1,7 +1,7 @@
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
-import { AppBar } from '../../widgets/app_bar';
+import { Column, FormCard, ScreenFrame } from '../../widgets/layout';
 import { FormField } from '../../widgets/form_field';
 import { validasiKeterangan } from './components/validasi';
 import { TombolProses, useKirimSurat } from './components/kirim_surat';
@@ -16,30 +16,27 @@ export function FormSuratKeteranganScreen() {
   const ket = form.model.ket ?? '';
 
   return (
-    <div className="ps-screen">
-      <AppBar title="Pengajuan Surat Keterangan" />
-      <div className="ps-body ps-banded">
-        <div className="ps-column">
-          <form className="ps-card ps-card-pad" aria-label="Pengajuan surat keterangan" noValidate onSubmit={kirim}>
-            <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
-            <p className="ps-text ps-justify">
-              Layanan ini untuk kamu yang ingin mendapatkan surat keterangan sebagai mahasiswa di Universitas Tarvel.
-            </p>
-            <FormField
-              label="Isikan maksud kamu mengapa menginginkan Surat Keterangan pada bidang isian berikut:"
-              rows={5}
-              value={ket}
-              disabled={form.loading}
-              onChange={(v) => {
-                form.model.ket = v;
-                form.notifyListeners();
-              }}
-              error={checked ? validasiKeterangan(ket) : null}
-            />
-            <TombolProses loading={form.loading} orange />
-          </form>
-        </div>
-      </div>
-    </div>
+    <ScreenFrame title="Pengajuan Surat Keterangan" bodyClassName="ps-banded">
+      <Column>
+        <FormCard aria-label="Pengajuan surat keterangan" noValidate onSubmit={kirim}>
+          <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
+          <p className="ps-text ps-justify">
+            Layanan ini untuk kamu yang ingin mendapatkan surat keterangan sebagai mahasiswa di Universitas Tarvel.
+          </p>
+          <FormField
+            label="Isikan maksud kamu mengapa menginginkan Surat Keterangan pada bidang isian berikut:"
+            rows={5}
+            value={ket}
+            disabled={form.loading}
+            onChange={(v) => {
+              form.model.ket = v;
+              form.notifyListeners();
+            }}
+            error={checked ? validasiKeterangan(ket) : null}
+          />
+          <TombolProses loading={form.loading} orange />
+        </FormCard>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset, type AssetPath } from '../../assets';
 import { KEY_LIST_MTK } from '../../repositories/surat_riset_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { Column, FormCard, ScreenFrame } from '../../widgets/layout';
 import { FormField } from '../../widgets/form_field';
 import { DropdownMatakuliah } from './components/dropdown_matakuliah';
 import { TombolProses, useKirimSurat } from './components/kirim_surat';
@@ -32,38 +32,35 @@ function FormRiset({ title, picture, kuliah }: { title: string; picture: AssetPa
   };
 
   return (
-    <div className="ps-screen">
-      <AppBar title={title} cacheKeys={kuliah ? [KEY_LIST_MTK] : undefined} />
-      <div className="ps-body ps-banded">
-        <div className="ps-column">
-          <form className="ps-card ps-card-pad" aria-label={title} noValidate onSubmit={kirim}>
-            <img className="ps-picture" src={asset(picture)} alt="" />
-            <FormField
-              label="Isikan tujuan dan alamat lengkap instansi yang dituju pada surat riset kamu seperti contoh pada hints bidang isian dibawah:"
-              rows={6}
-              value={m.ket ?? ''}
-              placeholder={CONTOH_TUJUAN}
-              disabled={form.loading}
-              onChange={(v) => set('ket', v)}
-              error={checked ? validasiTujuan(m.ket) : null}
-            />
-            {kuliah && (
-              <>
-                <FormField
-                  label="Program"
-                  value={program ?? ''}
-                  placeholder="Contoh: Proyek Tugas Kuliah"
-                  onChange={(v) => set('program', v)}
-                  error={checked ? validasiProgram(program) : null}
-                />
-                <DropdownMatakuliah value={mtk ?? ''} onChange={(v) => set('mtk', v)} error={checked ? validasiMtk(mtk) : null} />
-              </>
-            )}
-            <TombolProses loading={form.loading} />
-          </form>
-        </div>
-      </div>
-    </div>
+    <ScreenFrame title={title} cacheKeys={kuliah ? [KEY_LIST_MTK] : undefined} bodyClassName="ps-banded">
+      <Column>
+        <FormCard aria-label={title} noValidate onSubmit={kirim}>
+          <img className="ps-picture" src={asset(picture)} alt="" />
+          <FormField
+            label="Isikan tujuan dan alamat lengkap instansi yang dituju pada surat riset kamu seperti contoh pada hints bidang isian dibawah:"
+            rows={6}
+            value={m.ket ?? ''}
+            placeholder={CONTOH_TUJUAN}
+            disabled={form.loading}
+            onChange={(v) => set('ket', v)}
+            error={checked ? validasiTujuan(m.ket) : null}
+          />
+          {kuliah && (
+            <>
+              <FormField
+                label="Program"
+                value={program ?? ''}
+                placeholder="Contoh: Proyek Tugas Kuliah"
+                onChange={(v) => set('program', v)}
+                error={checked ? validasiProgram(program) : null}
+              />
+              <DropdownMatakuliah value={mtk ?? ''} onChange={(v) => set('mtk', v)} error={checked ? validasiMtk(mtk) : null} />
+            </>
+          )}
+          <TombolProses loading={form.loading} />
+        </FormCard>
+      </Column>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigator } from '../../app/navigator';
 import { asset, type AssetPath } from '../../assets';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import './pengajuan_surat.css';
 
 const ROWS: ReadonlyArray<{ icon: AssetPath; title: string; screen: string }> = [
@@ -14,28 +14,26 @@ const ROWS: ReadonlyArray<{ icon: AssetPath; title: string; screen: string }> = 
 export function PengajuanSuratScreen() {
   const nav = useNavigator();
   return (
-    <div className="ps-screen">
-      <AppBar title="Pengajuan Surat" />
-      <div className="ps-body">
-        <div className="ps-column">
-          <section className="ps-card">
-            <div className="ps-card-pad">
-              <img className="ps-picture" src={asset('assets/images/background/pengajuansurat.png')} alt="" />
-              <p className="ps-text">Ini adalah layanan untuk kamu mengajukan surat sesuai kebutuhan kamu. </p>
-            </div>
-            <nav aria-label="Jenis pengajuan surat">
-              {ROWS.map((r) => (
-                <button key={r.screen} type="button" className="ps-row" onClick={() => void nav.pushNamed(r.screen)}>
-                  <img className="ps-row-icon" src={asset(r.icon)} alt="" />
-                  <span className="ps-row-text">
-                    <span className="ps-row-title">{r.title}</span>
-                  </span>
-                </button>
-              ))}
-            </nav>
-          </section>
-        </div>
-      </div>
-    </div>
+    <ScreenFrame title="Pengajuan Surat">
+      <Column>
+        <Card>
+          <div className="ps-card-pad">
+            <img className="ps-picture" src={asset('assets/images/background/pengajuansurat.png')} alt="" />
+            <p className="ps-text">Ini adalah layanan untuk kamu mengajukan surat sesuai kebutuhan kamu. </p>
+          </div>
+          <nav aria-label="Jenis pengajuan surat">
+            {ROWS.map((r) => (
+              <ListRow
+                key={r.screen}
+                className="ps-row"
+                leading={<img className="ps-row-icon" src={asset(r.icon)} alt="" />}
+                title={r.title}
+                onClick={() => void nav.pushNamed(r.screen)}
+              />
+            ))}
+          </nav>
+        </Card>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -1,21 +1,19 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { configure } from '../../config';
 import { DataKontak } from '../../models/cuti_mahasiswa_model';
 import { GlobalVar } from '../../utils/global_var';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { CutiAkademikScreen } from './cuti_akademik_screen';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
 import { FormSuratSuratRisetKuliahScreen } from './form_surat_riset_screen';
 import { SuratKeteranganScreen } from './surat_keterangan_screen';
 import { SuratRisetScreen } from './surat_riset_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -29,7 +27,6 @@ beforeEach(async () => {
   configure({ leavePaymentUrl: 'https://bayar.example/cuti/', academicEmail: 'baak@example.ac.id' });
 });
 afterEach(async () => {
-  act(() => closeAllDialogs());
   Toast.clear();
   await h.cleanup();
 });
@@ -40,14 +37,7 @@ const posted = (path: string) =>
   net.requests.filter((r) => r.method === 'POST' && r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
 
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => el} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(el).nav;
 }
 
 describe('CutiAkademikScreen', () => {

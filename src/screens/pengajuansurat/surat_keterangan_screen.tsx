@@ -8,10 +8,9 @@ import { DesignTokens } from '../../common/my_colors';
 import { SuketModel } from '../../models/suket_model';
 import { textForm } from '../../models/readers';
 import { KEY_SUKET } from '../../repositories/suket_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { EmptyData } from '../../widgets/empty_data';
-import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormSuratKeteranganScreen } from './form_surat_keterangan_screen';
 import { SuratKeteranganProvider } from './provider/daftar_surat_provider';
@@ -40,39 +39,48 @@ export function SuratKeteranganScreen() {
   const list = SuketModel.listOf(provider.data);
 
   return (
-    <div className="ps-screen">
-      <AppBar title="Surat Keterangan" cacheKeys={[KEY_SUKET]} />
-      <div className="ps-body">
-        <PullRefresh onRefresh={() => provider.refresh()}>
-          <div className="ps-column">
-            <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
-            {list.length === 0 ? (
-              <EmptyData message="Kamu belum pernah membuat surat keterangan" />
-            ) : (
-              <section className="ps-card" aria-label="Surat keterangan yang diajukan">
-                {list.map((s, i) => (
-                  <button key={`${s.no}-${i}`} type="button" className="ps-row" data-testid="suket-row" onClick={() => void buka(s.no)}>
-                    <img className="ps-row-icon" src={asset('assets/icons/surat.png')} alt="" />
-                    <span className="ps-row-text">
-                      <span className="ps-row-title">{s.tanggal()}</span>
-                      <span className="ps-row-sub">{textForm(s.log_time)}</span>
-                      <span className="ps-row-sub">{s.keterangan()}</span>
-                    </span>
-                  </button>
-                ))}
-              </section>
-            )}
-          </div>
-        </PullRefresh>
-      </div>
-      <button type="button" className="ps-fab ps-green" aria-label="Tambah Surat Keterangan" title="Tambah Surat Keterangan" onClick={() => void tambah()}>
-        <FolderPlus size={26} aria-hidden="true" />
-      </button>
-      {unduh.loading && (
-        <BlurLayer>
-          <Spinner color={DesignTokens['color-on-primary']} />
-        </BlurLayer>
-      )}
-    </div>
+    <ScreenFrame
+      title="Surat Keterangan"
+      cacheKeys={[KEY_SUKET]}
+      onRefresh={() => provider.refresh()}
+      overlay={
+        <>
+          <button type="button" className="vz-fab ps-green" aria-label="Tambah Surat Keterangan" title="Tambah Surat Keterangan" onClick={() => void tambah()}>
+            <FolderPlus size={26} aria-hidden="true" />
+          </button>
+          {unduh.loading && (
+            <BlurLayer>
+              <Spinner color={DesignTokens['color-on-primary']} />
+            </BlurLayer>
+          )}
+        </>
+      }
+    >
+      <Column roomForButton>
+        <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
+        {list.length === 0 ? (
+          <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+        ) : (
+          <Card aria-label="Surat keterangan yang diajukan">
+            {list.map((s, i) => (
+              <ListRow
+                key={`${s.no}-${i}`}
+                className="ps-row"
+                attrs={{ 'data-testid': 'suket-row' }}
+                leading={<img className="ps-row-icon" src={asset('assets/icons/surat.png')} alt="" />}
+                title={s.tanggal()}
+                lines={
+                  <>
+                    <span className="ps-row-sub">{textForm(s.log_time)}</span>
+                    <span className="ps-row-sub">{s.keterangan()}</span>
+                  </>
+                }
+                onClick={() => void buka(s.no)}
+              />
+            ))}
+          </Card>
+        )}
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -7,10 +7,9 @@ import { DesignTokens } from '../../common/my_colors';
 import { SuratRisetModel, SuratRisetTugasModel } from '../../models/surat_riset_model';
 import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
-import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { FormSuratSuratRisetKuliahScreen, FormSuratSuratRisetScreen } from './form_surat_riset_screen';
 import { type DaftarSuratProvider, SuratRisetProvider, SuratRisetTugasProvider } from './provider/daftar_surat_provider';
@@ -57,7 +56,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   return (
-    <section className="ps-card" data-testid="riset-row">
+    <Card data-testid="riset-row">
       <button type="button" className="ps-riset-toggle" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
         <span className="ps-riset-lead" aria-hidden="true">
           <Microscope size={22} />
@@ -85,7 +84,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
           </div>
         </div>
       )}
-    </section>
+    </Card>
   );
 }
 
@@ -102,30 +101,33 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
   const list = provider.data.map(jenis.model);
 
   return (
-    <div className="ps-screen">
-      <AppBar title={jenis.title} cacheKeys={[jenis.cacheKey]} />
-      <div className="ps-body">
-        <PullRefresh onRefresh={() => provider.refresh()}>
-          <div className="ps-column">
-            {list.length === 0 ? (
-              <EmptyData message={jenis.empty} />
-            ) : (
-              <>
-                <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />
-                <h2 className="ps-heading">{jenis.heading}</h2>
-                {list.map((s, i) => (
-                  // A row keeps its own download state, so its number and place key it.
-                  <BarisRiset key={`${s.noText}-${i}`} surat={s} jenis={jenis} />
-                ))}
-              </>
-            )}
-          </div>
-        </PullRefresh>
-      </div>
-      <button type="button" className="ps-fab" aria-label="Ajukan Baru Surat Riset" title="Ajukan Baru Surat Riset" onClick={() => void ajukan()}>
-        <FolderPlus size={26} aria-hidden="true" />
-      </button>
-    </div>
+    <ScreenFrame
+      title={jenis.title}
+      cacheKeys={[jenis.cacheKey]}
+      onRefresh={() => provider.refresh()}
+      overlay={
+        <>
+          <button type="button" className="vz-fab" aria-label="Ajukan Baru Surat Riset" title="Ajukan Baru Surat Riset" onClick={() => void ajukan()}>
+            <FolderPlus size={26} aria-hidden="true" />
+          </button>
+        </>
+      }
+    >
+      <Column roomForButton>
+        {list.length === 0 ? (
+          <EmptyData message={jenis.empty} />
+        ) : (
+          <>
+            <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />
+            <h2 className="ps-heading">{jenis.heading}</h2>
+            {list.map((s, i) => (
+              // A row keeps its own download state, so its number and place key it.
+              <BarisRiset key={`${s.noText}-${i}`} surat={s} jenis={jenis} />
+            ))}
+          </>
+        )}
+      </Column>
+    </ScreenFrame>
   );
 }
 

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import type { ReactElement } from 'react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { signInAs, withPortalCore } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
-import { resetRootProvidersForTest, rootProvider } from '../../app/root_providers';
+import { resetRootProvidersForTest, rootProvider } from '../root_providers';
 import { LoginRepository } from '../../repositories/login_repository';
 import { GlobalVar } from '../../utils/global_var';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
+import { closeAllDialogs } from '../../widgets/dialogs';
 import { CardProfile } from './components/card_profile';
 import { ProfileScreen } from './profile_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 // The login screen is not under test here: a stand-in keeps its chunk out.
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Halaman masuk</p> }));
@@ -18,19 +17,11 @@ vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Halaman masuk</p
 const env = withPortalCore();
 beforeEach(() => resetRootProvidersForTest());
 afterEach(() => {
-  act(() => closeAllDialogs());
   cleanup();
 });
 
 function show(initial: () => ReactElement) {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={initial} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(initial).nav;
 }
 
 /** The panels of the visible page: title and "label=value" entries in document order. */

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
-import { resetRootProvidersForTest } from '../../app/root_providers';
+import { resetRootProvidersForTest } from '../root_providers';
 import { HasilSidangModel } from '../../models/hasil_sidang_model';
 import { NilaiSidangModel } from '../../models/nilai_sidang_model';
 import { SidangJadwalModel } from '../../models/sidang_jadwal_model';
@@ -15,6 +13,7 @@ import { CardJadwalSidang } from './components/card_jadwal_sidang';
 import { CardNilaiSidang } from './components/card_nilai_sidang';
 import { CardStatusRegistrasi } from './components/card_status_registrasi';
 import { SidangScreen } from './sidang_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -176,7 +175,7 @@ describe('SidangScreen', () => {
   const asked = (end: string) => net.requests.filter((r) => r.url.endsWith(end)).length;
 
   it('reads results, grade and registration on opening, but not the schedule', async () => {
-    render(<Navigator state={new NavigatorState()} initial={() => <SidangScreen />} history={false} />);
+    showScreen(() => <SidangScreen />);
     expect(screen.getByRole('heading', { name: 'Sidang TA/Skripsi' })).toBeInTheDocument();
     await waitFor(() => expect([asked('/hasilsidang'), asked('/nilai'), asked('/verifikasi-sidang')]).toEqual([1, 1, 1]));
     await act(() => new Promise((r) => setTimeout(r, 30)));
@@ -188,7 +187,7 @@ describe('SidangScreen', () => {
 
 describe('the "Sidang TA / Skripsi" tile', () => {
   const tile = () => screen.queryByRole('button', { name: 'Sidang TA / Skripsi' });
-  const grid = () => render(<Navigator state={new NavigatorState()} initial={() => <BerandaMenuGrid />} history={false} />);
+  const grid = () => showScreen(() => <BerandaMenuGrid />);
 
   it('follows the schedule: there with one, kept offline, gone when the portal says there is none', async () => {
     net.on('/taskripsi/infota', json(null));

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
 import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
 import { SplashScreen } from './splash_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
 vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn() } }));
@@ -118,8 +118,7 @@ describe('SplashScreen', () => {
   it('shows why it stays when the store is held by another tab', async () => {
     isLogined.mockRejectedValue(Object.assign(new Error('busy'), { name: 'DatabaseBusyError' }));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const nav = new NavigatorState();
-    render(<Navigator state={nav} initial={() => <SplashScreen />} history={false} />);
+    showScreen(() => <SplashScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -127,8 +126,7 @@ describe('SplashScreen', () => {
   it('shows only the picture; a tap does not skip the wait', async () => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
     isLogined.mockResolvedValue(false);
-    const nav = new NavigatorState();
-    render(<Navigator state={nav} initial={() => <SplashScreen />} history={false} />);
+    const { nav } = showScreen(() => <SplashScreen />);
 
     const img = screen.getByRole('img', { name: 'VeZADEZ Student' });
     expect(img).toHaveAttribute('width', '190');

@@ -3,17 +3,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
-import { resetRootProvidersForTest } from '../../app/root_providers';
+import { resetRootProvidersForTest } from '../root_providers';
 import { InfoTaModel } from '../../models/info_ta_model';
 import type { RecordedOpener } from '../../platform/node/fixed';
-import { closeAllDialogs, DialogHost } from '../../widgets/dialogs';
 import { BerandaMenuGrid } from '../beranda/components/beranda_menu_grid';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
 import { TASkripsiScreen } from './taskripsi_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -25,7 +23,6 @@ beforeEach(async () => {
   masukSebagai('12230001', '12.3A.01');
 });
 afterEach(async () => {
-  act(() => closeAllDialogs());
   resetRootProvidersForTest();
   await h.cleanup();
 });
@@ -34,14 +31,7 @@ const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 const opener = () => h.platform.opener as RecordedOpener;
 
 function show(el: ReactElement) {
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => el} history={false} />
-      <DialogHost />
-    </>,
-  );
-  return nav;
+  return showScreen(el).nav;
 }
 
 /** Label -> value of every label-over-value line in the element, in order. */
@@ -223,20 +213,20 @@ describe('the "TA / Skripsi" tile', () => {
 
   it('appears with a record, stays when the portal cannot be reached, and goes when the portal says there is none', async () => {
     net.on('/taskripsi/infota', json(TA));
-    const first = render(<Navigator state={new NavigatorState()} initial={() => <BerandaMenuGrid />} history={false} />);
+    const first = showScreen(() => <BerandaMenuGrid />);
     await waitFor(() => expect(tile()).not.toBeNull());
     first.unmount();
 
     // A new home grid (the next start) with no network: the cached record keeps the tile.
     net.on('/taskripsi/infota', 'putus');
     resetRootProvidersForTest();
-    const offline = render(<Navigator state={new NavigatorState()} initial={() => <BerandaMenuGrid />} history={false} />);
+    const offline = showScreen(() => <BerandaMenuGrid />);
     await waitFor(() => expect(tile()).not.toBeNull());
     offline.unmount();
 
     net.on('/taskripsi/infota', json(null));
     resetRootProvidersForTest();
-    render(<Navigator state={new NavigatorState()} initial={() => <BerandaMenuGrid />} history={false} />);
+    showScreen(() => <BerandaMenuGrid />);
     await waitFor(() => expect(net.requests.filter((r) => r.url.endsWith('/taskripsi/infota'))).toHaveLength(3));
     await waitFor(() => expect(tile()).toBeNull());
     // Nothing takes its place: the grid holds only real tiles.

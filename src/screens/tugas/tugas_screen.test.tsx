@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { withPortalCore } from '../../../test/harness';
-import { Navigator } from '../../app/navigator';
-import { NavigatorState } from '../../app/navigator_state';
 import { PertemuanModel } from '../../models/pertemuan_model';
 import { TugasModel } from '../../models/tugas_model';
 import { TugasScreen } from './tugas_screen';
+import { showScreen } from '../../../test/screen_harness';
 
 // A pull cannot be dragged in jsdom: the list gets a button that does what a pull does.
 vi.mock('../../widgets/refresh_list', () => ({
@@ -39,7 +38,7 @@ describe('TugasScreen', () => {
     env.portal.faults.set('/kuliah/tugas/', { destroy: true });
 
     const user = userEvent.setup();
-    render(<Navigator state={new NavigatorState()} initial={() => <TugasScreen slot={web} tugas={tapped} />} history={false} />);
+    showScreen(() => <TugasScreen slot={web} tugas={tapped} />);
     // Both reads failed: an empty assignment and "-" for the submission.
     await waitFor(() => expect(values()).toEqual(['', '1', '', ' s/d ', '-', '-', '-']), T);
 

@@ -2,9 +2,8 @@ import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import type { TugasModel } from '../../models/tugas_model';
-import { AppBar } from '../../widgets/app_bar';
+import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { LabelUpDown } from '../../widgets/label_up_down';
-import { PullRefresh } from '../../widgets/refresh_list';
 import { TugasProvider } from '../kuliah/provider/tugas_provider';
 import './tugas_screen.css';
 
@@ -21,26 +20,21 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
   const s = provider.tugasMhs;
 
   return (
-    <div className="ts-screen">
-      <AppBar title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} />
-      <div className="ts-body">
-        <PullRefresh onRefresh={() => provider.refresh(tugas)}>
-          <div className="ts-column">
-            <section className="ts-card" aria-label="Detail tugas">
-              <LabelUpDown label="Judul" value={t.judul} />
-              <LabelUpDown label="Pertemuan" value={String(t.pertemuan)} />
-              <LabelUpDown label="Deskripsi" value={t.deskripsi} />
-              <LabelUpDown label="Tanggal" value={`${t.tglMulai} s/d ${t.tglSelesai}`} />
-              {t.isLewatWaktu && <div className="ts-late">Sudah Lewat</div>}
-            </section>
-            <section className="ts-card" aria-label="Jawaban anda">
-              <LabelUpDown label="Link Jawaban" value={orDash(s.isi)} />
-              <LabelUpDown label="Komentar" value={orDash(s.komentar)} />
-              <LabelUpDown label="Nilai" value={s.nilaiText} />
-            </section>
-          </div>
-        </PullRefresh>
-      </div>
-    </div>
+    <ScreenFrame title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} onRefresh={() => provider.refresh(tugas)}>
+      <Column>
+        <Card fields aria-label="Detail tugas">
+          <LabelUpDown label="Judul" value={t.judul} />
+          <LabelUpDown label="Pertemuan" value={String(t.pertemuan)} />
+          <LabelUpDown label="Deskripsi" value={t.deskripsi} />
+          <LabelUpDown label="Tanggal" value={`${t.tglMulai} s/d ${t.tglSelesai}`} />
+          {t.isLewatWaktu && <div className="ts-late">Sudah Lewat</div>}
+        </Card>
+        <Card fields aria-label="Jawaban anda">
+          <LabelUpDown label="Link Jawaban" value={orDash(s.isi)} />
+          <LabelUpDown label="Komentar" value={orDash(s.komentar)} />
+          <LabelUpDown label="Nilai" value={s.nilaiText} />
+        </Card>
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../../app/navigator';
-import { NavigatorState } from '../../../app/navigator_state';
 import { createFakePlatform, type FakePlatform } from '../../../app/testing/fake_platform';
 import { configure, getConfig } from '../../../config';
 import { setPlatform } from '../../../platform/platform';
 import type { MenuTile } from '../menu_tiles';
 import { BerandaMenuGrid } from './beranda_menu_grid';
+import { showScreen } from '../../../../test/screen_harness';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -16,9 +15,7 @@ beforeEach(() => {
 });
 
 function show(tiles?: MenuTile[]) {
-  const nav = new NavigatorState();
-  render(<Navigator state={nav} initial={() => <BerandaMenuGrid tiles={tiles} />} history={false} />);
-  return nav;
+  return showScreen(() => <BerandaMenuGrid tiles={tiles} />).nav;
 }
 
 describe('BerandaMenuGrid', () => {

@@ -1,10 +1,18 @@
 import { useNavigator } from '../../../app/navigator';
 import { asset } from '../../../assets';
-import type { ItemMenuGrid } from '../menu_tiles';
+import type { NavigatorState } from '../../../app/navigator_state';
+import type { AssetPath } from '../../../assets';
 import '../beranda.css';
 
 // Its own module, so a tile that draws itself (listed in menu_tiles) can use it without
 // importing the grid that imports the tile table.
+
+/** One tile of the home menu grid. */
+export interface ItemMenuGrid {
+  label: string;
+  icon: AssetPath;
+  onTap: (nav: NavigatorState) => void;
+}
 
 /** One tile: the icon box is the only part that reacts; the label below it is text. */
 export function MenuGridTile({ item }: { item: ItemMenuGrid }) {

@@ -39,7 +39,7 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
   const [ref, width] = useWidth();
   const n = Math.max(1, data.length);
   return (
-    <section className="hs-card hs-chart" data-testid={testId} aria-label={title}>
+    <section className="vz-card hs-chart" data-testid={testId} aria-label={title}>
       <h2>{title}</h2>
       {/* What the chart shows, in reading order, for screen readers; the drawing is hidden from them. */}
       <ul className="vz-visually-hidden" aria-label={`Nilai ${title}`}>

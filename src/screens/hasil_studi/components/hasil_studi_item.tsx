@@ -19,7 +19,7 @@ export function HasilStudiItem({
   const stops = badge(m);
   const background = stops.length > 1 ? `linear-gradient(135deg, ${stops.join(', ')})` : stops[0];
   return (
-    <div className={card ? 'hs-card hs-item' : 'hs-item'} data-testid={card ? 'khs-item' : undefined}>
+    <div className={card ? 'vz-card hs-item' : 'hs-item'} data-testid={card ? 'khs-item' : undefined}>
       <span className="hs-badge" style={{ background, color: textOn(...stops) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
         {m.grade_akhir ?? ''}
       </span>

@@ -27,7 +27,7 @@ function labelNilai(grade: string, count: number) {
 export function PanelResumeNilai({ data }: { data: ReadonlyArray<Record<string, unknown>> }) {
   const r = hitungResume(data);
   return (
-    <section className="hs-card hs-panel" aria-label="Ringkasan nilai" data-testid="panel-resume-nilai">
+    <section className="vz-card hs-panel" aria-label="Ringkasan nilai" data-testid="panel-resume-nilai">
       <div className="hs-panel-grades">{GRADES.map((g) => labelNilai(g, r[g]))}</div>
       <div className="hs-panel-boxes">
         <div className="hs-panel-box" style={{ background: warnaIpk(r.ipk), color: textOn(warnaIpk(r.ipk)) }}>{`IPK : ${r.ipk}`}</div>

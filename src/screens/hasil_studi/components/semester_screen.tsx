@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { AppBar } from '../../../widgets/app_bar';
+import { Column, ScreenFrame } from '../../../widgets/layout';
 import type { Rekaman } from '../provider/semester_group';
-import { HasilStudiBody } from './hasil_studi_body';
 import { SemesterSection } from './semester_section';
 
 /** What the per-semester screens need of their provider. */
@@ -32,16 +31,15 @@ export function SemesterScreen({
     void provider.refresh();
   }, [provider]);
   return (
-    <div className="hs-screen">
-      <AppBar title={title} cacheKeys={[cacheKey]} />
-      <HasilStudiBody onRefresh={() => provider.refresh()}>
+    <ScreenFrame title={title} cacheKeys={[cacheKey]} onRefresh={() => provider.refresh()}>
+      <Column>
         {chart}
         {[...provider.perSemester].map(([smt, records]) => (
           <SemesterSection key={smt} smt={smt}>
             {() => section(smt, records)}
           </SemesterSection>
         ))}
-      </HasilStudiBody>
-    </div>
+      </Column>
+    </ScreenFrame>
   );
 }

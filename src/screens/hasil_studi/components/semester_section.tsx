@@ -6,7 +6,7 @@ export function SemesterSection({ smt, children }: { smt: string; children: () =
   const [open, setOpen] = useState(false);
   const id = useId();
   return (
-    <section className="hs-card">
+    <section className="vz-card">
       <button
         type="button"
         className="hs-section-head"

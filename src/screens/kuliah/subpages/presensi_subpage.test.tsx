@@ -2,14 +2,12 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { withPortalCore } from '../../../../test/harness';
-import { Navigator } from '../../../app/navigator';
-import { NavigatorState } from '../../../app/navigator_state';
-import { resetRootProvidersForTest, rootProvider } from '../../../app/root_providers';
+import { resetRootProvidersForTest, rootProvider } from '../../root_providers';
 import { PertemuanModel } from '../../../models/pertemuan_model';
-import { closeAllDialogs, DialogHost } from '../../../widgets/dialogs';
 import { KuliahScreen } from '../kuliah_screen';
 import { openQrCamera, type QrCamera } from './presensi_camera';
 import { TOMBOL_HIJAU, TOMBOL_MERAH } from './presensi_button';
+import { showScreen } from '../../../../test/screen_harness';
 
 // No camera in jsdom: the scan dialog gets a camera the test feeds with texts.
 vi.mock('./presensi_camera', () => ({ openQrCamera: vi.fn() }));
@@ -43,7 +41,6 @@ function fakeCamera(): FakeCamera {
 const env = withPortalCore({ signInAs: '12230001' });
 beforeEach(() => resetRootProvidersForTest());
 afterEach(() => {
-  act(() => closeAllDialogs());
   cleanup();
 });
 
@@ -56,13 +53,7 @@ const slotOf = (kd: string) =>
 
 async function openCoursePage(kd: string) {
   const user = userEvent.setup();
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => <p>Jadwal</p>} history={false} />
-      <DialogHost />
-    </>,
-  );
+  const { nav } = showScreen(() => <p>Jadwal</p>);
   act(() => void nav.push(<KuliahScreen pertemuan={slotOf(kd)} />, { name: 'KuliahScreen' }));
   await user.click(await screen.findByRole('tab', { name: 'Presensi Kuliah' }, { timeout: 5000 }));
   return { user, nav };

@@ -3,12 +3,12 @@ import { CircleAlert, Fingerprint, LogIn } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigator, useRoute } from '../../../app/navigator';
 import type { NavigatorState } from '../../../app/navigator_state';
-import { useRootProvider } from '../../../app/use_notifier';
+import { useRootProvider } from '../../root_providers';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { platform } from '../../../platform/platform';
 import { showDialogBlur } from '../../../widgets/dialogs';
 import { RefreshList } from '../../../widgets/refresh_list';
-import type { KuliahTabProps } from '../kuliah_tabs';
+import type { KuliahTabProps } from '../kuliah_tab_props';
 import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
 import { presensiButton, type PresensiIcon } from './presensi_button';
 import {

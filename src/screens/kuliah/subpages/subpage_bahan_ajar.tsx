@@ -4,7 +4,7 @@ import { useScreenProvider } from '../../../app/use_notifier';
 import { BahanajarModel } from '../../../models/bahanajar_model';
 import { PullRefresh } from '../../../widgets/refresh_list';
 import { FileBahanAjar } from '../components/file_bahan_ajar';
-import type { KuliahTabProps } from '../kuliah_tabs';
+import type { KuliahTabProps } from '../kuliah_tab_props';
 import { BahanAjarProvider } from '../provider/bahan_ajar_provider';
 
 /** An expandable tile; its contents are built anew on every expansion. */

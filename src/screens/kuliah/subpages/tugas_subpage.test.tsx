@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { withPortalCore } from '../../../../test/harness';
-import { Navigator } from '../../../app/navigator';
-import { NavigatorState } from '../../../app/navigator_state';
-import { resetRootProvidersForTest } from '../../../app/root_providers';
+import { resetRootProvidersForTest } from '../../root_providers';
 import { PertemuanModel } from '../../../models/pertemuan_model';
-import { closeAllDialogs, DialogHost } from '../../../widgets/dialogs';
 import { KuliahScreen } from '../kuliah_screen';
+import { showScreen } from '../../../../test/screen_harness';
 
 const env = withPortalCore({ signInAs: '12230001' });
 beforeEach(() => resetRootProvidersForTest());
 afterEach(() => {
-  act(() => closeAllDialogs());
   cleanup();
 });
 
@@ -21,13 +18,7 @@ const T = { timeout: 5000 };
 
 async function openTugasTab() {
   const user = userEvent.setup();
-  const nav = new NavigatorState();
-  render(
-    <>
-      <Navigator state={nav} initial={() => <KuliahScreen pertemuan={web} />} history={false} />
-      <DialogHost />
-    </>,
-  );
+  const { nav } = showScreen(() => <KuliahScreen pertemuan={web} />);
   await user.click(await screen.findByRole('tab', { name: 'Tugas' }, T));
   return { user, nav };
 }

@@ -4,7 +4,7 @@ import { useScreenProvider } from '../../../app/use_notifier';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { TugasModel } from '../../../models/tugas_model';
 import { RefreshList } from '../../../widgets/refresh_list';
-import type { KuliahTabProps } from '../kuliah_tabs';
+import type { KuliahTabProps } from '../kuliah_tab_props';
 import { ListTugasProvider } from '../provider/list_tugas_provider';
 import { isMap } from '../../../utils/result_fetch';
 import './tugas.css';

@@ -1,6 +1,6 @@
 import { LogOut } from 'lucide-react';
 import { useNavigator } from '../../../app/navigator';
-import { rootProvider } from '../../../app/root_providers';
+import { rootProvider } from '../../root_providers';
 import { LoginRepository } from '../../../repositories/login_repository';
 import { GlobalVar } from '../../../utils/global_var';
 import { showConfirm } from '../../../widgets/dialogs';

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import { useRootProvider } from '../../../app/use_notifier';
-import { rootProvider } from '../../../app/root_providers';
-import { MenuGridTile } from '../../beranda/components/menu_grid_tile';
-import type { ItemMenuGrid } from '../../beranda/menu_tiles';
+import { rootProvider, useRootProvider } from '../../root_providers';
+import { MenuGridTile, type ItemMenuGrid } from '../../beranda/components/menu_grid_tile';
 
 const ITEM: ItemMenuGrid = {
   label: 'TA / Skripsi',

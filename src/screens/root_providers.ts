@@ -1,11 +1,12 @@
-import { BerandaProvider } from '../screens/beranda/provider/beranda_provider';
-import { ProfileProvider } from '../screens/profile/provider/profile_provider';
-import { PresensiKuliahProvider } from '../screens/kuliah/provider/presensi_kuliah_provider';
-import { InfoPembimbingProvider } from '../screens/taskripsi/provider/info_pembimbing_provider';
-import { SidangProvider } from '../screens/sidang/provider/sidang_provider';
-import { HasilSidangProvider } from '../screens/sidang/provider/hasil_sidang_provider';
-import { NilaiSidangProvider } from '../screens/sidang/provider/nilai_sidang_provider';
-import { VerifikasiSidangProvider } from '../screens/sidang/provider/verifikasi_sidang_provider';
+import { BerandaProvider } from './beranda/provider/beranda_provider';
+import { ProfileProvider } from './profile/provider/profile_provider';
+import { PresensiKuliahProvider } from './kuliah/provider/presensi_kuliah_provider';
+import { InfoPembimbingProvider } from './taskripsi/provider/info_pembimbing_provider';
+import { SidangProvider } from './sidang/provider/sidang_provider';
+import { HasilSidangProvider } from './sidang/provider/hasil_sidang_provider';
+import { NilaiSidangProvider } from './sidang/provider/nilai_sidang_provider';
+import { VerifikasiSidangProvider } from './sidang/provider/verifikasi_sidang_provider';
+import { useNotifier } from '../app/use_notifier';
 import type { ChangeNotifier } from '../utils/change_notifier';
 
 // The state holders that live for the whole run. Each is made the first time it is read
@@ -34,6 +35,11 @@ export function rootProvider<K extends RootProviderName>(name: K): RootProviders
   const made = factories[name]() as RootProviders[K];
   instances[name] = made;
   return made;
+}
+
+/** Follows one of the root state holders (created on first read, never disposed). */
+export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
+  return useNotifier(rootProvider(name));
 }
 
 /** Names of the holders made so far (diagnostics and tests). */

@@ -1,4 +1,4 @@
-import { BerandaProvider } from '../screens/beranda/provider/beranda_provider';
+import { BerandaProvider } from './beranda/provider/beranda_provider';
 import { createdRootProviders, resetRootProvidersForTest, rootProvider } from './root_providers';
 
 describe('root state holders', () => {
