@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.cleanup());
 
-const rows = async (table: 'user' | 'settings') => (await DBHelper.db).query(`SELECT * FROM ${table}`);
+const rows = async (table: 'user' | 'settings' | 'cache_stamp') => (await DBHelper.db).query(`SELECT * FROM ${table}`);
 
 async function signIn(nim: string, password: string): Promise<boolean> {
   const repo = new LoginRepository();
