@@ -84,12 +84,13 @@ function Windowed<T>({
   const [panel, setPanel] = useState<HTMLElement | null>(null);
   // Where the list starts inside the panel's content (what stands above it: a search box, a chart).
   const [margin, setMargin] = useState(0);
+  // Measured again when the rows change: what stands above may have arrived meanwhile.
   useLayoutEffect(() => {
     const p = scrollParent(ref.current);
     setPanel(p);
     if (p && ref.current)
-      setMargin(ref.current.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop);
-  }, []);
+      setMargin(Math.round(ref.current.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop));
+  }, [items.length]);
 
   const v = useVirtualizer({
     count: items.length,
