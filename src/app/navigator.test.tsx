@@ -9,7 +9,9 @@ import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 
 // Each mounted instance numbers itself, so a test can tell a kept screen from a new one.
 let berandaMounts = 0;
+let berandaRenders = 0;
 function BerandaMock({ tab = '' }: { tab?: string }) {
+  berandaRenders++;
   const [n] = useState(() => ++berandaMounts);
   return (
     <p>
@@ -47,6 +49,20 @@ function show(history = true) {
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 
 describe('Navigator', () => {
+  it('renders no screen below the top again on a push or a pop', async () => {
+    const nav = new NavigatorState();
+    render(<Navigator state={nav} initial={() => <p>Start</p>} history={false} />);
+    act(() => nav.resetNamed('BerandaScreen', { tab: 'x' }));
+    await screen.findByText(/Beranda \d+ x/);
+    const before = berandaRenders;
+    act(() => void nav.push(<p>Atas</p>));
+    act(() => void nav.push(<p>Atas lagi</p>));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.getByText(/Beranda \d+ x/).closest('section')).not.toHaveAttribute('inert'));
+    expect(berandaRenders).toBe(before);
+  });
+
   it('keeps covered screens mounted with their state, and out of reach', async () => {
     const user = userEvent.setup();
     const { nav } = show(false);

@@ -3,6 +3,7 @@ import {
   Component,
   createContext,
   lazy,
+  memo,
   Suspense,
   useCallback,
   useContext,
@@ -115,7 +116,9 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function RoutePageView({ route, nav }: { route: Route; nav: NavigatorState }) {
+// Memoised on the route: a push or pop re-renders no screen below the top, and a screen
+// whose status changes (covered, uncovered) re-renders only what reads `useRoute`.
+const RoutePageView = memo(function RoutePageView({ route, nav }: { route: Route; nav: NavigatorState }) {
   const page = route.page;
   if (page.kind === 'element') return page.element as ReactElement;
   const C = lazyScreen(page.name);
@@ -127,11 +130,11 @@ function RoutePageView({ route, nav }: { route: Route; nav: NavigatorState }) {
       </Suspense>
     </ScreenBoundary>
   );
-}
+});
 
 type LayerStatus = 'top' | 'below' | 'leaving';
 
-function ScreenLayer({
+const ScreenLayer = memo(function ScreenLayer({
   route,
   status,
   nav,
@@ -188,7 +191,7 @@ function ScreenLayer({
       </RouteContext.Provider>
     </section>
   );
-}
+});
 
 /**
  * Mirrors the stack in the browser history: one entry per pushed screen, so the browser's

@@ -89,11 +89,25 @@ export class InfoAkademikModel {
     };
   }
 
-  /** "5 menit lalu" ... or the Indonesian date from 7 days on; the raw text when it does not read. */
+  private date: DateTime | null | undefined;
+  private dateText: { minute: number; text: string } | null = null;
+
+  /**
+   * "5 menit lalu" ... or the Indonesian date from 7 days on; the raw text when it does not
+   * read. The date is read once per record and the text made once per minute (seconds
+   * under a minute are counted each time): a list renders its rows far more often.
+   */
   get tanggal(): string {
     const raw = this.announceDate ?? '';
-    const date = parseDate(raw, ANNOUNCE_DATE_PATTERN);
-    return date ? relativeDate(date, Clock.now()) : raw;
+    if (this.date === undefined) this.date = parseDate(raw, ANNOUNCE_DATE_PATTERN);
+    const date = this.date;
+    if (!date) return raw;
+    const now = Clock.now();
+    const age = now.getTime() - date.toMillis();
+    if (age >= 0 && age < 60_000) return relativeDate(date, now);
+    const minute = Math.floor(now.getTime() / 60_000);
+    if (this.dateText?.minute !== minute) this.dateText = { minute, text: relativeDate(date, now) };
+    return this.dateText.text;
   }
 
   /** The attachment's store path without touching the store: "{download dir}/info-akademik/12..pdf"; "" when it cannot be formed. */

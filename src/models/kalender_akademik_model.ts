@@ -37,20 +37,34 @@ export class KalenderAkademikModel {
     );
   }
 
+  // The texts below are made once per record: a list renders its rows far more often.
+  private texts: { awal: string; bulan: string; range: string } | null = null;
+
+  private made(): { awal: string; bulan: string; range: string } {
+    if (!this.texts) {
+      const awal = this.awal ? tglRangePart(this.awal) : '';
+      this.texts = {
+        awal: this.awal ? formatDate(this.awal, 'dd') : '',
+        bulan: this.awal ? formatDate(this.awal, 'MMM') : '',
+        range: this.akhir ? `${awal} s/d ${tglRangePart(this.akhir)}` : awal,
+      };
+    }
+    return this.texts;
+  }
+
   /** The start day of the month ("03"); "" without a start. */
   get sTglAwal(): string {
-    return this.awal ? formatDate(this.awal, 'dd') : '';
+    return this.made().awal;
   }
 
   /** The start month, abbreviated in English ("Feb"); "" without a start. */
   get sTglBulan(): string {
-    return this.awal ? formatDate(this.awal, 'MMM') : '';
+    return this.made().bulan;
   }
 
   /** `27 Feb "23 s/d 03 Mar "23`; each side only when its date reads. */
   get tglRange(): string {
-    const awal = this.awal ? tglRangePart(this.awal) : '';
-    return this.akhir ? `${awal} s/d ${tglRangePart(this.akhir)}` : awal;
+    return this.made().range;
   }
 
   toJson(): Record<string, unknown> {

@@ -16,7 +16,18 @@ export interface SqlDatabase {
   execute(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertRowid: number }>;
   /** Runs one statement and returns its rows. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order inside one transaction (one commit, one journal sync):
+   * either all take effect or, when one fails, none does and the promise rejects.
+   */
+  transaction(steps: readonly SqlStep[]): Promise<{ changes: number; lastInsertRowid: number }[]>;
   close(): Promise<void>;
+}
+
+/** One statement of a transaction, with its parameters. */
+export interface SqlStep {
+  sql: string;
+  params?: SqlValue[];
 }
 
 export interface DatabasePort {

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.cleanup());
 
-const rows = async (table: 'user' | 'settings') => (await DBHelper.db).query(`SELECT * FROM ${table}`);
+const rows = async (table: 'user' | 'settings' | 'cache_stamp') => (await DBHelper.db).query(`SELECT * FROM ${table}`);
 
 async function signIn(nim: string, password: string): Promise<boolean> {
   const repo = new LoginRepository();
@@ -157,6 +157,25 @@ describe('sign-out', () => {
     expect(await new SettingsModel().get('nilai.murni')).toBe('');
     expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBeNull();
     expect(HTTP.instance.header()?.['auth-token']).toBe('Og==');
+  });
+
+  it('deletes the row, the cache and the stamps in one transaction', async () => {
+    await signIn('12230001', 'rahasia123');
+    await new SettingsModel().set('nilai.murni', '{}');
+    const db = await DBHelper.db;
+    const tx = vi.spyOn(db, 'transaction');
+    const exec = vi.spyOn(db, 'execute');
+    await new LoginRepository().logout();
+    expect(tx).toHaveBeenCalledTimes(1);
+    expect(exec).not.toHaveBeenCalled();
+    expect([await rows('user'), await rows('settings'), await rows('cache_stamp')]).toEqual([[], [], []]);
+  });
+
+  it('still empties the cache when the row cannot be deleted', async () => {
+    await new SettingsModel().set('nilai.murni', '{}');
+    await (await DBHelper.db).execute('DROP TABLE user');
+    await new LoginRepository().logout();
+    expect(await rows('settings')).toEqual([]);
   });
 
   it('ends the session on the portal, so the old token is refused', async () => {

@@ -15,11 +15,24 @@ function toLuxon(pattern: string): string {
 
 export type Locale = 'id' | 'en-US';
 
+// Reading a pattern costs Luxon ~0.3 ms (over 1 ms on a slow phone), and lists read the same
+// portal texts on every render: each (pattern, text) is read once. A DateTime is immutable,
+// so one value can be shared. Dates follow the zone in force when they were read; the cache
+// is dropped whole once it holds this many.
+const PARSED_LIMIT = 20_000;
+const parsed = new Map<string, DateTime | null>();
+
 /** Reads a text with a pattern; null when it does not read. */
 export function parseDate(text: string, pattern: string): DateTime | null {
   if (!text) return null;
+  const key = `${pattern}\u0000${text}`;
+  const hit = parsed.get(key);
+  if (hit !== undefined) return hit;
   const dt = DateTime.fromFormat(text.trim(), toLuxon(pattern), { locale: 'en-US' });
-  return dt.isValid ? dt : null;
+  const value = dt.isValid ? dt : null;
+  if (parsed.size >= PARSED_LIMIT) parsed.clear();
+  parsed.set(key, value);
+  return value;
 }
 
 /** Writes a date with a pattern in a locale ("id" for id_ID, default en-US). */

@@ -1,4 +1,5 @@
 import { useNodeCore, type CoreHarness } from '../../test/harness';
+import { Clock } from './clock';
 import { DBHelper } from './db_helper';
 import { SettingsModel } from './settings_model';
 
@@ -57,5 +58,48 @@ describe('local store', () => {
     const key = "x' OR '1'='1";
     await new SettingsModel().set('other', 'secret');
     expect(await new SettingsModel().get(key)).toBe('');
+  });
+});
+
+describe('cache writes', () => {
+  it('leaves an unchanged value in place but moves its stamp, both in one transaction', async () => {
+    const s = new SettingsModel();
+    let now = Date.parse('2026-12-21T10:00:00Z');
+    Clock.use({ now: () => new Date(now) });
+    const first = await s.set('list.news', '{"data":[1]}');
+    expect(first).toBeGreaterThan(0);
+    const db = await DBHelper.db;
+    const tx = vi.spyOn(db, 'transaction');
+    const exec = vi.spyOn(db, 'execute');
+    now = Date.parse('2026-12-21T11:00:00Z');
+    expect(await s.set('list.news', '{"data":[1]}')).toBe(0);
+    expect(await db.query('SELECT rowid, value FROM settings')).toEqual([{ rowid: first, value: '{"data":[1]}' }]);
+    expect(await s.storedAt('list.news')).toBe(Date.parse('2026-12-21T11:00:00Z'));
+    // A changed value is written; null and "" are different values.
+    expect(await s.set('list.news', '{"data":[2]}')).toBeGreaterThan(0);
+    expect(await s.get('list.news')).toBe('{"data":[2]}');
+    await s.set('k', null);
+    expect(await s.set('k', '')).toBeGreaterThan(0);
+    expect(await db.query("SELECT value FROM settings WHERE key='k'")).toEqual([{ value: '' }]);
+    expect(tx).toHaveBeenCalledTimes(4);
+    expect(exec).not.toHaveBeenCalled();
+  });
+
+  it('writes neither the value nor the stamp when one of them fails', async () => {
+    const s = new SettingsModel();
+    await s.set('k', 'old');
+    const db = await DBHelper.db;
+    await db.execute('DROP TABLE cache_stamp');
+    await expect(s.set('k', 'new')).rejects.toThrow();
+    expect(await s.get('k')).toBe('old');
+  });
+
+  it('empties the table and the stamps together', async () => {
+    const s = new SettingsModel();
+    await s.set('a', '1');
+    await s.deleteAll();
+    const db = await DBHelper.db;
+    expect(await db.query('SELECT * FROM settings')).toEqual([]);
+    expect(await db.query('SELECT * FROM cache_stamp')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { SqlStep } from '../platform/ports';
 import { Clock } from './clock';
 import { DBHelper } from './db_helper';
 
@@ -12,17 +13,26 @@ export class SettingsModel {
     return typeof v === 'string' ? v : '';
   }
 
+  /**
+   * Stores the value and its stamp in one transaction. An unchanged value is not rewritten
+   * (a portal answer is mostly the body already cached); its stamp still moves, since the
+   * copy was confirmed just now. Returns the row id, 0 when the row was left as it was.
+   */
   async set(key: string, value: string | null): Promise<number> {
     const db = await DBHelper.db;
-    const r = await db.execute('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [
-      key,
-      value,
+    const [r] = await db.transaction([
+      {
+        sql:
+          'INSERT OR REPLACE INTO settings (key, value) SELECT ?, ? ' +
+          'WHERE NOT EXISTS (SELECT 1 FROM settings WHERE key = ? AND value IS ?)',
+        params: [key, value, key, value],
+      },
+      {
+        sql: 'INSERT OR REPLACE INTO cache_stamp (key, stored_at) VALUES (?, ?)',
+        params: [key, Clock.now().getTime()],
+      },
     ]);
-    await db.execute('INSERT OR REPLACE INTO cache_stamp (key, stored_at) VALUES (?, ?)', [
-      key,
-      Clock.now().getTime(),
-    ]);
-    return r.lastInsertRowid || 0;
+    return r.changes > 0 ? r.lastInsertRowid || 0 : 0;
   }
 
   /** When the key's value was last written (ms since the epoch); null when never. */
@@ -36,7 +46,12 @@ export class SettingsModel {
   /** Sign-out empties the whole table. */
   async deleteAll(): Promise<void> {
     const db = await DBHelper.db;
-    await db.execute('DELETE FROM settings');
-    await db.execute('DELETE FROM cache_stamp');
+    await db.transaction(SettingsModel.deleteAllSteps);
   }
+
+  /** The statements that empty the table and its stamps, for a caller's own transaction. */
+  static readonly deleteAllSteps: readonly SqlStep[] = [
+    { sql: 'DELETE FROM settings' },
+    { sql: 'DELETE FROM cache_stamp' },
+  ];
 }

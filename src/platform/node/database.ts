@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DatabasePort, SqlDatabase, SqlValue } from '../ports';
+import type { DatabasePort, SqlDatabase, SqlStep, SqlValue } from '../ports';
 
 /** SQLite files on disk through better-sqlite3; ":memory:" as directory keeps them in memory. */
 export function nodeDatabase(directory: string): DatabasePort {
@@ -26,6 +26,14 @@ export function nodeDatabase(directory: string): DatabasePort {
             return [];
           }
           return stmt.all(...bind(params)) as Record<string, SqlValue>[];
+        },
+        async transaction(steps: readonly SqlStep[]) {
+          return db.transaction(() =>
+            steps.map((s) => {
+              const r = db.prepare(s.sql).run(...bind(s.params));
+              return { changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+            }),
+          ).immediate();
         },
         async close() {
           db.close();

@@ -1,5 +1,5 @@
 // Page side of the SQLite worker: one worker per port, many request/response pairs.
-import type { DatabasePort, NotKeptReason, SqlDatabase, SqlRow, SqlValue } from '../ports';
+import type { DatabasePort, NotKeptReason, SqlDatabase, SqlRow, SqlStep, SqlValue } from '../ports';
 import type {
   ExecuteResult,
   OpenResult,
@@ -88,6 +88,14 @@ class WebSqlDatabase implements SqlDatabase {
 
   async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.channel.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+  }
+
+  async transaction(steps: readonly SqlStep[]): Promise<ExecuteResult[]> {
+    return (await this.channel.call({
+      op: 'transaction',
+      handle: this.handle,
+      steps: steps.map((s) => ({ sql: s.sql, params: s.params ?? [] })),
+    })) as ExecuteResult[];
   }
 
   async close(): Promise<void> {

@@ -6,6 +6,7 @@ export type SqlRequest =
   | { id: number; op: 'open'; name: string; lockWaitMs: number }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'query'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'transaction'; handle: number; steps: { sql: string; params: SqlValue[] }[] }
   | { id: number; op: 'close'; handle: number };
 
 export interface OpenResult {
@@ -29,7 +30,7 @@ export interface ExecuteResult {
   lastInsertRowid: number;
 }
 
-export type SqlResult = OpenResult | ExecuteResult | SqlRow[] | null;
+export type SqlResult = OpenResult | ExecuteResult | ExecuteResult[] | SqlRow[] | null;
 
 export interface SqlErrorInfo {
   name: string;

@@ -156,6 +156,14 @@ function run(
   }
 }
 
+function executeOne(s: Sqlite3Static, db: Database, sql: string, params: SqlValue[]): ExecuteResult {
+  run(s, db, sql, params, false);
+  return {
+    changes: db.changes(false, false) as number,
+    lastInsertRowid: Number(s.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
 async function handle(req: SqlRequest): Promise<SqlResult> {
   switch (req.op) {
     case 'open':
@@ -167,12 +175,20 @@ async function handle(req: SqlRequest): Promise<SqlResult> {
     case 'execute': {
       const s = await loadSqlite();
       const { db } = connection(req.handle);
-      run(s, db, req.sql, req.params, false);
-      const result: ExecuteResult = {
-        changes: db.changes(false, false) as number,
-        lastInsertRowid: Number(s.capi.sqlite3_last_insert_rowid(db)),
-      };
-      return result;
+      return executeOne(s, db, req.sql, req.params);
+    }
+    case 'transaction': {
+      const s = await loadSqlite();
+      const { db } = connection(req.handle);
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const results = req.steps.map((step) => executeOne(s, db, step.sql, step.params));
+        db.exec('COMMIT');
+        return results;
+      } catch (e) {
+        db.exec('ROLLBACK');
+        throw e;
+      }
     }
     case 'close': {
       const conn = byHandle.get(req.handle);

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { DesignTokens } from '../../common/my_colors';
@@ -12,6 +12,7 @@ import { MyDateChip } from '../../widgets/my_date_chip';
 import { MyMessageBar } from '../../widgets/my_message_bar';
 import { PortalHtml } from '../../widgets/portal_html';
 import { PullRefresh } from '../../widgets/refresh_list';
+import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
 import { commentEntries, noteBubbles } from './components/chat_layout';
 import { KonselingInfoProvider } from './provider/konseling_info_provider';
 import { KonselingKomentarProvider } from './provider/konseling_komentar_provider';
@@ -20,7 +21,7 @@ import './bimbingan_konseling.css';
 /** How long the toast of a comment that was not sent stays. */
 export const LONG_TOAST_MS = 3500;
 
-function BubbleChat({
+const BubbleChat = memo(function BubbleChat({
   html,
   isMe,
   prefix,
@@ -40,7 +41,17 @@ function BubbleChat({
       <PortalHtml className="ik-text" html={prefix ? `${prefix} ${html}` : html} />
     </MyChatBubble>
   );
-}
+});
+
+/** One comment with its day chip; memoised on its values, so a fresh copy of the list renders only what changed. */
+const Entry = memo(function Entry({ chip, html, isMe, sender }: { chip: number | null; html: string; isMe: boolean; sender: string | null }) {
+  return (
+    <>
+      {chip !== null && <MyDateChip date={new Date(chip)} />}
+      <BubbleChat html={html} isMe={isMe} sender={sender} />
+    </>
+  );
+});
 
 /** One stage: the advisor's note and the comment exchange, with the message bar while the stage is open. */
 export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> }) {
@@ -49,8 +60,9 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const [opened] = useState(() => tahap.isOpened);
   const info = useScreenProvider(() => new KonselingInfoProvider());
   const komentar = useScreenProvider(() => new KonselingKomentarProvider());
-  const end = useRef<HTMLDivElement>(null);
-  const toEnd = useCallback(() => end.current?.scrollIntoView?.({ block: 'end' }), []);
+  const list = useRef<WindowedListHandle>(null);
+  // After the frame's render, so the newest rows are in; only the rows near the end are laid out.
+  const toEnd = useCallback(() => void requestAnimationFrame(() => list.current?.scrollToEnd()), []);
 
   const refresh = useCallback(async () => {
     const note = await info.refresh(tahap);
@@ -73,7 +85,8 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
 
   const note = info.note;
   const bubbles = noteBubbles(note);
-  const entries = commentEntries(note, komentar.data, GlobalVar.user?.nim ?? null);
+  const nim = GlobalVar.user?.nim ?? null;
+  const entries = useMemo(() => commentEntries(note, komentar.data, nim), [note, komentar.data, nim]);
 
   return (
     // The conversation scrolls over the moving background, so the frame's body is drawn here.
@@ -100,13 +113,16 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
                   sender={b.sender}
                 />
               ))}
-              {entries.map((e) => (
-                <div key={e.key} className="ik-entry">
-                  {e.chip && <MyDateChip date={e.chip} />}
-                  <BubbleChat html={e.html} isMe={e.isMe} sender={e.sender} />
-                </div>
-              ))}
-              <div ref={end} />
+              <WindowedList
+                handle={list}
+                className="ik-entries"
+                itemClassName="ik-entry"
+                label="Komentar"
+                items={entries}
+                itemKey={(e) => e.key}
+                estimateSize={72}
+                renderItem={(e) => <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />}
+              />
             </div>
           </PullRefresh>
         </div>

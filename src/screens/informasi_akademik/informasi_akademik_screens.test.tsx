@@ -133,7 +133,7 @@ describe('WidgetInformasiAkademik', () => {
 });
 
 describe('InformasiAkademikView rows', () => {
-  const row = (title: string) => screen.getByRole('list', { name: 'Daftar informasi akademik' }).querySelector(`li:has([aria-label$="${title}"])`) as HTMLElement;
+  const row = (title: string) => screen.getByRole('list', { name: 'Daftar informasi akademik' }).querySelector(`.ia-item:has([aria-label$="${title}"])`) as HTMLElement;
 
   it('shows the ring with the whole percent while downloading, then the stored icon', async () => {
     let finish!: () => void;

@@ -1,6 +1,6 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { Search } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { memo, useCallback, useMemo, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
@@ -9,6 +9,7 @@ import { StaffRepository } from '../../repositories/staff_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
+import { WindowedList } from '../../widgets/windowed_list';
 import { FotoDosen } from './components/foto_dosen';
 import { toastError } from './components/toast_error';
 import { ListDosenProvider } from './provider/list_dosen_provider';
@@ -16,20 +17,19 @@ import './jadwal_dosen.css';
 
 export const TIDAK_COCOK = 'Data dosen yang kamu cari tidak cocok bos...';
 
-function ItemDosen({ record, onOpen }: { record: Record<string, unknown>; onOpen: (d: DosenLiteModel) => void }) {
-  const d = DosenLiteModel.fromMap(record);
+/** One lecturer; memoised on the record, so a page appended below renders only its own rows. */
+const ItemDosen = memo(function ItemDosen({ record, onOpen }: { record: Record<string, unknown>; onOpen: (d: DosenLiteModel) => void }) {
+  const d = useMemo(() => DosenLiteModel.fromMap(record), [record]);
   return (
-    <li>
-      <button type="button" className="jd-item" data-testid="dosen-item" onClick={() => onOpen(d)}>
-        <FotoDosen nip={d.nip} />
-        <span className="jd-item-text">
-          <span className="jd-item-title">{d.namaGelar}</span>
-          <span className="jd-item-sub">{`Kode Dosen: ${d.kd_dosen ?? ''}`}</span>
-        </span>
-      </button>
-    </li>
+    <button type="button" className="jd-item" data-testid="dosen-item" onClick={() => onOpen(d)}>
+      <FotoDosen nip={d.nip} />
+      <span className="jd-item-text">
+        <span className="jd-item-title">{d.namaGelar}</span>
+        <span className="jd-item-sub">{`Kode Dosen: ${d.kd_dosen ?? ''}`}</span>
+      </span>
+    </button>
   );
-}
+});
 
 /** "Pilih Dosen": search the lecturers, page through them, open one's teaching schedule. */
 export function JadwalDosenScreen() {
@@ -58,7 +58,7 @@ export function JadwalDosenScreen() {
     if (provider.data.length === before && !provider.habis && r.code !== 200) throw new Error('halaman gagal dimuat');
   };
 
-  const open = (dosen: DosenLiteModel) => void nav.pushNamed('JadwalDosenIsiScreen', { dosen });
+  const open = useCallback((dosen: DosenLiteModel) => void nav.pushNamed('JadwalDosenIsiScreen', { dosen }), [nav]);
   const repo = new StaffRepository();
   const shownKeys = Array.from({ length: provider.page }, (_, i) => repo.listStaffKey(provider.listKeyword, i + 1));
   const data = provider.data;
@@ -93,11 +93,13 @@ export function JadwalDosenScreen() {
               {provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>}
             </div>
           ) : (
-            <ul className="jd-list">
-              {data.map((r, i) => (
-                <ItemDosen key={`${String(r.kd_dosen)}-${i}`} record={r} onOpen={open} />
-              ))}
-            </ul>
+            <WindowedList
+              className="jd-list"
+              items={data}
+              itemKey={(r, i) => `${String(r.kd_dosen)}-${i}`}
+              estimateSize={76}
+              renderItem={(r) => <ItemDosen record={r} onOpen={open} />}
+            />
           )}
           {data.length > 0 && (
             <InfiniteScroll loadMore={loadMore} hasMore={!provider.habis}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { InfoAkademikModel } from '../../../models/info_akademik_model';
 import { PullRefresh } from '../../../widgets/refresh_list';
+import { WindowedList } from '../../../widgets/windowed_list';
 import type { InfoAkademikProvider } from '../provider/info_akademik_provider';
 import { ItemInformasiAkademikDetail } from './item_informasi_akademik_detail';
 import { SearchBox } from './search_box';
@@ -29,11 +30,15 @@ export function InfoList({ label, items, provider, onRefresh, onSearch, empty, f
           {items.length === 0 && empty !== null ? (
             <p className="ia-empty">{empty}</p>
           ) : (
-            <ul className="ia-list" aria-label={label}>
-              {items.map((m, i) => (
-                <ItemInformasiAkademikDetail key={`${m.id ?? 'x'}-${i}`} model={m} provider={provider} />
-              ))}
-            </ul>
+            <WindowedList
+              className="ia-list"
+              itemClassName="ia-list-row"
+              label={label}
+              items={items}
+              itemKey={(m, i) => `${m.id ?? 'x'}-${i}`}
+              estimateSize={78}
+              renderItem={(m) => <ItemInformasiAkademikDetail model={m} starred={m.starred} provider={provider} />}
+            />
           )}
           {footer}
         </PullRefresh>

@@ -1,14 +1,17 @@
 import { Clock3 } from 'lucide-react';
+import { memo } from 'react';
 import { useScreenProvider } from '../../../app/use_notifier';
 import { asset } from '../../../assets';
+import { useMinute } from '../../../widgets/use_minute';
 import type { InfoAkademikModel } from '../../../models/info_akademik_model';
 import { percentText } from '../../../utils/file_texts';
 import { DownloadInfoAkademikProvider } from '../provider/download_info_akademik_provider';
 import { openOrDownload } from './item_informasi_akademik_detail';
 
 /** One page of the home card: the title (a tap opens or downloads the attachment) and the date. */
-export function ItemInformasiAkademik({ model, hidden }: { model: InfoAkademikModel; hidden: boolean }) {
+export const ItemInformasiAkademik = memo(function ItemInformasiAkademik({ model, hidden }: { model: InfoAkademikModel; hidden: boolean }) {
   const download = useScreenProvider(() => new DownloadInfoAkademikProvider());
+  useMinute();
   const title = model.announceTitle ?? '';
   return (
     <div
@@ -29,4 +32,4 @@ export function ItemInformasiAkademik({ model, hidden }: { model: InfoAkademikMo
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,7 @@
 import { Star } from 'lucide-react';
-import { useRef, useState } from 'react';
-import { useNotifier, useScreenProvider } from '../../../app/use_notifier';
+import { memo, useRef, useState } from 'react';
+import { useScreenProvider } from '../../../app/use_notifier';
+import { useMinute } from '../../../widgets/use_minute';
 import type { InfoAkademikModel } from '../../../models/info_akademik_model';
 import { attachmentFiles, DownloadInfoAkademikProvider } from '../provider/download_info_akademik_provider';
 import type { InfoAkademikProvider } from '../provider/info_akademik_provider';
@@ -18,11 +19,20 @@ export async function openOrDownload(model: InfoAkademikModel, download: Downloa
  * One announcement in a list: its star, its date and title (a tap opens or downloads the
  * attachment), and the file control. A long press offers the file menu when the file is stored.
  */
-export function ItemInformasiAkademikDetail({ model, provider }: { model: InfoAkademikModel; provider: InfoAkademikProvider }) {
+export const ItemInformasiAkademikDetail = memo(function ItemInformasiAkademikDetail({
+  model,
+  starred,
+  provider,
+}: {
+  model: InfoAkademikModel;
+  /** The record's flag, passed so that the memoised row renders again when it changes. */
+  starred: boolean;
+  provider: InfoAkademikProvider;
+}) {
   const download = useScreenProvider(() => new DownloadInfoAkademikProvider());
-  useNotifier(provider);
+  useMinute();
   const [menu, setMenu] = useState(false);
-  const card = useRef<HTMLLIElement>(null);
+  const card = useRef<HTMLDivElement>(null);
   useLongPress(card, () => {
     void model.fileExist().then((stored) => stored && setMenu(true));
   });
@@ -37,15 +47,15 @@ export function ItemInformasiAkademikDetail({ model, provider }: { model: InfoAk
   };
 
   return (
-    <li ref={card} className="ia-item">
+    <div ref={card} className="ia-item">
       <button
         type="button"
         className="ia-star"
-        aria-pressed={model.starred}
+        aria-pressed={starred}
         aria-label={`Tandai penting: ${title}`}
         onClick={() => void provider.star(model)}
       >
-        <Star size={22} aria-hidden="true" className={model.starred ? 'ia-star-on' : 'ia-star-off'} />
+        <Star size={22} aria-hidden="true" className={starred ? 'ia-star-on' : 'ia-star-off'} />
       </button>
       <button type="button" className="ia-item-text" onClick={() => void openOrDownload(model, download)}>
         <span className="ia-item-date">{`${model.tanggal}  `}</span>
@@ -59,6 +69,6 @@ export function ItemInformasiAkademikDetail({ model, provider }: { model: InfoAk
           void act(key);
         }}
       />
-    </li>
+    </div>
   );
-}
+});

@@ -84,8 +84,8 @@ export class InfoAkademikProvider extends ChangeNotifier {
     return this.loadingMore;
   }
 
+  // One notification per page: when it has arrived (the infinite scroll shows its own wait).
   private async nextPage(): Promise<void> {
-    this.notifyListeners();
     const gen = this.generation;
     this.page += 1;
     const page = this.page;

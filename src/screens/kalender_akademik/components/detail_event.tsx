@@ -2,6 +2,9 @@ import { formatDate } from '../../../utils/date_format';
 import type { KalenderAkademikProvider } from '../provider/kalender_akademik_provider';
 import type { KalenderProvider } from '../provider/kalender_provider';
 import { DateTime } from 'luxon';
+import { memo } from 'react';
+import type { KalenderAkademikModel } from '../../../models/kalender_akademik_model';
+import { WindowedList } from '../../../widgets/windowed_list';
 
 /** What the list holds: "Kegiatan Desember 2026" or "Kegiatan Senin, 21 Desember 2026". */
 function judul(pilihan: KalenderProvider): string {
@@ -11,6 +14,22 @@ function judul(pilihan: KalenderProvider): string {
   }
   return pilihan.selectedDate ? `Kegiatan ${formatDate(pilihan.selectedDate, 'cccc, d LLLL yyyy', 'id')}` : 'Kegiatan';
 }
+
+/** One event; memoised on its record (its texts are the record's own, made once). */
+const EventRow = memo(function EventRow({ event: e }: { event: KalenderAkademikModel }) {
+  return (
+    <div className="ka-event" data-testid="kalender-event">
+      <div className="ka-event-date">
+        <span className="ka-event-day">{e.sTglAwal}</span>
+        <span className="ka-event-month">{e.sTglBulan}</span>
+      </div>
+      <div className="ka-event-body">
+        <div className="ka-event-text">{e.kegiatan}</div>
+        <div className="ka-event-range">{e.tglRange}</div>
+      </div>
+    </div>
+  );
+});
 
 /** The events of the selected month or day, under the calendar. */
 export function DetailEvent({ kalender, pilihan }: { kalender: KalenderAkademikProvider; pilihan: KalenderProvider }) {
@@ -23,20 +42,14 @@ export function DetailEvent({ kalender, pilihan }: { kalender: KalenderAkademikP
       {events.length === 0 ? (
         <p className="ka-events-none">Tidak ada kegiatan</p>
       ) : (
-        <ul className="ka-event-list">
-          {events.map((e, i) => (
-            <li key={`${e.id ?? ''}-${i}`} className="ka-event" data-testid="kalender-event">
-              <div className="ka-event-date">
-                <span className="ka-event-day">{e.sTglAwal}</span>
-                <span className="ka-event-month">{e.sTglBulan}</span>
-              </div>
-              <div className="ka-event-body">
-                <div className="ka-event-text">{e.kegiatan}</div>
-                <div className="ka-event-range">{e.tglRange}</div>
-              </div>
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className="ka-event-list"
+          itemClassName="ka-event-row"
+          items={events}
+          itemKey={(e, i) => `${e.id ?? ''}-${i}`}
+          estimateSize={72}
+          renderItem={(e) => <EventRow event={e} />}
+        />
       )}
     </section>
   );

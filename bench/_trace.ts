@@ -1,0 +1,40 @@
+import { writeFileSync } from 'node:fs';
+import { armShown, freshSession, launch, servedPortal, shownAfterTap, throttleCpu, ANDI, GPA_FILLED } from './in_app';
+const [dist, label, content] = process.argv.slice(2);
+const portal = await servedPortal(dist);
+const browser = await launch();
+const s = await freshSession(browser);
+const { page } = s;
+await throttleCpu(s);
+await page.goto(`${portal.origin}/`);
+await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
+await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
+await page.waitForTimeout(1500);
+const cats = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'];
+const tile = page.getByRole('button', { name: label, exact: true });
+if (label === 'signin') {
+  await browser.startTracing(page, { categories: cats });
+  await armShown(page, GPA_FILLED);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  console.log(await shownAfterTap(page));
+  await page.waitForTimeout(1000);
+} else {
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByText('Menu Lainnya').waitFor();
+  await page.waitForTimeout(3000);
+  await tile.click(); await page.waitForTimeout(1500); await page.goBack(); await page.waitForTimeout(1500);
+  await browser.startTracing(page, { categories: cats });
+  await armShown(page, `() => { const el = document.querySelector('.vz-screen[data-status="top"] ${content}'); return !!el && el.checkVisibility(); }`);
+  await s.cdp.send('Profiler.enable');
+  await s.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await s.cdp.send('Profiler.start');
+  await tile.click();
+  console.log(await shownAfterTap(page));
+  const { profile: p } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
+  writeFileSync('/tmp/tap.cpuprofile', JSON.stringify(p));
+  await page.waitForTimeout(1000);
+  await page.goBack(); await page.waitForTimeout(1200);
+}
+const buf = await browser.stopTracing();
+writeFileSync('/tmp/trace.json', buf);
+await s.close(); await browser.close(); await portal.close();

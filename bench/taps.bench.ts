@@ -1,0 +1,139 @@
+// Taps in the app, CPU slowed down 4x, demo portal on loopback, fresh profile per run,
+// medians of the runs. Each figure runs from the tap's input event to the end of the
+// first frame that shows the result (a pushed screen slides in over 300 ms from that
+// frame on; the slide is not counted).
+//   sign-in tap -> home screen with the GPA card filled          <= 500 ms
+//   tile tap -> its screen with its (cached) content, 2nd visit  <= 100 ms per tile
+//   no main-thread task over 50 ms from the tap until 1 s after the content shows
+// Usage: npx tsx bench/taps.bench.ts [runs] [distDir] [--profile=<tile label>]
+import {
+  armShown,
+  builtApp,
+  freshSession,
+  GPA_FILLED,
+  launch,
+  longTasksSince,
+  median,
+  ms,
+  ok,
+  profile,
+  servedPortal,
+  shownAfterTap,
+  throttleCpu,
+  ANDI,
+  type Timed,
+} from './in_app';
+
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const RUNS = Number(args[0] ?? 5);
+const PROFILE = process.argv.find((a) => a.startsWith('--profile='))?.slice('--profile='.length);
+const GOALS = { signInMs: 500, tileMs: 100, taskMs: 50 };
+
+// Each tile and what its screen shows once its cached content is in.
+const TILES: Array<[label: string, content: string]> = [
+  ['Info Akademik', '.ia-item .ia-item-date'],
+  ['Kalender Akademik', '.ka-event'],
+  ['Jadwal Kuliah', '.jk-tile'],
+  ['Hasil Studi', '.hs-row'],
+  ['Konseling', '.bk-stage'],
+  ['Pengaduan & Saran', '.ps-row'],
+  ['TA / Skripsi', '.ta-note'],
+  ['Sidang TA / Skripsi', '.sd-penguji'],
+  ['Pengajuan Surat', '.ps-row'],
+  ['Kehadiran ku', '.kh-item'],
+  ['Jadwal Dosen', '.jd-search-input'],
+];
+
+const inTop = (selector: string) => `() => {
+  const el = document.querySelector('.vz-screen[data-status="top"] ${selector}');
+  return !!el && el.checkVisibility();
+}`;
+
+const { dist, done } = builtApp(args[1]);
+const portal = await servedPortal(dist);
+const browser = await launch();
+
+interface Run {
+  signIn: Timed;
+  signInTasks: number[];
+  tiles: Map<string, { first: Timed; second: Timed; tasks: number[] }>;
+}
+const runs: Run[] = [];
+
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const s = await freshSession(browser);
+    const { page } = s;
+    await throttleCpu(s);
+    await page.goto(`${portal.origin}/`);
+    await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
+    await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
+    await page.waitForTimeout(1500); // let the login screen's own start-up work finish
+    await armShown(page, GPA_FILLED);
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    const signIn = await shownAfterTap(page);
+    const shownAt = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
+    await page.waitForTimeout(1000);
+    const signInTasks = await longTasksSince(page, shownAt - signIn.ms);
+    await page.getByText('Menu Lainnya').waitFor();
+    await page.waitForTimeout(3000); // the home cards' portal reads and lazy cards settle
+
+    const tiles = new Map<string, { first: Timed; second: Timed; tasks: number[] }>();
+    for (const [label, content] of TILES) {
+      const tile = page.getByRole('button', { name: label, exact: true });
+      const visit = async () => {
+        await armShown(page, inTop(content));
+        await tile.click();
+        const t = await shownAfterTap(page);
+        const end = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
+        await page.waitForTimeout(1000);
+        const tasks = await longTasksSince(page, end - t.ms);
+        await page.goBack();
+        await page.waitForTimeout(1200);
+        return { t, tasks };
+      };
+      const first = await visit();
+      const second =
+        PROFILE === label && i === 0
+          ? await (async () => {
+              let r: Awaited<ReturnType<typeof visit>> | undefined;
+              await profile(s, `bench-profile-${label.replace(/\W+/g, '_')}.cpuprofile`, async () => {
+                r = await visit();
+              });
+              return r!;
+            })()
+          : await visit();
+      tiles.set(label, { first: first.t, second: second.t, tasks: second.tasks });
+    }
+    runs.push({ signIn, signInTasks, tiles });
+    console.info(
+      `run ${i + 1}: sign-in ${ms(signIn.ms)} (tasks ${signInTasks.join(', ') || 'none'}); ` +
+        [...tiles].map(([l, t]) => `${l} ${Math.round(t.second.ms)}`).join(', '),
+    );
+    await s.close();
+  }
+} finally {
+  await browser.close();
+  await portal.close();
+  done();
+}
+
+const maxOf = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
+const signInMs = median(runs.map((r) => r.signIn.ms));
+console.info(`\nmedians over ${RUNS} runs (CPU x4, loopback portal):`);
+console.info(
+  `  sign-in tap -> GPA card filled: ${ms(signInMs)} (goal <= ${GOALS.signInMs} ms) ${ok(signInMs <= GOALS.signInMs)}; ` +
+    `longest task up to 1 s after: ${ms(median(runs.map((r) => maxOf(r.signInTasks))))}`,
+);
+let allOk = signInMs <= GOALS.signInMs;
+for (const [label] of TILES) {
+  const first = median(runs.map((r) => r.tiles.get(label)!.first.ms));
+  const second = median(runs.map((r) => r.tiles.get(label)!.second.ms));
+  const task = median(runs.map((r) => maxOf(r.tiles.get(label)!.tasks)));
+  const pass = second <= GOALS.tileMs && task <= GOALS.taskMs;
+  allOk &&= pass;
+  console.info(
+    `  ${label.padEnd(20)} 2nd visit ${ms(second).padStart(7)} (1st ${ms(first).padStart(7)}), longest task ${ms(task).padStart(6)} ${ok(pass)}`,
+  );
+}
+process.exitCode = allOk ? 0 : 1;

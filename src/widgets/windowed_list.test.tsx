@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { WINDOW_FROM, WindowedList, type WindowedListHandle } from './windowed_list';
+
+// jsdom lays nothing out: the panel is given a height of 400 px and each row 50 px.
+const PANEL = 400;
+const ROW = 50;
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('panel') ? PANEL : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.tagName === 'LI' ? ROW : 0;
+  });
+});
+afterAll(() => vi.restoreAllMocks());
+
+function show(count: number, handle?: React.Ref<WindowedListHandle>) {
+  const items = Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Baris ${i + 1}` }));
+  render(
+    <div className="panel" style={{ overflowY: 'auto', height: PANEL }}>
+      <WindowedList
+        label="Daftar"
+        items={items}
+        itemKey={(m) => m.id}
+        estimateSize={ROW}
+        overscan={2}
+        handle={handle}
+        renderItem={(m) => <button type="button">{m.title}</button>}
+      />
+    </div>,
+  );
+}
+
+const shown = () => screen.getAllByRole('listitem');
+
+describe('WindowedList', () => {
+  it('renders a short list whole', () => {
+    show(WINDOW_FROM - 1);
+    expect(shown()).toHaveLength(WINDOW_FROM - 1);
+  });
+
+  it('renders a long list only near the panel, each row saying where it stands', () => {
+    show(10_000);
+    const rows = shown();
+    // 8 rows fill the panel, plus the overscan below it.
+    expect(rows.length).toBeGreaterThanOrEqual(PANEL / ROW);
+    expect(rows.length).toBeLessThan(20);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '10000');
+    expect(screen.getByRole('list', { name: 'Daftar' })).toHaveStyle({ height: `${10_000 * ROW}px` });
+  });
+
+  it('scrolls to the end by bringing in the last rows only', async () => {
+    const handle = createRef<WindowedListHandle>();
+    show(2_000, handle);
+    const panel = document.querySelector('.panel') as HTMLElement;
+    let top = 0; // jsdom does not scroll: the panel keeps its offset here
+    Object.defineProperty(panel, 'scrollTop', { get: () => top, set: (v: number) => void (top = v), configurable: true });
+    Object.defineProperty(panel, 'scrollHeight', { get: () => 2_000 * ROW, configurable: true });
+    const scrollTo = vi.fn((opts: ScrollToOptions) => {
+      panel.scrollTop = opts.top ?? 0;
+      panel.dispatchEvent(new Event('scroll'));
+    });
+    panel.scrollTo = scrollTo as unknown as typeof panel.scrollTo;
+    await act(async () => {
+      handle.current!.scrollToEnd();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(scrollTo).toHaveBeenCalled();
+    expect(top).toBe(2_000 * ROW - PANEL);
+    const rows = shown();
+    expect(rows.at(-1)).toHaveAttribute('aria-posinset', '2000');
+    expect(rows.length).toBeLessThan(20);
+    expect(screen.getByRole('button', { name: 'Baris 2000' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,123 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+
+/** Lists shorter than this render whole: windowing them saves nothing. */
+export const WINDOW_FROM = 40;
+
+export interface WindowedListHandle {
+  /** Shows the last row at the bottom of the scroll panel (lays out only the rows near it). */
+  scrollToEnd(): void;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A stable key per row (its record's identity), so a row keeps its element and its memo. */
+  itemKey: (item: T, index: number) => string | number;
+  /** The row's content; the list gives the `li` (keep rows memoised on their record). */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's usual height in px, until it has been measured. */
+  estimateSize: number;
+  /** The accessible name of the list. */
+  label?: string;
+  className?: string;
+  itemClassName?: string;
+  /** Rows rendered beyond each edge of the panel, so the keyboard always has a next row. */
+  overscan?: number;
+  handle?: Ref<WindowedListHandle>;
+}
+
+/** The nearest ancestor that scrolls vertically (the screen's panel). */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * A list whose rows are in the document only while they are near the visible part of its
+ * scroll panel, so a list of thousands costs what a screenful costs. Each row carries its
+ * position (`aria-posinset` of `aria-setsize`), so a screen reader says where it is in the
+ * whole list; the rows just beyond the panel are rendered too, so Tab reaches the next row
+ * and the browser scrolls it in, which brings the following ones.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  return props.items.length < WINDOW_FROM ? <WholeList {...props} /> : <Windowed {...props} />;
+}
+
+function WholeList<T>({ items, itemKey, renderItem, label, className, itemClassName, handle }: WindowedListProps<T>) {
+  const ref = useRef<HTMLUListElement>(null);
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToEnd() {
+        const panel = scrollParent(ref.current);
+        if (panel) panel.scrollTop = panel.scrollHeight;
+      },
+    }),
+    [],
+  );
+  return (
+    <ul ref={ref} className={className} aria-label={label}>
+      {items.map((item, i) => (
+        <li key={itemKey(item, i)} className={itemClassName}>
+          {renderItem(item, i)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Windowed<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  label,
+  className,
+  itemClassName,
+  overscan = 6,
+  handle,
+}: WindowedListProps<T>) {
+  const ref = useRef<HTMLUListElement>(null);
+  const [panel, setPanel] = useState<HTMLElement | null>(null);
+  // Where the list starts inside the panel's content (what stands above it: a search box, a chart).
+  const [margin, setMargin] = useState(0);
+  // Measured again when the rows change: what stands above may have arrived meanwhile.
+  useLayoutEffect(() => {
+    const p = scrollParent(ref.current);
+    setPanel(p);
+    if (p && ref.current)
+      setMargin(Math.round(ref.current.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop));
+  }, [items.length]);
+
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => panel,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (i) => itemKey(items[i], i),
+  });
+  useImperativeHandle(handle, () => ({ scrollToEnd: () => v.scrollToEnd() }), [v]);
+
+  const rows = v.getVirtualItems();
+  return (
+    <ul ref={ref} className={className} aria-label={label} style={{ position: 'relative', height: v.getTotalSize() }}>
+      {rows.map((r) => (
+        <li
+          key={r.key}
+          ref={v.measureElement}
+          data-index={r.index}
+          className={itemClassName}
+          aria-setsize={items.length}
+          aria-posinset={r.index + 1}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${r.start - margin}px)` }}
+        >
+          {renderItem(items[r.index], r.index)}
+        </li>
+      ))}
+    </ul>
+  );
+}
