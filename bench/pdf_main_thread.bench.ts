@@ -1,5 +1,6 @@
-// The browser's HTML-to-PDF conversion of a 1.5 MB card page (the demo portal's
-// study-result card, grown to ~7,800 results) in Debian's Chromium: where the time goes
+// The browser's HTML-to-PDF conversion of a 1.5 MB card page in two shapes, the demo
+// portal's study-result card grown to ~7,800 results (a table per semester) and a card that
+// is one table of ~13,750 rows (all in one semester), in Debian's Chromium: where the time goes
 // (parsing and turning HTML into content on the page, in pieces; layout and writing in the
 // worker) and the longest main-thread task while it runs. Goal: no task over 100 ms.
 // The first conversion also loads the libraries; the second is the steady figure. One more
@@ -15,7 +16,8 @@ import type { Student } from '../portal/student';
 const GOAL_TASK_MS = 100;
 const TARGET_CHARS = 1.5 * 1024 * 1024;
 
-function grownCard(): string {
+/** The card grown to 1.5 MB; `perSemester` results per semester table (Infinity: one table). */
+function grownCard(perSemester: number): string {
   const rows: BarisKhs[] = [];
   const student = { nim: '12230001', nm_mhs: 'Andi Pratama', kd_lokal: '12.3A.01' } as Student;
   let html = '';
@@ -23,7 +25,7 @@ function grownCard(): string {
     for (let i = 0; i < 200; i++) {
       const n = rows.length;
       rows.push({
-        smt: String(1 + Math.floor(n / 40)),
+        smt: String(1 + Math.floor(n / perSemester)),
         kd_mtk: `KK${String(n).padStart(4, '0')}`,
         nm_mtk: `Mata Kuliah Pilihan Nomor ${n} Lanjutan`,
         sks: 3,
@@ -64,7 +66,10 @@ function convert(page: Page, html: string): Promise<Run> {
   }, html);
 }
 
-const html = grownCard();
+const shapes = [
+  { name: 'demo card (a table per semester)', html: grownCard(40) },
+  { name: 'one-table card', html: grownCard(Infinity) },
+];
 const server = await createServer({
   configFile: fileURLToPath(new URL('../e2e/fixtures/vite.config.ts', import.meta.url)),
   server: { port: 0 },
@@ -78,23 +83,27 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/platform_page.html`);
   await page.evaluate(() => window.platformPage);
-  console.info(`card page: ${(html.length / 1024 / 1024).toFixed(2)} MB of HTML`);
   const show = (label: string, r: Run) => {
     const phases = Object.entries(r.phases)
       .map(([k, v]) => `${k} ${v} ms`)
       .join(', ');
     const longest = r.longestTasks[0] ?? 0;
     console.info(
-      `${label}: ${r.totalMs} ms in all (${phases}) -> ${(r.pdfBytes / 1024).toFixed(0)} KB PDF; ` +
+      `  ${label}: ${r.totalMs} ms in all (${phases}) -> ${(r.pdfBytes / 1024).toFixed(0)} KB PDF; ` +
         `longest main-thread task ${longest} ms${r.longestTasks.length ? ` (next: ${r.longestTasks.slice(1).join(', ')})` : ''}`,
     );
     return longest;
   };
-  worst = Math.max(worst, show('first conversion (loads the libraries)', await convert(page, html)));
-  worst = Math.max(worst, show('second conversion', await convert(page, html)));
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  show('with the CPU slowed down 4x (for information)', await convert(page, html));
+  for (const [i, { name, html }] of shapes.entries()) {
+    const rows = (html.match(/<tr>/g) ?? []).length;
+    console.info(`${name}: ${(html.length / 1024 / 1024).toFixed(2)} MB of HTML, ${rows} rows`);
+    if (i === 0) worst = Math.max(worst, show('first conversion (loads the libraries)', await convert(page, html)));
+    worst = Math.max(worst, show('conversion', await convert(page, html)));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    show('with the CPU slowed down 4x (for information)', await convert(page, html));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 } finally {
   await browser.close();
   await server.close();
