@@ -16,8 +16,8 @@ import type { Student } from '../portal/student';
 const GOAL_TASK_MS = 100;
 const TARGET_CHARS = 1.5 * 1024 * 1024;
 
-/** The card grown to 1.5 MB; `perSemester` results per semester table (Infinity: one table). */
-function grownCard(perSemester: number): string {
+/** The demo card grown to 1.5 MB, 40 results per semester table. */
+function grownCard(): string {
   const rows: BarisKhs[] = [];
   const student = { nim: '12230001', nm_mhs: 'Andi Pratama', kd_lokal: '12.3A.01' } as Student;
   let html = '';
@@ -25,7 +25,7 @@ function grownCard(perSemester: number): string {
     for (let i = 0; i < 200; i++) {
       const n = rows.length;
       rows.push({
-        smt: String(1 + Math.floor(n / perSemester)),
+        smt: String(1 + Math.floor(n / 40)),
         kd_mtk: `KK${String(n).padStart(4, '0')}`,
         nm_mtk: `Mata Kuliah Pilihan Nomor ${n} Lanjutan`,
         sks: 3,
@@ -36,6 +36,26 @@ function grownCard(perSemester: number): string {
     html = kartuHtml(student, 'Teknik Informatika', '', rows, new Date());
   }
   return html;
+}
+
+/** A 1.5 MB card that is one table of plain rows (~13,750), with its header row. */
+function oneTableCard(): string {
+  const rows: string[] = [];
+  let length = 0;
+  while (length < TARGET_CHARS) {
+    const n = rows.length;
+    const row =
+      `<tr><td>${n + 1}</td><td>KK${String(n).padStart(5, '0')}</td><td>Mata Kuliah Pilihan Nomor ${n}</td>` +
+      `<td>3</td><td>${'ABCDE'[n % 5]}</td><td>${12 - (n % 5) * 3}</td></tr>`;
+    rows.push(row);
+    length += row.length;
+  }
+  return (
+    '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><title>KHS</title></head><body>' +
+    '<h2>Kartu Hasil Studi</h2><table border="1" style="width:100%;border-collapse:collapse">' +
+    '<thead><tr><th>No</th><th>Kode</th><th>Mata Kuliah</th><th>SKS</th><th>Grade</th><th>Mutu</th></tr></thead>' +
+    `<tbody>${rows.join('')}</tbody></table></body></html>`
+  );
 }
 
 interface Run {
@@ -67,8 +87,8 @@ function convert(page: Page, html: string): Promise<Run> {
 }
 
 const shapes = [
-  { name: 'demo card (a table per semester)', html: grownCard(40) },
-  { name: 'one-table card', html: grownCard(Infinity) },
+  { name: 'demo card (a table per semester)', html: grownCard() },
+  { name: 'one-table card', html: oneTableCard() },
 ];
 const server = await createServer({
   configFile: fileURLToPath(new URL('../e2e/fixtures/vite.config.ts', import.meta.url)),

@@ -38,6 +38,20 @@ function htmlOf(node: Node): string {
   return '';
 }
 
+/**
+ * The node's HTML length, counted only until it reaches `limit` (then some number at or
+ * above it): deciding that a 1.5 MB table is larger than a piece must not serialise it.
+ */
+function sizeAtLeast(node: Node, limit: number): number {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent?.length ?? 0;
+  if (node.nodeType !== Node.ELEMENT_NODE) return 0;
+  const el = node as Element;
+  let n = 2 * el.localName.length + 5;
+  for (const a of Array.from(el.attributes)) n += a.name.length + a.value.length + 4;
+  for (let c = el.firstChild; c && n < limit; c = c.nextSibling) n += sizeAtLeast(c, limit - n);
+  return n;
+}
+
 function openTag(el: Element): string {
   const html = (el.cloneNode(false) as Element).outerHTML;
   return html.slice(0, html.length - `</${el.localName}>`.length);
@@ -97,7 +111,7 @@ interface Frame {
 function* cut(
   el: Element,
   f: Frame,
-  units: { html: string; node: Node; section?: Element | null }[],
+  units: { node: Node; section?: Element | null }[],
   cutBefore: (i: number, length: number, start: number) => boolean,
   descend?: (i: number) => boolean,
 ): Generator<Piece> {
@@ -127,6 +141,7 @@ function* cut(
       // could start a piece) with its last.
       const rest = units.slice(i + 1);
       const last = !rest.some((r) => isStacked(r.node));
+      // (Serialised a child at a time: no task holds the whole element's HTML.)
       closeSection();
       yield* cutElement(u.node as Element, {
         open: f.open + prefix + own,
@@ -134,7 +149,7 @@ function* cut(
         depth: f.depth + 1,
         firstJoin: emitted ? f.depth : f.firstJoin,
         prefix: chunk,
-        suffix: last ? rest.map((r) => r.html).join('') : '',
+        suffix: last ? rest.map((r) => htmlOf(r.node)).join('') : '',
         size: f.size,
       });
       emitted = true;
@@ -144,7 +159,8 @@ function* cut(
       if (last) return;
       continue;
     }
-    if (chunk !== '' && cutBefore(i, chunk.length, start)) {
+    // Asked at every unit, in order (the table counts its rows as they pass).
+    if (cutBefore(i, chunk.length, start) && chunk !== '') {
       yield piece('');
       start = i;
     }
@@ -154,63 +170,52 @@ function* cut(
       if (s) chunk += openTag(s);
       section = s;
     }
-    chunk += u.html;
+    chunk += htmlOf(u.node);
   }
   yield piece(f.suffix);
 }
 
 function* cutTable(table: HTMLTableElement, f: Frame): Generator<Piece> {
-  const units: { html: string; node: Node; section: Element | null; row?: HTMLTableRowElement }[] = [];
+  const units: { node: Node; section: Element | null; row?: HTMLTableRowElement }[] = [];
   for (const child of Array.from(table.childNodes)) {
     const tag = child.nodeType === Node.ELEMENT_NODE ? (child as Element).tagName : '';
     if (tag === 'THEAD' || tag === 'TBODY' || tag === 'TFOOT') {
       for (const n of Array.from(child.childNodes)) {
         const row = n.nodeType === Node.ELEMENT_NODE && (n as Element).tagName === 'TR' ? (n as HTMLTableRowElement) : undefined;
-        units.push({ html: htmlOf(n), node: n, section: child as Element, row });
+        units.push({ node: n, section: child as Element, row });
       }
-    } else units.push({ html: htmlOf(child), node: child, section: null });
+    } else units.push({ node: child, section: null });
   }
   // html-to-pdfmake fills in the cells under a rowspan per table, counting columns from
   // its first row: a piece may only start at a row below every rowspan above it, and (when
-  // the table has any) at a row as wide as the table's first.
+  // the table has any) at a row as wide as the table's first. Rows are read as the pieces
+  // pass (reading the cells of 14,000 rows at once would be one long task).
   const spanOf = (cell: Element, attr: string) => {
     const n = Number(cell.getAttribute(attr));
     return n > 1 ? n : 1;
   };
   const width = (row: HTMLTableRowElement) => Array.from(row.children).reduce((w, c) => w + spanOf(c, 'colspan'), 0);
-  const rowAt: number[] = [];
-  const reach: number[] = [];
+  const spans = table.querySelector('tr > [rowspan]') !== null;
   let rows = 0;
   let furthest = -1;
-  let spans = false;
   let firstWidth = -1;
-  for (const u of units) {
-    rowAt.push(rows);
-    if (!u.row) {
-      reach.push(furthest);
-      continue;
-    }
-    if (firstWidth < 0) firstWidth = width(u.row);
-    for (const c of Array.from(u.row.children)) {
-      const down = spanOf(c, 'rowspan');
-      if (down > 1) spans = true;
-      furthest = Math.max(furthest, rows + down - 1);
-    }
-    reach.push(furthest);
-    rows++;
-  }
   yield* cut(table, f, units, (i, length) => {
     const row = units[i].row;
-    if (!row || length < f.size || rowAt[i] === 0) return false;
-    if (reach[i - 1] >= rowAt[i]) return false;
-    return !spans || width(row) === firstWidth;
+    if (!row) return false;
+    const at = rows++;
+    const may = at > 0 && length >= f.size && furthest < at && (!spans || width(row) === firstWidth);
+    if (spans) {
+      if (at === 0) firstWidth = width(row);
+      for (const c of Array.from(row.children)) furthest = Math.max(furthest, at + spanOf(c, 'rowspan') - 1);
+    }
+    return may;
   });
 }
 
 function* cutElement(el: Element, f: Frame): Generator<Piece> {
   const kind = kindOf(el);
   const nodes = Array.from(el.childNodes);
-  const units = nodes.map((node) => ({ html: htmlOf(node), node }));
+  const units = nodes.map((node) => ({ node }));
   if (kind === 'table') {
     yield* cutTable(el as HTMLTableElement, f);
   } else if (kind === 'list') {
@@ -228,7 +233,7 @@ function* cutElement(el: Element, f: Frame): Generator<Piece> {
       (i, length, start) => length >= f.size && isStacked(units[i].node) && stacked[i] > stacked[start],
       (i) => {
         const n = units[i].node;
-        return isStacked(n) && units[i].html.length > f.size && kindOf(n as Element) !== null;
+        return isStacked(n) && sizeAtLeast(n, f.size + 1) > f.size && kindOf(n as Element) !== null;
       },
     );
   } else {
@@ -255,9 +260,8 @@ export function* bodyPieces(body: HTMLElement, size: number): Generator<Piece> {
     const text = node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '') : '';
     // Whitespace after a block shows nothing; it would only start the next piece.
     if (!element && text.trim() === '' && (afterBlock || piece === '')) continue;
-    const html = element ? element.outerHTML : escapeText(text);
     const block = element !== null && BLOCKS.has(element.tagName);
-    if (block && html.length > size && kindOf(element) !== null) {
+    if (block && sizeAtLeast(element, size + 1) > size && kindOf(element) !== null) {
       if (piece.trim()) yield { html: piece, join: 0 };
       piece = '';
       yield* cutElement(element, { open: '', close: '', depth: 1, firstJoin: 0, prefix: '', suffix: '', size });
@@ -268,7 +272,7 @@ export function* bodyPieces(body: HTMLElement, size: number): Generator<Piece> {
       yield { html: piece, join: 0 };
       piece = '';
     }
-    piece += html;
+    piece += element ? element.outerHTML : escapeText(text);
     afterBlock = block;
   }
   if (piece.trim()) yield { html: piece, join: 0 };
