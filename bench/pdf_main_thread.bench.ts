@@ -1,5 +1,6 @@
-// The browser's HTML-to-PDF conversion of a 1.5 MB card page (the demo portal's
-// study-result card, grown to ~7,800 results) in Debian's Chromium: where the time goes
+// The browser's HTML-to-PDF conversion of a 1.5 MB card page in two shapes, the demo
+// portal's study-result card grown to ~7,800 results (a table per semester) and a card that
+// is one table of ~13,750 rows (all in one semester), in Debian's Chromium: where the time goes
 // (parsing and turning HTML into content on the page, in pieces; layout and writing in the
 // worker) and the longest main-thread task while it runs. Goal: no task over 100 ms.
 // The first conversion also loads the libraries; the second is the steady figure. One more
@@ -15,6 +16,7 @@ import type { Student } from '../portal/student';
 const GOAL_TASK_MS = 100;
 const TARGET_CHARS = 1.5 * 1024 * 1024;
 
+/** The demo card grown to 1.5 MB, 40 results per semester table. */
 function grownCard(): string {
   const rows: BarisKhs[] = [];
   const student = { nim: '12230001', nm_mhs: 'Andi Pratama', kd_lokal: '12.3A.01' } as Student;
@@ -34,6 +36,26 @@ function grownCard(): string {
     html = kartuHtml(student, 'Teknik Informatika', '', rows, new Date());
   }
   return html;
+}
+
+/** A 1.5 MB card that is one table of plain rows (~13,750), with its header row. */
+function oneTableCard(): string {
+  const rows: string[] = [];
+  let length = 0;
+  while (length < TARGET_CHARS) {
+    const n = rows.length;
+    const row =
+      `<tr><td>${n + 1}</td><td>KK${String(n).padStart(5, '0')}</td><td>Mata Kuliah Pilihan Nomor ${n}</td>` +
+      `<td>3</td><td>${'ABCDE'[n % 5]}</td><td>${12 - (n % 5) * 3}</td></tr>`;
+    rows.push(row);
+    length += row.length;
+  }
+  return (
+    '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><title>KHS</title></head><body>' +
+    '<h2>Kartu Hasil Studi</h2><table border="1" style="width:100%;border-collapse:collapse">' +
+    '<thead><tr><th>No</th><th>Kode</th><th>Mata Kuliah</th><th>SKS</th><th>Grade</th><th>Mutu</th></tr></thead>' +
+    `<tbody>${rows.join('')}</tbody></table></body></html>`
+  );
 }
 
 interface Run {
@@ -64,7 +86,10 @@ function convert(page: Page, html: string): Promise<Run> {
   }, html);
 }
 
-const html = grownCard();
+const shapes = [
+  { name: 'demo card (a table per semester)', html: grownCard() },
+  { name: 'one-table card', html: oneTableCard() },
+];
 const server = await createServer({
   configFile: fileURLToPath(new URL('../e2e/fixtures/vite.config.ts', import.meta.url)),
   server: { port: 0 },
@@ -78,23 +103,27 @@ try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/platform_page.html`);
   await page.evaluate(() => window.platformPage);
-  console.info(`card page: ${(html.length / 1024 / 1024).toFixed(2)} MB of HTML`);
   const show = (label: string, r: Run) => {
     const phases = Object.entries(r.phases)
       .map(([k, v]) => `${k} ${v} ms`)
       .join(', ');
     const longest = r.longestTasks[0] ?? 0;
     console.info(
-      `${label}: ${r.totalMs} ms in all (${phases}) -> ${(r.pdfBytes / 1024).toFixed(0)} KB PDF; ` +
+      `  ${label}: ${r.totalMs} ms in all (${phases}) -> ${(r.pdfBytes / 1024).toFixed(0)} KB PDF; ` +
         `longest main-thread task ${longest} ms${r.longestTasks.length ? ` (next: ${r.longestTasks.slice(1).join(', ')})` : ''}`,
     );
     return longest;
   };
-  worst = Math.max(worst, show('first conversion (loads the libraries)', await convert(page, html)));
-  worst = Math.max(worst, show('second conversion', await convert(page, html)));
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  show('with the CPU slowed down 4x (for information)', await convert(page, html));
+  for (const [i, { name, html }] of shapes.entries()) {
+    const rows = (html.match(/<tr>/g) ?? []).length;
+    console.info(`${name}: ${(html.length / 1024 / 1024).toFixed(2)} MB of HTML, ${rows} rows`);
+    if (i === 0) worst = Math.max(worst, show('first conversion (loads the libraries)', await convert(page, html)));
+    worst = Math.max(worst, show('conversion', await convert(page, html)));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    show('with the CPU slowed down 4x (for information)', await convert(page, html));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 } finally {
   await browser.close();
   await server.close();

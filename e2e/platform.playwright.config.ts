@@ -4,7 +4,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './fixtures/chromium';
 
-const PORT = 5174;
+const PORT = Number(process.env.PLATFORM_E2E_PORT ?? 5174);
 process.env.PLATFORM_E2E_ORIGIN = `http://127.0.0.1:${PORT}`;
 const CONFIG = 'e2e/fixtures/vite.config.ts';
 const command = process.env.PLATFORM_E2E_BUILD

@@ -734,6 +734,38 @@ test.describe('pdf of a large page', () => {
     expect(r.ranScript).toBe(false);
   });
 
+  test('cuts a card that is one table by its rows into one table, the same PDF as in one piece', async ({ page: tab }) => {
+    await openPage(tab);
+    // Repeated header rows, a heading over two columns, semester cells over several rows.
+    const body = Array.from({ length: 1500 }, (_, i) => {
+      const smt = i % 5 === 0 ? `<td rowspan="5">Smt ${i / 5 + 1}</td>` : '';
+      return `<tr>${smt}<td>${i + 1}</td><td>KK${String(i).padStart(4, '0')}</td><td>Mata Kuliah ${i}</td><td style="text-align:center">A</td></tr>`;
+    }).join('');
+    const html =
+      `<html><body><h2>Kartu Hasil Studi</h2><table border="1" style="width:100%" data-pdfmake="{'headerRows':2}">` +
+      '<thead><tr><th rowspan="2">Semester</th><th colspan="3">Mata kuliah</th><th rowspan="2">Grade</th></tr><tr><th>No</th><th>Kode</th><th>Nama</th></tr></thead>' +
+      `<tbody>${body}</tbody><tfoot><tr><td colspan="4">Jumlah</td><td>1500</td></tr></tfoot></table><p>Dicetak</p></body></html>`;
+    const r = await inPage(
+      tab,
+      async ({ createPdf }, source) => {
+        const latin1 = (b: Uint8Array) => Array.from(b, (c) => String.fromCharCode(c)).join('');
+        const pieces = await createPdf({ compress: false }).htmlToPdf(source);
+        const whole = await createPdf({ compress: false, pieceChars: Number.MAX_SAFE_INTEGER }).htmlToPdf(source);
+        return { pieces: latin1(pieces), whole: latin1(whole) };
+      },
+      html,
+    );
+    const toBytes = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+    const text = pdfText(toBytes(r.pieces));
+    expect(text).toBe(pdfText(toBytes(r.whole)));
+    expect(text).toContain('KK1499');
+    expect(text).toContain('Smt 300');
+    // One table with two header rows: they head every page, not only the first.
+    const pages = (r.pieces.match(/\/Type \/Page\b/g) ?? []).length;
+    expect(pages).toBeGreaterThan(10);
+    expect(text.split('Mata kuliah').length - 1).toBe(pages);
+  });
+
   test('refuses a page above the limit at once, with a message for the student', async ({ page: tab }) => {
     await openPage(tab);
     const r = await inPage(

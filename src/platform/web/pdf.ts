@@ -3,7 +3,8 @@
 // task and froze the screen, so the work is split:
 // - on the page, where the DOM is: the HTML is parsed in slices (document.write into an
 //   inert document: no script runs, nothing loads), then cut between top-level blocks into
-//   pieces of a few KB; each piece is sanitised, cleaned and turned into pdfmake content
+//   pieces of a few KB (a larger block between its rows, items or paragraphs: pdf_pieces.ts);
+//   each piece is sanitised, cleaned and turned into pdfmake content
 //   (html-to-pdfmake) in a task of its own, and posted to the worker at once;
 // - in a module worker (pdf_worker.ts): pdfmake lays out and writes the PDF, the heavy
 //   part (about three quarters of the time).
@@ -11,6 +12,7 @@
 import { PDF_MAX_HTML_CHARS, PdfTooLargeError, type PdfPort } from '../ports';
 import { beforeParse, sanitizeHtml } from '../../utils/sanitize_html';
 import { cleanHtmlForPdf, safeLinks, toStandardFonts } from './pdf_clean';
+import { bodyPieces } from './pdf_pieces';
 import type { PdfRequest, PdfResponse } from './pdf_protocol';
 
 type HtmlToPdfmake = (typeof import('html-to-pdfmake'))['default'];
@@ -19,12 +21,6 @@ type HtmlToPdfmake = (typeof import('html-to-pdfmake'))['default'];
 const PARSE_SLICE_CHARS = 32 * 1024;
 /** HTML characters turned into content per task (a piece ends at the first block boundary past it). */
 const PIECE_CHARS = 2 * 1024;
-
-const BLOCKS = new Set(
-  'ADDRESS ARTICLE ASIDE BLOCKQUOTE CENTER DETAILS DIV DL FIELDSET FIGURE FOOTER FORM H1 H2 H3 H4 H5 H6 HEADER HR MAIN NAV OL P PRE SECTION TABLE UL'.split(
-    ' ',
-  ),
-);
 
 let libs: Promise<{ htmlToPdfmake: HtmlToPdfmake; sanitize: (html: string) => string }> | null = null;
 
@@ -58,32 +54,6 @@ export async function parseInSlices(html: string): Promise<Document> {
   }
   doc.close();
   return doc;
-}
-
-const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-/**
- * The body's HTML in pieces of about `size` characters. A piece ends only before or after
- * a block element, so inline text (a sentence with a bold word) is never split apart.
- */
-export function* bodyPieces(body: HTMLElement, size = PIECE_CHARS): Generator<string> {
-  let piece = '';
-  let afterBlock = false;
-  for (const node of Array.from(body.childNodes)) {
-    const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : null;
-    const text = node.nodeType === Node.TEXT_NODE ? (node.textContent ?? '') : '';
-    // Whitespace after a block shows nothing; it would only start the next piece.
-    if (!element && (text.trim() === '' && (afterBlock || piece === ''))) continue;
-    const html = element ? element.outerHTML : escapeText(text);
-    const block = element !== null && BLOCKS.has(element.tagName);
-    if (piece.length >= size && (block || afterBlock)) {
-      yield piece;
-      piece = '';
-    }
-    piece += html;
-    afterBlock = block;
-  }
-  if (piece.trim()) yield piece;
 }
 
 /** The page's end of the worker: one worker, many conversions told apart by id. */
@@ -154,11 +124,11 @@ export function createWebPdf(opts: WebPdfOptions = {}): PdfPort {
         // What the page's CSP would refuse during a parse goes before the first one.
         const doc = await parseInSlices(beforeParse(html));
         phase('parse');
-        for (const piece of bodyPieces(doc.body, opts.pieceChars)) {
-          const content = htmlToPdfmake(cleanHtmlForPdf(sanitize(piece)), { window });
+        for (const piece of bodyPieces(doc.body, opts.pieceChars ?? PIECE_CHARS)) {
+          const content = htmlToPdfmake(cleanHtmlForPdf(sanitize(piece.html)), { window });
           toStandardFonts(content);
           safeLinks(content);
-          w.post({ id, op: 'part', content: Array.isArray(content) ? content : [content] });
+          w.post({ id, op: 'part', content: Array.isArray(content) ? content : [content], join: piece.join });
           await yieldToPage();
         }
         phase('content');

@@ -1,6 +1,7 @@
 // pdfmake in a module worker: laying out and writing a PDF of a large page takes seconds,
 // which on the page would freeze the screen. The page hands over the document's content
 // (made from the HTML where the DOM is); nothing here can fetch: URL access is denied.
+import { appendContent } from './pdf_pieces';
 import type { PdfRequest, PdfResponse } from './pdf_protocol';
 
 type PdfMake = (typeof import('pdfmake/build/pdfmake.js'))['default'];
@@ -31,10 +32,10 @@ function load(): Promise<PdfMake> {
   return pdfMake;
 }
 
-const parts = new Map<number, unknown[][]>();
+const parts = new Map<number, unknown[]>();
 
 async function finish(id: number, compress: boolean): Promise<Uint8Array> {
-  const content = (parts.get(id) ?? []).flat();
+  const content = parts.get(id) ?? [];
   parts.delete(id);
   const p = await load();
   const buffer = await p.createPdf({ content, defaultStyle: { font: 'Helvetica' }, compress }).getBuffer();
@@ -47,9 +48,9 @@ void load().catch(() => undefined);
 scope.addEventListener('message', (e) => {
   const req = e.data;
   if (req.op === 'part') {
-    const list = parts.get(req.id) ?? [];
-    list.push(req.content);
-    parts.set(req.id, list);
+    const content = parts.get(req.id) ?? [];
+    appendContent(content, req.content, req.join);
+    parts.set(req.id, content);
     return;
   }
   if (req.op === 'cancel') {
