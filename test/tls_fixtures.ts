@@ -68,11 +68,15 @@ export interface CountingServer {
   close(): Promise<void>;
 }
 
-/** An HTTPS server on loopback answering 200 "ok" and counting what reached it. */
+/**
+ * An HTTPS server on loopback answering 200 "ok" and counting what reached it. Each answer
+ * closes its connection, so the next request makes a new one (and may try TLS resumption).
+ */
 export async function countingServer(pem: Pem): Promise<CountingServer> {
   const state = { requests: 0 };
   const server = https.createServer({ cert: pem.cert, key: pem.key }, (_req, res) => {
     state.requests++;
+    res.setHeader('connection', 'close');
     res.end('ok');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));

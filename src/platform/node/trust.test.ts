@@ -91,30 +91,36 @@ describe('the trust rule, one implementation for every Node client', () => {
     for (const s of servers.values()) await s.close();
   });
 
-  // Both ways into the rule: the Node agent (adapter, nothing else) and the undici
-  // connector (gateway, admin CLI).
+  // Both ways into the rule: the Node agent (adapter) and the undici connector (gateway,
+  // admin CLI). Two requests on one client: the server closes each connection, so the
+  // second is a new handshake, which may resume the first one's TLS session.
   const clients = {
     'node agent': async (url: string, rule: TrustRule) => {
-      const agent = new TrustRuleAgent(rule, { keepAlive: false });
-      try {
-        return await new Promise<number>((resolve, reject) => {
+      const agent = new TrustRuleAgent(rule);
+      const once = () =>
+        new Promise<number>((resolve, reject) => {
           https
             .get(url, { agent }, (res) => {
               res.resume();
-              resolve(res.statusCode ?? 0);
+              res.on('end', () => resolve(res.statusCode ?? 0));
             })
             .on('error', reject);
         });
+      try {
+        return [await once(), await once()];
       } finally {
         agent.destroy();
       }
     },
     'undici connector': async (url: string, rule: TrustRule) => {
       const agent = new Agent({ connect: trustedConnector(rule) });
-      try {
+      const once = async () => {
         const res = await agent.request({ origin: new URL(url).origin, path: '/', method: 'GET' });
         await res.body.text();
         return res.statusCode;
+      };
+      try {
+        return [await once(), await once()];
       } finally {
         await agent.close();
       }
@@ -141,8 +147,8 @@ describe('the trust rule, one implementation for every Node client', () => {
       const before = s.requests;
       const rule = trustRule(setting(anchor), { ca: [root.cert] });
       if (accepted) {
-        expect(await request(s.url, rule)).toBe(200);
-        expect(s.requests).toBe(before + 1);
+        expect(await request(s.url, rule)).toEqual([200, 200]);
+        expect(s.requests).toBe(before + 2);
       } else {
         await expect(request(s.url, rule)).rejects.toThrow(/untrusted server certificate/);
         // Refused before any request byte: the server saw a handshake, never a request.

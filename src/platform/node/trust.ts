@@ -86,7 +86,8 @@ export class TrustRuleAgent extends https.Agent {
     private readonly rule: TrustRule,
     options: https.AgentOptions = { keepAlive: true, maxSockets: 16 },
   ) {
-    super(options);
+    // No TLS session resumption: a resumed session may show no peer certificate to judge.
+    super({ ...options, maxCachedSessions: 0 });
   }
 
   override createConnection(
@@ -111,7 +112,13 @@ export class TrustRuleAgent extends https.Agent {
 
 /** An undici connector applying the rule: the socket reaches the client only when trusted. */
 export function trustedConnector(rule: TrustRule, opts: buildConnector.BuildOptions = {}): buildConnector.connector {
-  const base = buildConnector({ ...opts, ...(rule.ca ? { ca: rule.ca } : {}), rejectUnauthorized: false } as buildConnector.BuildOptions);
+  // No TLS session resumption: a resumed session shows no peer certificate to judge.
+  const base = buildConnector({
+    ...opts,
+    ...(rule.ca ? { ca: rule.ca } : {}),
+    rejectUnauthorized: false,
+    maxCachedSessions: 0,
+  } as buildConnector.BuildOptions);
   return (options, callback) => {
     base(options, (err, socket) => {
       if (err || !socket) {
