@@ -25,12 +25,17 @@ function cspStyleHashes(): Plugin {
   };
 }
 
+// With PORTAL_BASE_URL the page reaches the portal through the gateway of `npm start`
+// (portal/gateway.ts), which adds the API key and applies the trust anchor: neither is
+// built into the page then (a key in a public page is readable by anyone). PORTAL_DIRECT=1
+// builds a page that calls the portal itself, key included, for a campus without it.
+const gatewayBuild = !!process.env.PORTAL_BASE_URL?.trim() && process.env.PORTAL_DIRECT?.trim() !== '1';
+
 // Only these variables reach the client bundle; everything else in the environment
 // (secrets of the demo portal, admin keys, CI values) stays out of it.
 const CLIENT_ENV = [
   'PORTAL_BASE_URL',
-  'PORTAL_API_KEY',
-  'PORTAL_TRUST_ANCHOR',
+  ...(gatewayBuild ? [] : ['PORTAL_API_KEY', 'PORTAL_TRUST_ANCHOR']),
   'ELEARNING_URL',
   'LEAVE_PAYMENT_URL',
   'ACADEMIC_EMAIL',
@@ -51,6 +56,7 @@ function designTokens(): Plugin {
 
 export default defineConfig({
   envPrefix: CLIENT_ENV,
+  define: gatewayBuild ? { 'import.meta.env.PORTAL_GATEWAY': JSON.stringify('1') } : {},
   plugins: [
     designTokens(),
     firstDocument(),

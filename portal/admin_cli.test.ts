@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdminCli, toRequest, USAGE } from './admin_cli';
-import { startTestPortal, type TestPortal } from './testing';
+import { createSelfSignedCert, startTestPortal, type TestPortal } from './testing';
 
 describe('toRequest', () => {
   it.each([
@@ -82,5 +82,40 @@ describe('runAdminCli against a running portal', () => {
       PORTAL_DATA_DIR: tp.dataDir,
     });
     expect(none.code).toBe(2);
+  });
+});
+
+describe('runAdminCli over HTTPS, through the trust rule', () => {
+  let tp: TestPortal;
+  beforeAll(async () => {
+    tp = await startTestPortal({ https: true });
+  });
+  afterAll(() => tp.close());
+
+  const run = async (env: NodeJS.ProcessEnv) => {
+    const err: string[] = [];
+    const code = await runAdminCli(['faults'], { PORTAL_ADMIN_URL: `${tp.httpsBaseUrl}/admin`, DEMO_ADMIN_KEY: tp.adminKey, ...env }, { out: () => undefined, err: (l) => err.push(l) });
+    return { code, err: err.join('\n') };
+  };
+
+  it.each([
+    ['the pinned public key', () => tp.cert!.pin],
+    ['the certificate itself', () => tp.cert!.cert],
+  ])('reaches a portal whose certificate is the anchor (%s)', async (_n, anchor) => {
+    expect((await run({ PORTAL_TRUST_ANCHOR: anchor() })).code).toBe(0);
+  });
+
+  it('refuses a self-signed portal without an anchor, or with another one', async () => {
+    const none = await run({});
+    expect(none.code).toBe(1);
+    expect(none.err).toMatch(/untrusted server certificate/);
+    const other = await run({ PORTAL_TRUST_ANCHOR: (await createSelfSignedCert()).pin });
+    expect(other.code).toBe(1);
+  });
+
+  it('names a malformed anchor instead of calling', async () => {
+    const bad = await run({ PORTAL_TRUST_ANCHOR: 'sha256/short' });
+    expect(bad.code).toBe(2);
+    expect(bad.err).toMatch(/PORTAL_TRUST_ANCHOR/);
   });
 });

@@ -1,8 +1,12 @@
 // `npm run portal:admin -- <command>`: staff actions on a running portal through its admin API.
 //   PORTAL_ADMIN_URL (http://127.0.0.1:8080/student-orvan/admin)
 //   DEMO_ADMIN_KEY, else the key file of PORTAL_DATA_DIR (.data/portal/admin-key)
+//   PORTAL_TRUST_ANCHOR            an https portal's certificate (PEM) or sha256/ pin, judged by
+//                                  the app's trust rule (a valid chain passes without it)
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Agent, fetch, type Response } from 'undici';
+import { trustedConnector, trustRule } from '../src/platform/node/trust';
 import { adminKeyFile, readAdminKey } from './admin_key';
 import { PRESENSI_USAGE, presensiRequest, showKode } from './presensi_cli';
 import { SIDANG_USAGE, sidangRequest } from './sidang_cli';
@@ -139,18 +143,30 @@ export async function runAdminCli(
     );
     return 2;
   }
+  let dispatcher: Agent;
+  try {
+    dispatcher = new Agent({ connect: trustedConnector(trustRule(env.PORTAL_TRUST_ANCHOR ?? '')) });
+  } catch (e) {
+    io.err((e as Error).message);
+    return 2;
+  }
   let res: Response;
+  let text: string;
   try {
     res = await fetch(base + req.path, {
       method: req.method,
       headers: { 'Admin-key': key, ...(req.body ? { 'content-type': 'application/json' } : {}) },
       body: req.body ? JSON.stringify(req.body) : undefined,
+      dispatcher,
     });
+    text = await res.text();
   } catch (e) {
-    io.err(`Portal not reachable at ${base}: ${(e as Error).message}`);
+    const cause = (e as { cause?: Error }).cause;
+    io.err(`Portal not reachable at ${base}: ${(cause ?? (e as Error)).message}`);
     return 1;
+  } finally {
+    void dispatcher.close();
   }
-  const text = await res.text();
   let shown = text;
   try {
     shown = JSON.stringify(JSON.parse(text), null, 2);

@@ -4,7 +4,10 @@
 //   PORTAL_DATA_DIR (.data/portal) the portal's database, files, certificate and admin key
 //   PORTAL_API_KEY                 the API key the portal requires (default: the app's demo key)
 //   DEMO_ADMIN_KEY                 the admin API key (default: random, kept in the data folder)
-//   PORTAL_BASE_URL                when set, only the app is served: it talks to that portal
+//   PORTAL_BASE_URL                when set, the app is served with a gateway to that portal on
+//                                  the same origin, under the portal's base path (portal/gateway.ts)
+//   PORTAL_TRUST_ANCHOR            the portal's certificate (PEM) or sha256/ pin, for the gateway
+//   PORTAL_DIRECT=1                with PORTAL_BASE_URL: no gateway, the page calls the portal itself
 //   PORTAL_PUBLIC_ORIGIN, PORTAL_PUBLIC_HTTPS_ORIGIN  origins of the links the portal hands out
 //                                  (default: the HTTP and HTTPS addresses it listens on)
 //   PORTAL_ADMIN_REMOTE=1          admin API from other machines too, over HTTPS only
@@ -18,7 +21,8 @@ import { resolve } from 'node:path';
 import { DEMO_API_KEY } from '../src/config';
 import { adminKeyFile, loadOrCreateAdminKey } from './admin_key';
 import { ADMIN_PATH, BASE_PATH } from './context';
-import { appCsp, installProtections, readStyleHashes } from './browser_protections';
+import { appCsp, installProtections, PORTAL_CSP, readStyleHashes } from './browser_protections';
+import { registerGateway } from './gateway';
 import { applyServerLimits, limitsFromEnv, resolveLimits, serverOptions, type PortalLimits } from './limits';
 import { formatDemoAccounts } from './seed/students';
 import { createPortal, originOf } from './server';
@@ -33,6 +37,7 @@ const httpsPortText = (env.HTTPS_PORT ?? '8443').trim();
 const dataDir = resolve(env.PORTAL_DATA_DIR?.trim() || '.data/portal');
 const staticDir = resolve(env.APP_DIST_DIR?.trim() || 'dist');
 const externalPortal = env.PORTAL_BASE_URL?.trim();
+const direct = env.PORTAL_DIRECT?.trim() === '1';
 const portalOnly = args.has('--portal-only');
 const log = args.has('--log');
 
@@ -71,8 +76,23 @@ async function appOnly(): Promise<void> {
     requestTimeout: limits.requestTimeoutMs,
   });
   applyServerLimits(app.server, limits);
-  const policy = appCsp({ styleHashes: readStyleHashes(staticDir), portalOrigin: originOf(externalPortal ?? '') });
-  installProtections(app, () => policy);
+  const portalUrl = externalPortal ?? '';
+  let gatewayPath: string | null = null;
+  if (!direct) {
+    try {
+      gatewayPath = await registerGateway(app, {
+        portalBaseUrl: portalUrl,
+        apiKey: env.PORTAL_API_KEY?.trim() || DEMO_API_KEY,
+        trustAnchor: env.PORTAL_TRUST_ANCHOR ?? '',
+      });
+    } catch (err) {
+      fatal((err as Error).message);
+    }
+  }
+  // Behind the gateway the page reaches the portal only on its own origin.
+  const policy = appCsp({ styleHashes: readStyleHashes(staticDir), portalOrigin: gatewayPath ? undefined : originOf(portalUrl) });
+  const onGateway = (path: string) => gatewayPath !== null && (path === gatewayPath || path.startsWith(`${gatewayPath}/`));
+  installProtections(app, (path) => (onGateway(path) ? PORTAL_CSP : policy));
   await serveApp(app, staticDir);
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
@@ -80,8 +100,15 @@ async function appOnly(): Promise<void> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
   await app.listen({ host, port });
-  console.info(`VeZADEZ Student: http://${shown(host)}:${port}/`);
-  console.info(`Portal: ${externalPortal} (not started here)`);
+  const origin = `http://${shown(host)}:${(app.server.address() as { port: number }).port}`;
+  console.info(`VeZADEZ Student: ${origin}/`);
+  if (gatewayPath) {
+    const anchor = env.PORTAL_TRUST_ANCHOR?.trim() ?? '';
+    const trust = !anchor ? 'valid chains only' : anchor.startsWith('sha256/') ? `valid chains, or the pin ${anchor}` : 'valid chains, or the PORTAL_TRUST_ANCHOR certificate';
+    console.info(`Portal gateway: ${origin}${gatewayPath} -> ${portalUrl} (trusts ${trust})`);
+  } else {
+    console.info(`Portal: ${portalUrl} (called by the page itself, not started here)`);
+  }
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

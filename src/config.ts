@@ -14,6 +14,12 @@ export interface PushOptions {
 export interface AppConfig {
   /** Portal base address; "" means this page's origin + "/student-orvan". */
   portalBaseUrl: string;
+  /**
+   * The portal is reached through the gateway of this page's server, under the path of
+   * `portalBaseUrl` (PORTAL_GATEWAY, set by the build whenever PORTAL_BASE_URL is).
+   */
+  portalGateway: boolean;
+  /** "" behind the gateway, which adds the key itself. */
   apiKey: string;
   /** PEM certificate, or "sha256/<base64>" of its public key; "" trusts only valid chains. */
   trustAnchor: string;
@@ -40,9 +46,12 @@ function readEnv(): Env {
 function fromEnv(env: Env): AppConfig {
   const v = (k: string, d: string) => (env[k] ?? '').trim() || d;
   const projectId = v('PUSH_PROJECT_ID', 'vezadez-demo');
+  const portalBaseUrl = v('PORTAL_BASE_URL', '').replace(/\/+$/, '');
+  const portalGateway = !!portalBaseUrl && v('PORTAL_GATEWAY', '') === '1';
   return {
-    portalBaseUrl: v('PORTAL_BASE_URL', '').replace(/\/+$/, ''),
-    apiKey: v('PORTAL_API_KEY', DEMO_API_KEY),
+    portalBaseUrl,
+    portalGateway,
+    apiKey: v('PORTAL_API_KEY', portalGateway ? '' : DEMO_API_KEY),
     trustAnchor: v('PORTAL_TRUST_ANCHOR', ''),
     elearningUrl: v('ELEARNING_URL', 'https://elearning.selvana.ac.id/'),
     leavePaymentUrl: v('LEAVE_PAYMENT_URL', 'https://keuangan.selvana.ac.id/cuti/'),
@@ -73,9 +82,43 @@ export function configure(patch: Partial<AppConfig>): void {
   config = { ...config, ...patch };
 }
 
+function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
+}
+
+/** The path of an absolute address with no trailing slash ("" when it is not one). */
+function pathOf(address: string): string {
+  try {
+    return new URL(address).pathname.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
 /** The portal base address with no trailing slash. */
 export function portalBase(): string {
+  if (config.portalGateway) return `${pageOrigin()}${pathOf(config.portalBaseUrl)}`;
   if (config.portalBaseUrl) return config.portalBaseUrl;
-  const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080';
-  return `${origin}/student-orvan`;
+  return `${pageOrigin()}/student-orvan`;
+}
+
+/**
+ * An address the portal handed out (a material, a picture, a photo) as the app reaches it:
+ * behind the gateway, one below the portal's own base goes to the same path below the
+ * gateway (the browser cannot reach the portal itself); any other address is unchanged.
+ */
+export function portalAddress(address: string): string {
+  if (!config.portalGateway) return address;
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(address);
+    base = new URL(config.portalBaseUrl);
+  } catch {
+    return address;
+  }
+  const basePath = base.pathname.replace(/\/+$/, '');
+  if (url.origin !== base.origin) return address;
+  if (url.pathname !== basePath && !url.pathname.startsWith(`${basePath}/`)) return address;
+  return `${pageOrigin()}${url.pathname}${url.search}${url.hash}`;
 }

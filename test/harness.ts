@@ -36,7 +36,7 @@ export async function useNodeCore(
   signOutWhenRefused();
   CacheStatus.instance.clear();
   Clock.use(); // eslint-disable-line react-hooks/rules-of-hooks
-  configure({ portalBaseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/student-orvan', apiKey: opts.apiKey ?? DEMO_API_KEY, trustAnchor: opts.trustAnchor ?? '' });
+  configure({ portalBaseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/student-orvan', portalGateway: false, apiKey: opts.apiKey ?? DEMO_API_KEY, trustAnchor: opts.trustAnchor ?? '' });
   return {
     get platform() {
       return platform;

@@ -187,3 +187,11 @@ export interface Platform {
   push: PushPort;
   pdf: PdfPort;
 }
+
+/**
+ * Put by the gateway of `npm start` on its own answer when the portal gave none (a refused
+ * certificate, the time limit, no connection): the web transport reports that answer as a
+ * transport failure, which is what a phone talking to the portal itself would see.
+ */
+export const GATEWAY_NO_ANSWER_HEADER = 'portal-gateway';
+export const GATEWAY_NO_ANSWER = 'no-answer';

@@ -1,4 +1,4 @@
-import { portalBase } from '../config';
+import { portalAddress, portalBase } from '../config';
 import { platform } from '../platform/platform';
 import { HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
@@ -26,7 +26,8 @@ interface Job {
 // transfer (and hears its progress) instead of writing the same file at the same time.
 const running = new Map<string, Job>();
 
-async function transfer(link: string, target: string, report: ProgressListener, what: string): Promise<boolean> {
+async function transfer(given: string, target: string, report: ProgressListener, what: string): Promise<boolean> {
+  const link = portalAddress(given);
   let status: number;
   let body: Uint8Array;
   if (sameOrigin(link, portalBase())) {

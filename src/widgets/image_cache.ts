@@ -1,4 +1,4 @@
-import { getConfig } from '../config';
+import { getConfig, portalAddress } from '../config';
 import { platform } from '../platform/platform';
 
 // Files behind portal photos, kept in the app's file store across runs under one folder,
@@ -42,7 +42,7 @@ async function fetchIntoCache(address: string, headers: Record<string, string>):
   try {
     const res = await platform().http.request({
       method: 'GET',
-      url: address,
+      url: portalAddress(address),
       headers,
       timeoutMs: getConfig().httpTimeoutMs,
     });

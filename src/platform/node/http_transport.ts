@@ -1,43 +1,10 @@
 import http from 'node:http';
 import https from 'node:https';
-import tls from 'node:tls';
-import type { Duplex } from 'node:stream';
 import type { HttpRequest, HttpResponse, HttpTransportPort } from '../ports';
-import { parseTrustAnchor, type TrustAnchor } from './trust';
-
-/**
- * An agent whose sockets are handed out only after the trust rule accepted the server:
- * a certificate that passes normal validation, or one that is the configured anchor.
- * The check runs before any byte of the request is written.
- */
-class TrustRuleAgent extends https.Agent {
-  constructor(private readonly anchor: TrustAnchor | null) {
-    super({ keepAlive: true, maxSockets: 16 });
-  }
-
-  override createConnection(
-    options: tls.ConnectionOptions,
-    callback?: (err: Error | null, socket: Duplex) => void,
-  ): Duplex {
-    const socket = tls.connect({ ...options, rejectUnauthorized: false });
-    const fail = (err: Error) => {
-      socket.destroy();
-      callback?.(err, socket);
-    };
-    socket.once('error', fail);
-    socket.once('secureConnect', () => {
-      socket.removeListener('error', fail);
-      const peer = socket.getPeerX509Certificate();
-      const trusted = socket.authorized || (!!peer && !!this.anchor?.matches(peer));
-      if (trusted) callback?.(null, socket);
-      else fail(new Error(`untrusted server certificate (${socket.authorizationError ?? 'no match'})`));
-    });
-    return undefined as unknown as Duplex;
-  }
-}
+import { TrustRuleAgent, trustRule } from './trust';
 
 export function nodeHttpTransport(trustAnchor = ''): HttpTransportPort {
-  const httpsAgent = new TrustRuleAgent(parseTrustAnchor(trustAnchor));
+  const httpsAgent = new TrustRuleAgent(trustRule(trustAnchor));
   const httpAgent = new http.Agent({ keepAlive: true, maxSockets: 16 });
 
   return {

@@ -10,10 +10,12 @@
 // - It cannot fix the order of headers on the wire. They are handed over in insertion
 //   order, but Chromium reorders them (checked: fetch and XHR alike).
 // - Cross-origin requests with our custom headers need CORS preflight on the server.
+//   With PORTAL_BASE_URL, `npm start` puts a gateway to the portal on the page's own
+//   origin (portal/gateway.ts), which applies the trust rule instead.
 //
 // Progress: downloads are counted while the response body streams in. Upload progress
 // exists only on XMLHttpRequest, so a request that asks for it goes through XHR.
-import type { HttpRequest, HttpResponse, HttpTransportPort } from '../ports';
+import { GATEWAY_NO_ANSWER, GATEWAY_NO_ANSWER_HEADER, type HttpRequest, type HttpResponse, type HttpTransportPort } from '../ports';
 
 export class HttpTransportError extends Error {
   constructor(
@@ -175,11 +177,19 @@ function viaXhr(req: HttpRequest): Promise<HttpResponse> {
   });
 }
 
+/** The gateway's stand-in answer for a portal that gave none becomes the failure it stands for. */
+function noAnswerAsFailure(req: HttpRequest, res: HttpResponse): HttpResponse {
+  if (res.headers[GATEWAY_NO_ANSWER_HEADER] === GATEWAY_NO_ANSWER) {
+    throw new HttpTransportError(`${req.method} ${req.url}: the portal gave no answer`, 'network');
+  }
+  return res;
+}
+
 export function createWebHttp(): HttpTransportPort {
   return {
-    request(req: HttpRequest): Promise<HttpResponse> {
-      if (req.onUploadProgress) return viaXhr(req);
-      return viaFetch(req);
+    async request(req: HttpRequest): Promise<HttpResponse> {
+      const res = await (req.onUploadProgress ? viaXhr(req) : viaFetch(req));
+      return noAnswerAsFailure(req, res);
     },
   };
 }

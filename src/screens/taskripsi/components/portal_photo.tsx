@@ -1,13 +1,16 @@
 import { useMemo } from 'react';
-import { portalBase } from '../../../config';
+import { portalAddress, portalBase } from '../../../config';
 import { HTTP } from '../../../utils/http';
 import { CachedNetworkImage } from '../../../widgets/cached_network_image';
 
-/** An http(s) address, or "" (the photo element then shows its placeholder). */
+/**
+ * An http(s) address as the app reaches it (`portalAddress`), or "" (the photo element then
+ * shows its placeholder).
+ */
 export function photoAddress(url: string): string {
   try {
     const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : '';
+    return u.protocol === 'http:' || u.protocol === 'https:' ? portalAddress(u.href) : '';
   } catch {
     return '';
   }
