@@ -1,5 +1,7 @@
 // Uploaded photos are decoded on worker threads (a piscina pool): a few at once, a bounded
 // queue behind them, and a time limit per picture, after which its thread is stopped.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Piscina } from 'piscina';
 import type { PortalLimits } from '../limits';
 import { Limiter } from '../sign_in_guard';
@@ -9,7 +11,12 @@ export type PhotoType = 'image/jpeg' | 'image/png';
 /** "ok": decodes to the stated size; "bad": it does not (or not in time); "busy": no room. */
 export type DecodeVerdict = 'ok' | 'bad' | 'busy';
 
-const WORKER = new URL('./photo_decode_worker.mjs', import.meta.url).href;
+// Through a variable, so a bundler's asset rewrite of `new URL(…, import.meta.url)` (Vitest's
+// browser-like environments) leaves it alone: the worker is the file beside this module.
+const here = import.meta.url;
+const WORKER = here.startsWith('file:')
+  ? new URL('./photo_decode_worker.mjs', here).href
+  : pathToFileURL(resolve(`.${new URL('./photo_decode_worker.mjs', here).pathname}`)).href;
 
 export class PhotoDecoder {
   private pool: Piscina | null = null;
