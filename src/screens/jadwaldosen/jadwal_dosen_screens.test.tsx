@@ -10,7 +10,7 @@ import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { DEFAULT_ERROR } from '../../utils/result_fetch';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { JadwalDosenIsiScreen } from './jadwal_dosen_isi_screen';
-import { JadwalDosenScreen, TIDAK_COCOK } from './jadwal_dosen_screen';
+import { JadwalDosenScreen, PETUNJUK_CARI, TIDAK_COCOK } from './jadwal_dosen_screen';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -47,10 +47,11 @@ async function search(text: string) {
 }
 
 describe('JadwalDosenScreen', () => {
-  it('loads nothing when it opens', () => {
+  it('loads nothing when it opens, and says a search lists the lecturers', () => {
     show(<JadwalDosenScreen />);
     expect(net.requests).toEqual([]);
     expect(screen.queryByText(TIDAK_COCOK)).toBeNull();
+    expect(screen.getByText(PETUNJUK_CARI)).toBeInTheDocument();
   });
 
   it.each([
@@ -63,6 +64,8 @@ describe('JadwalDosenScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(net.requests.length).toBeGreaterThan(0);
     expect(screen.queryByText(TIDAK_COCOK) !== null).toBe(text);
+    // Once searched, the hint has done its work.
+    expect(screen.queryByText(PETUNJUK_CARI)).toBeNull();
     expect(toasts).toEqual([]);
   });
 
