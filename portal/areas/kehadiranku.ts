@@ -3,7 +3,7 @@
 import { defineArea } from '../context';
 import { rekapOf } from '../seed/kehadiranku';
 import { DEMO_STUDENTS } from '../seed/students';
-import { lectures, type KelasKuliah } from './kelas_kuliah';
+import { coursesByClass } from './kelas_kuliah';
 
 interface RekapRow {
   nim: string;
@@ -41,12 +41,7 @@ export const kehadirankuArea = defineArea({
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const sks = db.prepare<[string, string], { sks: number | null }>('SELECT sks FROM kuliah_jadwal WHERE kd_lokal = ? AND kd_mtk = ?');
-    const byClass = new Map<string, KelasKuliah[]>();
-    for (const k of lectures(db)) {
-      const list = byClass.get(k.kd_lokal) ?? [];
-      if (!list.some((x) => x.kd_mtk === k.kd_mtk)) list.push(k);
-      byClass.set(k.kd_lokal, list);
-    }
+    const byClass = coursesByClass(db);
     for (const s of DEMO_STUDENTS) {
       const courses = byClass.get(s.kd_lokal) ?? [];
       courses.forEach((k, i) => {

@@ -45,6 +45,22 @@ describe('attendance summary', () => {
     expect(list.some((c) => !('jmlteori' in c) && !('jmlpraktek' in c) && c.jml === 16)).toBe(true);
   });
 
+  it.each([['12230001'], ['12230002'], ['12230003'], ['12240004']])(
+    "%s: every course's meetings are the ones its summary counts, attended as often",
+    async (nim) => {
+      const who = nim === '12230001' ? andi : (await tp.signIn(nim)).headers;
+      const list = (await get('/kuliah/kehadiranku/', who)).body.data as Row[];
+      expect(list.length).toBeGreaterThan(0);
+      for (const c of list) {
+        const m = KehadiranProsentaseModel.fromMap(c);
+        const meetings = (await get(`/kuliah/presensi/${String(c.kd_mtk)}/`, who)).body.data as Row[];
+        const seen = [meetings.length, meetings.filter((x) => x.status_hadir === '1').length];
+        // A summary without "hadir" counts none attended (and every meeting missed).
+        expect(seen, String(c.kd_mtk)).toEqual([m.totalPertemuan, m.totalPertemuan - m.th]);
+      }
+    },
+  );
+
   it("answers another class's student with that student's courses only", async () => {
     const list = (await get('/kuliah/kehadiranku/', budi)).body.data as Row[];
     expect(list.length).toBeGreaterThan(0);

@@ -44,6 +44,17 @@ export function lectures(db: Database): KelasKuliah[] {
   return queries(db).all.all();
 }
 
+/** Each class's courses in timetable order, each once (a course may meet twice a week). */
+export function coursesByClass(db: Database): Map<string, KelasKuliah[]> {
+  const byClass = new Map<string, KelasKuliah[]>();
+  for (const k of lectures(db)) {
+    const list = byClass.get(k.kd_lokal) ?? [];
+    if (!list.some((x) => x.kd_mtk === k.kd_mtk)) list.push(k);
+    byClass.set(k.kd_lokal, list);
+  }
+  return byClass;
+}
+
 /** The student's lecture of a course (the class is the student's own), if any. */
 export function lectureOf(db: Database, student: Student, kdMtk: string): KelasKuliah | undefined {
   return queries(db).one.get(student.kd_lokal, kdMtk);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runAdminCli, toRequest } from '../admin_cli';
 import { startTestPortal, type TestPortal } from '../testing';
-import { PAST_MEETINGS } from '../seed/presensi';
+import { pertemuanOf, REKAP } from '../seed/kehadiranku';
 import { PRESENSI_MSG } from './presensi_rules';
 
 // A clock the test moves, so code expiry is checked without waiting.
@@ -42,10 +42,15 @@ const open = async (body: Record<string, unknown>) => {
   return (r.body as { data: { kode: string; pertemuan: number } }).data;
 };
 
+// The seeded meetings follow the attendance summary: the first course of a class has 14,
+// its second (Teori + Praktikum) the 8 practical ones.
+const FIRST_COURSE = pertemuanOf(REKAP[0]);
+const SECOND_COURSE = pertemuanOf(REKAP[1]);
+
 describe('meeting list', () => {
   it('lists the seeded meetings of the course for the student, oldest first', async () => {
     const list = await meetings('12230001', 'KK041');
-    expect(list.map((m) => m.pertemuan)).toEqual([1, 2, 3, 4, 5, 6].slice(0, PAST_MEETINGS));
+    expect(list.map((m) => m.pertemuan)).toEqual(Array.from({ length: FIRST_COURSE }, (_, i) => i + 1));
     for (const m of list) {
       expect(m.mulai).toMatch(/^\d{4}-\d\d-\d\d 07:30:00$/);
       expect(m.selesai).toMatch(/^\d{4}-\d\d-\d\d 09:10:00$/);
@@ -68,11 +73,11 @@ describe('meeting list', () => {
 describe('presence state and check-in', () => {
   // Each test opens its own course so the states do not carry over.
   it('moves 0 -> 1 -> 2 -> 3 with the current codes, and lists the new attendance', async () => {
-    expect(await state('12230001', 'KK052')).toEqual({ status: 0, nop: PAST_MEETINGS });
+    expect(await state('12230001', 'KK052')).toEqual({ status: 0, nop: SECOND_COURSE });
     const first = await open({ kd_mtk: 'KK052', kd_lokal: '12.3A.01' });
-    expect(first.pertemuan).toBe(PAST_MEETINGS + 1);
+    expect(first.pertemuan).toBe(SECOND_COURSE + 1);
     expect(first.kode).toMatch(/^[A-Z2-9]{6}$/);
-    expect(await state('12230001', 'KK052')).toEqual({ status: 1, nop: PAST_MEETINGS + 1 });
+    expect(await state('12230001', 'KK052')).toEqual({ status: 1, nop: SECOND_COURSE + 1 });
 
     const masuk = await send('12230001', 'KK052', kode(first.kode));
     expect(masuk).toMatchObject({
@@ -84,7 +89,7 @@ describe('presence state and check-in', () => {
     expect((await state('12230002', 'KK052')).status).toBe(1);
 
     const last = (await meetings('12230001', 'KK052')).at(-1);
-    expect(last).toMatchObject({ pertemuan: PAST_MEETINGS + 1, status_hadir: '1' });
+    expect(last).toMatchObject({ pertemuan: SECOND_COURSE + 1, status_hadir: '1' });
 
     const second = await open({ kd_mtk: 'KK052', kd_lokal: '12.3A.01' });
     expect(second.pertemuan).toBe(first.pertemuan);
@@ -209,7 +214,7 @@ describe('opening a meeting', () => {
 
   it('takes the only class of a course without kd_lokal', async () => {
     const d = await open({ kd_mtk: 'KD011' });
-    expect(d).toMatchObject({ kd_lokal: '12.1C.01', pertemuan: PAST_MEETINGS + 1 });
+    expect(d).toMatchObject({ kd_lokal: '12.1C.01', pertemuan: FIRST_COURSE + 1 });
   });
 
   it('the CLI opens a meeting, prints its code and writes its QR image as a PNG', async () => {

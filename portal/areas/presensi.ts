@@ -3,8 +3,9 @@
 import type { FastifyReply } from 'fastify';
 import { defineArea } from '../context';
 import { DEMO_STUDENTS } from '../seed/students';
-import { attended, pastMeetings } from '../seed/presensi';
-import { classesOf, lectureOf, lectures } from './kelas_kuliah';
+import { hadirPada, pertemuanOf, rekapOf } from '../seed/kehadiranku';
+import { pastMeetings } from '../seed/presensi';
+import { classesOf, coursesByClass, lectureOf } from './kelas_kuliah';
 import {
   newKode,
   PRESENSI_MSG,
@@ -62,9 +63,12 @@ export const presensiArea = defineArea({
       'INSERT INTO presensi_mhs (pertemuan_id, nim, waktu_masuk, waktu_pulang, kode_masuk, kode_pulang) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const now = ctx.now();
-    for (const k of lectures(db)) {
+    // As many past meetings as the course's attendance summary counts, attended as often.
+    for (const courses of coursesByClass(db).values()) courses.forEach((k, i) => {
+      const rekap = rekapOf(i, courses.length);
+      const total = pertemuanOf(rekap);
       const students = DEMO_STUDENTS.filter((s) => s.kd_lokal === k.kd_lokal);
-      for (const m of pastMeetings(k, now)) {
+      for (const m of pastMeetings(k, now, total)) {
         const start = m.mulai.getTime();
         const end = m.selesai.getTime();
         const id = Number(
@@ -79,12 +83,10 @@ export const presensiArea = defineArea({
             `Materi pertemuan ${m.pertemuan}`,
           ).lastInsertRowid,
         );
-        for (const s of students) {
-          if (!attended(s.nim, k.kd_mtk, m.pertemuan)) continue;
-          present.run(id, s.nim, start + 5 * 60_000, end - 2 * 60_000, 'SEED', 'SEED');
-        }
+        if (!hadirPada(m.pertemuan, total, rekap.hadir)) continue;
+        for (const s of students) present.run(id, s.nim, start + 5 * 60_000, end - 2 * 60_000, 'SEED', 'SEED');
       }
-    }
+    });
   },
 
   routes(app, ctx) {

@@ -1,7 +1,8 @@
 // The term's attendance summary per student and course, as the registrar keeps it. The
 // figures are chosen so that one class's courses show every colour band, both band
 // bounds (exactly 90 and exactly 60), a record without "hadir", one with only "jml", and
-// a course without any meeting yet.
+// a course without any meeting yet. The seeded meetings of each course (area presensi)
+// follow the same figures, so a course's detail lists the meetings its summary counts.
 
 export interface Rekap {
   jenis: string;
@@ -38,4 +39,20 @@ export const TANPA_PERTEMUAN: Rekap = r('Praktikum', 0, 0, 0, 0);
 /** The summary of the i-th of n courses of a class. */
 export function rekapOf(i: number, n: number): Rekap {
   return i === n - 1 ? TANPA_PERTEMUAN : REKAP[i % REKAP.length];
+}
+
+/** The meetings a summary counts: the practical ones when there are, else theory, else all. */
+export function pertemuanOf(f: Rekap): number {
+  if ((f.jmlpraktek ?? 0) > 0) return f.jmlpraktek!;
+  if ((f.jmlteori ?? 0) > 0) return f.jmlteori!;
+  return f.jml ?? 0;
+}
+
+/**
+ * Whether meeting `p` (1 to `total`) was attended when `hadir` of `total` were; the
+ * absences are spread over the term. A summary without "hadir" counts none attended.
+ */
+export function hadirPada(p: number, total: number, hadir: number | null): boolean {
+  const missed = total - Math.min(hadir ?? 0, total);
+  return Math.floor((p * missed) / total) === Math.floor(((p - 1) * missed) / total);
 }

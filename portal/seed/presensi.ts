@@ -1,5 +1,5 @@
-// Past meetings of every scheduled course and who attended them. Dates are counted back
-// from the seed time on the course's weekday and hours, so the list always looks recent.
+// Past meetings of every scheduled course. Dates are counted back from the seed time on the
+// course's weekday and hours, so the list always looks recent.
 
 import type { KelasKuliah } from '../areas/kelas_kuliah';
 
@@ -9,9 +9,6 @@ export interface SeedMeeting {
   selesai: Date;
 }
 
-/** Meetings held so far in the term; the next one is opened by staff. */
-export const PAST_MEETINGS = 6;
-
 const HARI = ['minggu', 'senin', 'selasa', 'rabu', 'kamis', 'jumat', 'sabtu'];
 
 function hm(text: string | undefined, fallback: [number, number]): [number, number] {
@@ -19,8 +16,11 @@ function hm(text: string | undefined, fallback: [number, number]): [number, numb
   return m ? [Number(m[1]), Number(m[2])] : fallback;
 }
 
-/** The course's last `count` weekly meetings that ended before `now`, oldest first. */
-export function pastMeetings(k: KelasKuliah, now: Date, count = PAST_MEETINGS): SeedMeeting[] {
+/**
+ * The course's last `count` weekly meetings that ended before `now`, oldest first (as many
+ * as its attendance summary counts; the next one is opened by staff).
+ */
+export function pastMeetings(k: KelasKuliah, now: Date, count: number): SeedMeeting[] {
   const day = HARI.indexOf(k.hari_t.trim().toLowerCase());
   const [from, to] = k.jam_t.split('-');
   const [sh, sm] = hm(from, [7, 30]);
@@ -40,11 +40,4 @@ export function pastMeetings(k: KelasKuliah, now: Date, count = PAST_MEETINGS): 
     out.push({ pertemuan: count - i, mulai: at(base, sh, sm), selesai: at(base, eh, em) });
   }
   return out;
-}
-
-/** Whether a student attended a past meeting: mostly yes, with a few absences per student. */
-export function attended(nim: string, kdMtk: string, pertemuan: number): boolean {
-  let h = 7;
-  for (const c of `${nim}|${kdMtk}`) h = (h * 31 + c.charCodeAt(0)) % 1009;
-  return (h + pertemuan * 3) % 5 !== 0;
 }

@@ -18,7 +18,8 @@ function text(map: Record<string, unknown>, key: string): string | null {
 
 // One certificate request.
 export class SuketModel {
-  no = 0;
+  /** A read request's number (0 when missing); unset in a new request, so it posts "null". */
+  no: number | null = null;
   log_date: string | null = null;
   log_time: string | null = null;
   no_surat: string | null = null;
@@ -26,6 +27,11 @@ export class SuketModel {
   ket: string | null = null;
   Ket_baak: string | null = null;
   datereal: string | null = null;
+  /**
+   * The record says the letter is not issued yet: it carries `no_surat` (the issued
+   * letter's number) as null or blank. A record without the member says nothing either way.
+   */
+  belumTerbit = false;
 
   /** Throws when a text member holds another kind of value (the entry is unreadable). */
   static fromMap(map: Record<string, unknown>): SuketModel {
@@ -38,6 +44,7 @@ export class SuketModel {
     m.ket = text(map, 'ket');
     m.Ket_baak = text(map, 'Ket_baak');
     m.datereal = text(map, 'datereal');
+    m.belumTerbit = Object.hasOwn(map, 'no_surat') && (m.no_surat ?? '').trim() === '';
     return m;
   }
 

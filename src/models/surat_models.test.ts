@@ -88,7 +88,7 @@ describe('SuketModel', () => {
     const m = new SuketModel();
     m.ket = 'Persyaratan beasiswa PPA tahun 2026';
     expect(m.toMap()).toEqual({
-      no: '0', log_date: 'null', log_time: 'null', no_surat: 'null', Nim: 'null', ket: m.ket, Ket_baak: 'null', datereal: 'null',
+      no: 'null', log_date: 'null', log_time: 'null', no_surat: 'null', Nim: 'null', ket: m.ket, Ket_baak: 'null', datereal: 'null',
     });
   });
 });

@@ -36,9 +36,14 @@ export class BaseRepository {
 
   /**
    * `usable` tells whether a 200 body has the shape its read needs; one that has not is
-   * not cached, so a garbled answer never replaces the last good copy.
+   * not cached, so a garbled answer never replaces the last good copy. It also gets the
+   * body's text, for a read whose member order is data (`ordered_json.ts`).
    */
-  async fetch(address?: string, key = '', usable?: (body: unknown) => boolean): Promise<Envelope> {
+  async fetch(
+    address?: string,
+    key = '',
+    usable?: (body: unknown, text: string) => boolean,
+  ): Promise<Envelope> {
     const url = address ?? this.url;
     const k = key !== '' ? key : this.cacheKey;
     const res = await HTTP.instance.get(url);
@@ -57,7 +62,7 @@ export class BaseRepository {
       logOp('fetch: body is not JSON', url);
     }
     if (env.code === null || env.code === undefined || env.code === '') env.code = res.status;
-    if (env.code === 204 || (env.code === 200 && (usable === undefined || usable(body)))) {
+    if (env.code === 204 || (env.code === 200 && (usable === undefined || usable(body, res.body)))) {
       if (k !== '') {
         new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));
       }
@@ -81,13 +86,18 @@ export class BaseRepository {
     return this.readCache(this.cacheKey, allCacheFallback);
   }
 
-  private async readCache(key: string, fallback: () => Envelope): Promise<Envelope> {
+  /** The cached body's text under the key; "" when none is stored or the store fails. */
+  async cachedText(key: string): Promise<string> {
     try {
-      const text = await new SettingsModel().get(key);
-      const body = text ? parseJson(text) : undefined;
-      return isMap(body) ? (body as Envelope) : fallback();
+      return await new SettingsModel().get(key);
     } catch {
-      return fallback();
+      return '';
     }
+  }
+
+  private async readCache(key: string, fallback: () => Envelope): Promise<Envelope> {
+    const text = await this.cachedText(key);
+    const body = text ? parseJson(text) : undefined;
+    return isMap(body) ? (body as Envelope) : fallback();
   }
 }

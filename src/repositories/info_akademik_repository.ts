@@ -24,6 +24,26 @@ export function announcementsOf(env: Envelope): unknown[] | null {
   return env.code === 200 ? cachedAnnouncements(env) : null;
 }
 
+const whole = (v: unknown): number | null => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
+};
+
+/**
+ * The number of the last page of a paged answer: its `last_page`, else `total` over
+ * `per_page`; null when the answer does not say (the list then ends at an empty page).
+ */
+export function lastPageOf(env: Envelope): number | null {
+  const d = env.data;
+  if (d === null || typeof d !== 'object' || Array.isArray(d)) return null;
+  const paged = d as Record<string, unknown>;
+  const last = whole(paged.last_page);
+  if (last !== null) return last;
+  const total = whole(paged.total);
+  const per = whole(paged.per_page);
+  return total !== null && per !== null && per > 0 ? Math.ceil(total / per) : null;
+}
+
 // Star changes are read-modify-write cycles on one settings entry: they run one at a
 // time, each reading what the previous one wrote (repositories are made per call, so
 // the queue belongs to the module).

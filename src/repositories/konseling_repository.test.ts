@@ -259,7 +259,7 @@ describe('complaints and suggestions against the demo portal', () => {
     env.portal.faults.set('/pengaduan/jenis', { destroy: true });
     const none = new SelectKendalaProvider();
     await none.refresh();
-    expect(none.data).toEqual({});
+    expect(none.data.size).toBe(0);
     expect(await new KonselingRepository().listJenisKendala()).toBeNull();
     env.portal.faults.set('/pengaduan/jenis', { status: 200, body: '<html>' });
     expect(await new KonselingRepository().listJenisKendala()).toBeNull();
@@ -267,7 +267,7 @@ describe('complaints and suggestions against the demo portal', () => {
 
     const kinds = new SelectKendalaProvider();
     await kinds.refresh();
-    expect(Object.keys(kinds.data)).toEqual([
+    expect([...kinds.data.keys()]).toEqual([
       'akademik',
       'keuangan',
       'sarana',
@@ -279,6 +279,26 @@ describe('complaints and suggestions against the demo portal', () => {
     env.portal.faults.set('/pengaduan/jenis', { destroy: true });
     const offline = new SelectKendalaProvider();
     await offline.refresh();
-    await eventually(() => Object.keys(offline.data).length === 5);
+    await eventually(() => offline.data.size === 5);
+  });
+
+  it('keeps the portal\'s order of kinds whose keys look like numbers, fresh and cached', async () => {
+    const body = '{"code":200,"data":{"3":"Tiga","1":"Satu","10":"Sepuluh","b":"Be","2":"Dua"}}';
+    env.portal.faults.set('/pengaduan/jenis', { status: 200, body });
+    const kinds = new SelectKendalaProvider();
+    await kinds.refresh();
+    const order = [
+      ['3', 'Tiga'],
+      ['1', 'Satu'],
+      ['10', 'Sepuluh'],
+      ['b', 'Be'],
+      ['2', 'Dua'],
+    ];
+    expect([...kinds.data]).toEqual(order);
+    await eventually(async () => (await cached(KEY_JENIS_KENDALA)) === body);
+    env.portal.faults.set('/pengaduan/jenis', { destroy: true });
+    const offline = new SelectKendalaProvider();
+    await offline.refresh();
+    expect([...offline.data]).toEqual(order);
   });
 });

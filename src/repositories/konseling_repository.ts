@@ -4,6 +4,7 @@ import type { KonselingKomentar } from '../models/konseling_komentar';
 import type { KritikSaranModel } from '../models/kritik_saran_model';
 import { Clock } from '../utils/clock';
 import { HTTP, type HttpResult } from '../utils/http';
+import { parseOrderedMember } from '../utils/ordered_json';
 import { type Envelope, isMap, ResultOps } from '../utils/result_fetch';
 import { UrlAddress } from '../utils/url_address';
 import { BaseRepository, listBody } from './base_repository';
@@ -164,21 +165,23 @@ export class KonselingRepository extends BaseRepository {
   }
 
   /**
-   * The kinds of problem, key to name, in the portal's order; null without a good answer
+   * The kinds of problem, key to name, in the portal's order (read from the body's text: a
+   * parsed object would put number-like keys first, ascending); null without a good answer
    * (so the envelope's own placeholder {"data": []} never becomes a choice).
    */
-  async listJenisKendala(): Promise<Record<string, unknown> | null> {
-    const env = await this.read(
+  async listJenisKendala(): Promise<Map<string, unknown> | null> {
+    let kinds: Map<string, unknown> | null = null;
+    const env = await this.fetch(
       `${UrlAddress.base()}/pengaduan/jenis`,
       KEY_JENIS_KENDALA,
-      objectBody,
+      (body, text) =>
+        objectBody(body) ? (kinds = parseOrderedMember(text, 'data')) !== null : false,
     );
-    return env ? (env.data as Record<string, unknown>) : null;
+    return env.code === 200 ? kinds : null;
   }
 
-  async cachelistJenisKendala(): Promise<Record<string, unknown> | null> {
-    const env = await this.cacheList(KEY_JENIS_KENDALA);
-    return isMap(env.data) ? env.data : null;
+  async cachelistJenisKendala(): Promise<Map<string, unknown> | null> {
+    return parseOrderedMember(await this.cachedText(KEY_JENIS_KENDALA), 'data');
   }
 
   /** Posts a complaint or suggestion; bounded by `limits.kritikMs` as a whole. */

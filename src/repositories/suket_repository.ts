@@ -27,6 +27,20 @@ export async function halaman(url: string): Promise<HalamanSurat | null> {
   return res ? { status: res.status, body: res.body } : null;
 }
 
+/**
+ * A letter request's operation result: the answer's "data" object. A refusal without a
+ * `msg` (or an answer without "data") takes the body's first error, else `gagal`, so the
+ * student never reads "null"; without an answer it is `gagal`.
+ */
+export function hasilPermintaan(body: Record<string, unknown> | null, gagal: string): Record<string, unknown> {
+  const data = body && isMap(body.data) ? body.data : { result: false };
+  const msg = data.msg;
+  if (data.result === true || (msg !== null && msg !== undefined && String(msg).trim() !== '')) return data;
+  const errors: unknown[] = Array.isArray(body?.error) ? body.error : [];
+  const first = errors.find((e): e is string => typeof e === 'string' && e.trim() !== '');
+  return { ...data, msg: first ?? gagal };
+}
+
 // Leave requests and certificate letters.
 export class SuketRepository extends BaseRepository {
   /** The leave requests; null when the read failed or "data" is not a list. */
@@ -67,7 +81,8 @@ export class SuketRepository extends BaseRepository {
   /** The operation result under "data"; a failure result when there is none. */
   async simpanSuket(model: SuketModel): Promise<Record<string, unknown>> {
     const body = await this.postForm(`${UrlAddress.base()}/suket/keterangan`, model.toMap());
-    return body && isMap(body.data) ? body.data : { result: false, msg: SUKET_GAGAL, error: [SUKET_GAGAL] };
+    const r = hasilPermintaan(body, SUKET_GAGAL);
+    return body && isMap(body.data) ? r : { ...r, error: [r.msg] };
   }
 
   cetakSuket(no: string): Promise<HalamanSurat | null> {

@@ -1,8 +1,7 @@
 import type { SuratRisetModel } from '../models/surat_riset_model';
-import { isMap } from '../utils/result_fetch';
 import { UrlAddress } from '../utils/url_address';
 import { BaseRepository, listBody, listOf } from './base_repository';
-import { halaman, type HalamanSurat } from './suket_repository';
+import { halaman, type HalamanSurat, hasilPermintaan } from './suket_repository';
 
 export const KEY_SURI = 'surat.riset';
 export const KEY_SURI_TUGAS = 'surat.riset.tugas';
@@ -55,6 +54,6 @@ export class SuratRisetRepository extends BaseRepository {
 
   private async simpan(url: string, model: SuratRisetModel): Promise<Record<string, unknown>> {
     const body = await this.postForm(url, model.toMap());
-    return body && isMap(body.data) ? body.data : { result: false, msg: SURI_GAGAL };
+    return hasilPermintaan(body, SURI_GAGAL);
   }
 }

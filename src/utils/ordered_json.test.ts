@@ -1,4 +1,4 @@
-import { parseOrderedObject, stringifyOrderedObject } from './ordered_json';
+import { parseOrderedMember, parseOrderedObject, stringifyOrderedObject } from './ordered_json';
 
 describe('ordered JSON objects', () => {
   it('keeps number-like keys in the order of the text, both ways', () => {
@@ -29,5 +29,29 @@ describe('ordered JSON objects', () => {
 
   it.each([[''], ['not json'], ['[1,2]'], ['"text"'], ['null'], ['{"a":']])('reads %j as no object', (text) => {
     expect(parseOrderedObject(text)).toBeNull();
+  });
+
+  it('reads an envelope member\'s object in the order of the text', () => {
+    const body = '{"code":200, "data" : {"3":"Tiga","1":"Satu","10":"Sepuluh","b":{"x":[1,"}"]},"2":"Dua"} ,"error":[]}';
+    expect([...parseOrderedMember(body, 'data')!.entries()]).toEqual([
+      ['3', 'Tiga'],
+      ['1', 'Satu'],
+      ['10', 'Sepuluh'],
+      ['b', { x: [1, '}'] }],
+      ['2', 'Dua'],
+    ]);
+    // The last of repeated members counts, as with JSON.parse; a last member works too.
+    expect([...parseOrderedMember('{"data":{"1":1},"data":{"9":9,"8":8}}', 'data')!.keys()]).toEqual(['9', '8']);
+  });
+
+  it.each([
+    ['{"data":[1,2]}'],
+    ['{"data":null}'],
+    ['{"code":200}'],
+    ['{"x":{"data":{"1":1}}}'],
+    ['{"data":{"1":1}'],
+    ['<html>'],
+  ])('reads no member object from %j', (text) => {
+    expect(parseOrderedMember(text, 'data')).toBeNull();
   });
 });

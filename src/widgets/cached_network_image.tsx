@@ -12,7 +12,8 @@ export interface LoadedImage extends CachedFile {
 }
 
 export interface CachedNetworkImageProps {
-  imageUrl: string;
+  /** null: no address to ask (a record without its key); the app picture is shown. */
+  imageUrl: string | null;
   /** Request headers of the download (the common header set for portal photos). */
   httpHeaders?: Record<string, string>;
   /** Turns the loaded file into what is shown; a covering <img> by default. */
@@ -40,6 +41,7 @@ export function CachedNetworkImage({ imageUrl, httpHeaders, imageBuilder, alt = 
     let live = true;
     let revoke = () => {};
     const headers = JSON.parse(headersKey) as Record<string, string>;
+    if (imageUrl === null) return;
     loadCachedImage(imageUrl, headers).then((file) => {
       if (!live) return;
       if (!file) {
@@ -56,7 +58,7 @@ export function CachedNetworkImage({ imageUrl, httpHeaders, imageBuilder, alt = 
     };
   }, [imageUrl, headersKey]);
 
-  const file = loaded && loaded.url === imageUrl ? loaded.file : null;
+  const file = loaded && imageUrl !== null && loaded.url === imageUrl ? loaded.file : null;
   if (!file) {
     return (
       <img

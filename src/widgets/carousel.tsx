@@ -2,6 +2,7 @@ import { Pause, Play } from 'lucide-react';
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRoute } from '../app/navigator';
 import { Clock } from '../utils/clock';
+import { useCarouselHold } from './carousel_hold';
 import { useSwipe } from './my_behavior';
 import './carousel.css';
 
@@ -51,8 +52,9 @@ export function usePrefersReducedMotion(): boolean {
 /**
  * An endless carousel: the centre page enlarged with its neighbours peeking in at the
  * sides; it turns by itself, and swipes and arrow keys turn it too. It stands still while
- * the page is hidden, its screen is covered, the user asked for reduced motion, the focus
- * or a finger is on it, or the user paused it.
+ * the page is hidden, its screen is covered, the user asked for reduced motion, keyboard
+ * focus or a finger is on it (`useCarouselHold`: not after a tap has ended), or the user
+ * paused it.
  */
 export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs = 800, height = 190 }: CarouselProps) {
   const headingId = useId();
@@ -60,13 +62,13 @@ export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs 
   // turn moves the same elements and never sends a page across the whole track.
   const [pos, setPos] = useState(0);
   const [paused, setPaused] = useState(false);
-  const [held, setHeld] = useState(false);
+  const hold = useCarouselHold();
   const [drag, setDrag] = useState(0);
   const hidden = usePageHidden();
   const reduced = usePrefersReducedMotion();
   const covered = useRoute()?.isTop === false;
   const track = useRef<HTMLDivElement>(null);
-  const turning = count > 1 && !paused && !held && !hidden && !reduced && !covered;
+  const turning = count > 1 && !paused && !hold.focus && !hold.finger && !hidden && !reduced && !covered;
 
   useEffect(() => {
     if (!turning) return;
@@ -75,10 +77,7 @@ export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs 
   }, [turning, intervalMs]);
 
   useSwipe(track, {
-    onDrag: (dx) => {
-      setDrag(dx);
-      setHeld(dx !== 0);
-    },
+    onDrag: setDrag,
     onSwipe: (d) => count > 1 && setPos((p) => p - d),
   });
 
@@ -115,11 +114,8 @@ export function Carousel({ title, count, renderPage, intervalMs = 4000, slideMs 
         className="vz-carousel-track"
         data-dragging={drag !== 0 || undefined}
         data-testid="carousel-track"
-        // Focus on a page holds it still (the pause button does not: pressing play plays).
-        onFocus={() => setHeld(true)}
-        onBlur={(e) => {
-          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setHeld(false);
-        }}
+        // Keyboard focus on a page holds it still (the pause button does not: pressing play plays).
+        {...hold.handlers}
         style={{ height, '--vz-slide-ms': `${slideMs}ms`, '--vz-drag': `${drag}px` } as CSSProperties}
       >
         {slots.map((k) => {

@@ -48,7 +48,8 @@ export function BimbinganKonselingScreen() {
         <Card fields aria-label="Dosen PA">
           <div className="bk-photo">
             <CachedNetworkImage
-              imageUrl={UrlAddress.photokaryawan(nip)}
+              // No advisor code yet (or none): nothing to ask, not "/dosen//photo.jpg".
+              imageUrl={nip.trim() === '' ? null : UrlAddress.photokaryawan(encodeURIComponent(nip))}
               httpHeaders={headers}
               alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
             />

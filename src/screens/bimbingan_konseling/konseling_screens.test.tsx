@@ -225,4 +225,28 @@ describe('BimbinganKonselingScreen', () => {
     await userEvent.click(email);
     expect(h.platform.opener.calls.at(-1)).toEqual({ op: 'openUrl', value: 'mailto:' });
   });
+
+  it.each([
+    ['with a code', { nip: '1985' }, ['/dosen/1985/photo.jpg']],
+    ['without a code', { nip: null }, []],
+    ['with an empty code', { nip: ' ' }, []],
+  ])('asks the advisor photo only %s', async (_n, dosen, photos) => {
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    net.on('/konseling/dosenpa', async () => {
+      await gate;
+      return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ code: 200, data: { nm_dosen: 'Rina Kusuma', ...dosen } })) };
+    });
+    net.on('/konseling/periode/current', json([]));
+    net.on('/photo.jpg', { body: 'x'.repeat(2000), type: 'image/jpeg' });
+    show(<BimbinganKonselingScreen />);
+    const asked = () => net.requests.map((r) => new URL(r.url).pathname).filter((p) => p.endsWith('/photo.jpg'));
+    // Before the advisor arrives there is no code either.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked()).toEqual([]);
+    answer();
+    expect(await screen.findByText(/^Rina Kusuma/)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked().map((p) => p.replace('/student-orvan', ''))).toEqual(photos);
+  });
 });

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HOLD_CASES } from '../../../test/carousel_gestures';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
 import { NavigatorState } from '../../app/navigator_state';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
@@ -86,6 +88,18 @@ describe('WidgetInformasiAkademik', () => {
     // Only the page in view is reachable.
     expect(screen.getByRole('button', { name: 'Dua' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Satu' })).toBeNull();
+  });
+
+  it.each(HOLD_CASES)('%s', async (_n, gesture, still) => {
+    answer = async () => page(['Satu', 'Dua', 'Tiga']);
+    show(() => <WidgetInformasiAkademik />);
+    await screen.findByRole('button', { name: 'Satu' });
+    await waitFor(() => expect(ticks).toHaveLength(1));
+    // The pages' panel, not a title: a tap on a title would download its attachment.
+    const pages = screen.getByRole('group', { name: 'Informasi akademik terbaru' });
+    await gesture(userEvent.setup(), pages, screen.getByRole('button', { name: 'Selengkapnya' }));
+    tick();
+    expect(count()).toBe(still ? '1 / 3' : '2 / 3');
   });
 
   it('stands still for reduced motion and offers no pause button then', async () => {

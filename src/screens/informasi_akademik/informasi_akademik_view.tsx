@@ -9,6 +9,8 @@ import { InfoList } from './components/info_list';
 import { InfoAkademikProvider } from './provider/info_akademik_provider';
 import './informasi_akademik.css';
 
+export const SEMUA_DITAMPILKAN = 'Semua informasi akademik sudah ditampilkan';
+
 /** The academic announcements: search, pull down to refresh, pull up for the next page. */
 export function InformasiAkademikView() {
   const provider = useScreenProvider(() => new InfoAkademikProvider());
@@ -43,6 +45,8 @@ export function InformasiAkademikView() {
               {(hasMore) =>
                 hasMore ? (
                   <span className="ia-more-text">Memuat...</span>
+                ) : provider.ended ? (
+                  provider.data.length > 0 && <p className="ia-more-text">{SEMUA_DITAMPILKAN}</p>
                 ) : provider.data.length > 0 ? (
                   <button type="button" className="ia-more" onClick={() => void provider.loadMore()}>
                     Muat lagi

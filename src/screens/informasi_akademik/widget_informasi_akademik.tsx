@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { usePageHidden, usePrefersReducedMotion } from '../../widgets/carousel';
+import { useCarouselHold } from '../../widgets/carousel_hold';
 import { Spinner } from '../../widgets/spinner';
 import { ItemInformasiAkademik } from './components/item_informasi_akademik';
 import { ComInfoAkademikProvider } from './provider/com_info_akademik_provider';
@@ -24,6 +25,9 @@ function Pager({ provider }: { provider: ComInfoAkademikProvider }) {
   const ref = useRef<HTMLDivElement>(null);
   const turning = useRef(false);
   const { currentIndex, animate, list } = provider;
+  const hold = useCarouselHold();
+  useEffect(() => provider.setPaused('focus', hold.focus), [provider, hold.focus]);
+  useEffect(() => provider.setPaused('finger', hold.finger), [provider, hold.finger]);
 
   useEffect(() => {
     provider.attached = true;
@@ -87,11 +91,8 @@ function Pager({ provider }: { provider: ComInfoAkademikProvider }) {
       aria-roledescription="carousel"
       aria-label="Informasi akademik terbaru"
       onScroll={onScroll}
-      // Focus on a page holds it still, so a keyboard user can reach its title.
-      onFocus={() => provider.setPaused('focus', true)}
-      onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) provider.setPaused('focus', false);
-      }}
+      // Keyboard focus on a page holds it still, so a keyboard user can reach its title.
+      {...hold.handlers}
     >
       {list.map((m, i) => (
         <ItemInformasiAkademik key={`${m.id ?? 'x'}-${i}`} model={m} hidden={i !== currentIndex} />

@@ -16,6 +16,8 @@ import { ListDosenProvider } from './provider/list_dosen_provider';
 import './jadwal_dosen.css';
 
 export const TIDAK_COCOK = 'Data dosen yang kamu cari tidak cocok bos...';
+/** Before the first search: nothing is loaded on opening, so the picture alone says nothing. */
+export const PETUNJUK_CARI = 'Cari nama atau kode dosen untuk menampilkan daftar dosen';
 
 /** One lecturer; memoised on the record, so a page appended below renders only its own rows. */
 const ItemDosen = memo(function ItemDosen({ record, onOpen }: { record: Record<string, unknown>; onOpen: (d: DosenLiteModel) => void }) {
@@ -90,7 +92,11 @@ export function JadwalDosenScreen() {
           {data.length === 0 ? (
             <div className="jd-empty">
               <img src={asset('assets/images/empty_data.jpg')} alt="" />
-              {provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>}
+              {provider.result.code === null ? (
+                !searching && <p>{PETUNJUK_CARI}</p>
+              ) : (
+                provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>
+              )}
             </div>
           ) : (
             <WindowedList

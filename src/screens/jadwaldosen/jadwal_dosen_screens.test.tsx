@@ -8,7 +8,7 @@ import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { DEFAULT_ERROR } from '../../utils/result_fetch';
 import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { JadwalDosenIsiScreen } from './jadwal_dosen_isi_screen';
-import { JadwalDosenScreen, TIDAK_COCOK } from './jadwal_dosen_screen';
+import { JadwalDosenScreen, PETUNJUK_CARI, TIDAK_COCOK } from './jadwal_dosen_screen';
 import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
@@ -44,10 +44,11 @@ async function search(text: string) {
 }
 
 describe('JadwalDosenScreen', () => {
-  it('loads nothing when it opens', () => {
+  it('loads nothing when it opens, and says a search lists the lecturers', () => {
     show(<JadwalDosenScreen />);
     expect(net.requests).toEqual([]);
     expect(screen.queryByText(TIDAK_COCOK)).toBeNull();
+    expect(screen.getByText(PETUNJUK_CARI)).toBeInTheDocument();
   });
 
   it.each([
@@ -60,6 +61,8 @@ describe('JadwalDosenScreen', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(net.requests.length).toBeGreaterThan(0);
     expect(screen.queryByText(TIDAK_COCOK) !== null).toBe(text);
+    // Once searched, the hint has done its work.
+    expect(screen.queryByText(PETUNJUK_CARI)).toBeNull();
     expect(toasts).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HOLD_CASES } from '../../../test/carousel_gestures';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
 import { KEY_NEWS } from '../../repositories/news_repository';
 import { Clock } from '../../utils/clock';
@@ -135,6 +137,15 @@ describe('WidgetNews', () => {
     // Arrow keys still turn it by hand.
     fireEvent.keyDown(centre(), { key: 'ArrowLeft' });
     expect(centre()).toHaveAccessibleName('3 dari 3');
+  });
+
+  it.each(HOLD_CASES)('%s', async (_n, gesture, still) => {
+    net.on('/news/', news(ITEMS));
+    render(<WidgetNews />);
+    await screen.findByRole('group', { name: '1 dari 3' });
+    const pause = screen.getByRole('button', { name: 'Jeda berita' });
+    await gesture(userEvent.setup(), within(centre()).getByRole('button'), pause);
+    expect(turns()).toHaveLength(still ? 0 : 1);
   });
 
   it('does not turn by itself for users who ask for reduced motion', async () => {

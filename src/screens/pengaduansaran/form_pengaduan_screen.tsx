@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { MessageSquare, TriangleAlert } from 'lucide-react';
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
@@ -15,6 +16,7 @@ import { PengaduanProvider } from './provider/pengaduan_provider';
 import './pengaduan.css';
 
 export const ISI_WAJIB = 'Isikan pengaduan anda';
+export const TERKIRIM = 'Terkirim';
 
 /** At least 5 characters once the surrounding spaces are gone. */
 export function validateIsi(isi: string | null | undefined): string | null {
@@ -51,6 +53,8 @@ export function FormPengaduanScreen() {
     }
     const result = await provider.simpan();
     if (result.result === true) {
+      // A short word that it went, shown over the list the form closes to.
+      Toast.show({ content: TERKIRIM });
       nav.pop(true);
       return;
     }

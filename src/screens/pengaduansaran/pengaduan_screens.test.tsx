@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
 import { KEY_JENIS_KENDALA, KonselingRepository } from '../../repositories/konseling_repository';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   masukSebagai('12230001', '12.3A.01');
 });
 afterEach(async () => {
+  Toast.clear();
   KonselingRepository.limits = { ...limits };
   await h.cleanup();
 });
@@ -92,6 +94,7 @@ describe('FormPengaduanScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Kirim Pengaduan' }));
     expect(await closed).toBe(true);
+    expect(await screen.findByText('Terkirim')).toBeInTheDocument();
     expect(Object.fromEntries(posted())).toEqual({
       id_ks: 'null',
       nip: 'null',
@@ -124,6 +127,7 @@ describe('FormPengaduanScreen', () => {
     expect(screen.getByLabelText('Isi Pengaduan / Saran')).toHaveValue('Lampu kelas mati');
     expect(screen.getByLabelText('Kendala')).toHaveValue('sarana');
     expect(screen.queryByTestId('blur-layer')).toBeNull();
+    expect(screen.queryByText('Terkirim')).toBeNull();
   });
 
   it('covers the form with the waiting layer while sending, and gives up after the bound', async () => {

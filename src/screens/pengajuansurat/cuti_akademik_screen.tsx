@@ -11,6 +11,7 @@ import { KEY_BOLEH_CUTI, KEY_CUTI } from '../../repositories/suket_repository';
 import { Column, ScreenFrame } from '../../widgets/layout';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { Spinner } from '../../widgets/spinner';
+import { bukaSurat } from './components/buka_surat';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
 import { CutiAkademikProvider, UnduhBuktiDaftarCutiProvider } from './provider/cuti_providers';
 import './pengajuan_surat.css';
@@ -89,7 +90,7 @@ export function CutiAkademikScreen() {
               <CutiCard key={`${c.kode_bayar}-${i}`} cuti={c} />
             ))}
             <div className="ps-center">
-              <button type="button" className="ps-outline-btn" onClick={() => void bukti.openFile()}>
+              <button type="button" className="ps-outline-btn" onClick={() => void bukaSurat(bukti, bukti.filename)}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 Bukti Pengajuan Cuti
               </button>

@@ -105,17 +105,30 @@ describe('FormCutiAkademikScreen', () => {
 });
 
 describe('SuratKeteranganScreen', () => {
-  it('shows the toast when a letter cannot be made, and keeps a refused purpose typed', async () => {
+  it.each([
+    ['not issued yet (no_surat null)', { no_surat: null }, null, 'Surat belum diterbitkan', true],
+    ['not issued yet (no_surat blank)', { no_surat: ' ' }, null, 'Surat belum diterbitkan', true],
+    ['a notice page instead of a letter', { no_surat: '021/BAAK/SK/X/2026' }, { body: '<p>Belum.</p>', type: 'text/html' }, 'File keterangan gagal di unduh', false],
+    ['a record that does not say', {}, { body: '<p>Belum.</p>', type: 'text/html' }, 'File keterangan gagal di unduh', false],
+    ['a letter that could not be made into a PDF', { no_surat: '021/BAAK/SK/X/2026' }, LETTER, 'File PDF surat keterangan gagal dibuat', false],
+  ])('a tap on a request %s says so', async (_n, record, page, toast, unissued) => {
     const user = userEvent.setup();
-    net.on('/suket/keterangan', json([{ no: 4, log_date: '18-12-2026', log_time: '13:40:05', ket: 'Keperluan tunjangan gaji orang tua' }]));
-    net.on('/suket/cetak-suket/4', { body: '<p>Surat belum diterbitkan.</p>', type: 'text/html' });
+    net.on('/suket/keterangan', json([{ no: 4, log_date: '18-12-2026', log_time: '13:40:05', ket: 'Keperluan tunjangan gaji orang tua', ...record }]));
+    if (page) net.on('/suket/cetak-suket/4', page);
+    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
     show(<SuratKeteranganScreen />);
     const row = await screen.findByTestId('suket-row');
-    expect(row.textContent).toBe('Jumat, 18 Desember 202613:40:05Keperluan tunjangan ');
+    expect(row.textContent).toBe(`Jumat, 18 Desember 202613:40:05Keperluan tunjangan ${unissued ? 'Belum diterbitkan' : ''}`);
     await user.click(row);
-    expect(await screen.findByText('File keterangan gagal di unduh')).toBeInTheDocument();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued);
     expect(await h.platform.files.exists('documents/suket/4.pdf')).toBe(false);
+  });
 
+  it('keeps a refused purpose typed', async () => {
+    const user = userEvent.setup();
+    net.on('/suket/keterangan', json([]));
+    show(<SuratKeteranganScreen />);
     net.on('/suket/keterangan', { status: 400, body: JSON.stringify({ code: 400, data: { result: false, msg: 'Ditolak portal' } }) });
     await user.click(screen.getByRole('button', { name: 'Tambah Surat Keterangan' }));
     const field = await screen.findByLabelText(/Isikan maksud kamu/);
@@ -169,6 +182,23 @@ describe('SuratRisetScreen', () => {
     release();
     expect(await within(rows[0]).findByRole('button', { name: 'File Surat Riset' })).toBeInTheDocument();
     expect(h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/suri/2.pdf', 'documents/suri/1.pdf']);
+  });
+
+  it('says so when a letter arrived but could not be made into a PDF, and nothing without an answer', async () => {
+    const user = userEvent.setup();
+    net.on('/suri/', json([{ no: 1, log_date: '02-11-2026' }, { no: 2, log_date: '03-11-2026' }]));
+    net.on('/suri/1/print', LETTER);
+    net.on('/suri/2/print', 'putus');
+    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
+    show(<SuratRisetScreen />);
+    const rows = await screen.findAllByTestId('riset-row');
+    await user.click(within(rows[1]).getByRole('button', { expanded: false }));
+    await user.click(within(rows[1]).getByRole('button', { name: 'File Surat Riset' }));
+    expect(await within(rows[1]).findByRole('button', { name: 'File Surat Riset' })).toBeInTheDocument();
+    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    await user.click(within(rows[0]).getByRole('button', { expanded: false }));
+    await user.click(within(rows[0]).getByRole('button', { name: 'File Surat Riset' }));
+    expect(await screen.findByText('File PDF surat riset gagal dibuat')).toBeInTheDocument();
   });
 });
 

@@ -12,12 +12,16 @@ import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { EmptyData } from '../../widgets/empty_data';
 import { Spinner } from '../../widgets/spinner';
+import { bukaSurat } from './components/buka_surat';
 import { FormSuratKeteranganScreen } from './form_surat_keterangan_screen';
 import { SuratKeteranganProvider } from './provider/daftar_surat_provider';
 import { DownloadSuratKeterangan } from './provider/unduh_surat';
 import './pengajuan_surat.css';
 
 export const SUKET_GAGAL_UNDUH = 'File keterangan gagal di unduh';
+export const SUKET_BELUM_TERBIT = 'Surat belum diterbitkan';
+/** The row's line for a letter the office has not issued yet. */
+export const SUKET_STATUS_BELUM = 'Belum diterbitkan';
 
 /** Certificate letters: the requests, each opening its letter, and a new request. */
 export function SuratKeteranganScreen() {
@@ -28,8 +32,14 @@ export function SuratKeteranganScreen() {
     void provider.refresh();
   }, [provider]);
 
-  const buka = async (no: number) => {
-    if (!(await unduh.open(textForm(no)))) Toast.show({ content: SUKET_GAGAL_UNDUH, duration: 3500 });
+  const buka = async (s: SuketModel) => {
+    // Nothing to download yet: its page would only be the office's short notice.
+    if (s.belumTerbit) {
+      Toast.show({ content: SUKET_BELUM_TERBIT, duration: 3500 });
+      return;
+    }
+    // A request read from the portal always has a number (0 when it gave none).
+    await bukaSurat(unduh, textForm(s.no ?? 0), SUKET_GAGAL_UNDUH);
   };
   const tambah = async () => {
     Toast.clear();
@@ -73,9 +83,10 @@ export function SuratKeteranganScreen() {
                   <>
                     <span className="ps-row-sub">{textForm(s.log_time)}</span>
                     <span className="ps-row-sub">{s.keterangan()}</span>
+                    {s.belumTerbit && <span className="ps-row-status">{SUKET_STATUS_BELUM}</span>}
                   </>
                 }
-                onClick={() => void buka(s.no)}
+                onClick={() => void buka(s)}
               />
             ))}
           </Card>

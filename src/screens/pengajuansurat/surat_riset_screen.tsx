@@ -11,6 +11,7 @@ import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
 import { Spinner } from '../../widgets/spinner';
+import { bukaSurat } from './components/buka_surat';
 import { FormSuratSuratRisetKuliahScreen, FormSuratSuratRisetScreen } from './form_surat_riset_screen';
 import { type DaftarSuratProvider, SuratRisetProvider, SuratRisetTugasProvider } from './provider/daftar_surat_provider';
 import { DownloadSuratRisetProvider, DownloadSuratRisetTugasProvider, type UnduhSuratProvider } from './provider/unduh_surat';
@@ -76,7 +77,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
                 <Spinner size={36} color={DesignTokens['color-primary']} />
               </span>
             ) : (
-              <button type="button" className="ps-outline-btn ps-orange" onClick={() => void unduh.open(surat.noText)}>
+              <button type="button" className="ps-outline-btn ps-orange" onClick={() => void bukaSurat(unduh, surat.noText)}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 File Surat Riset
               </button>

@@ -3,6 +3,7 @@ import { rootProvider, useRootProvider } from '../root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
+import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
@@ -10,6 +11,8 @@ import { CardNilaiSidang } from './components/card_nilai_sidang';
 import { CardStatusRegistrasi } from './components/card_status_registrasi';
 import '../taskripsi/taskripsi.css';
 import './sidang.css';
+
+export const JADWAL_SIDANG_KOSONG = 'Jadwal sidang belum ada saat ini';
 
 /** Starts the three reads the screen makes on opening; the schedule is read by the home tile. */
 function refreshHasil(): void {
@@ -38,8 +41,15 @@ export function SidangScreen() {
       <div className="ta-body" role="region" aria-label="Isi Sidang TA/Skripsi" tabIndex={0}>
         <PullRefresh onRefresh={pull}>
           <div className="ta-column">
-            <img className="sd-picture" src={asset('assets/images/background/sedangpresentasi.jpg')} alt="" />
-            <CardJadwalSidang jadwal={jadwal.value} />
+            {jadwal.value ? (
+              <>
+                <img className="sd-picture" src={asset('assets/images/background/sedangpresentasi.jpg')} alt="" />
+                <CardJadwalSidang jadwal={jadwal.value} />
+              </>
+            ) : (
+              // Staff cancelled the defence (the tile is gone too): no card of "null" values.
+              <EmptyData message={JADWAL_SIDANG_KOSONG} />
+            )}
             <CardHasilSidang hasil={hasil.value} />
             <CardNilaiSidang nilai={nilai.value} />
             <CardStatusRegistrasi verifikasi={verifikasi.value} />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
-import { resetRootProvidersForTest } from '../root_providers';
+import { resetRootProvidersForTest, rootProvider } from '../root_providers';
 import { HasilSidangModel } from '../../models/hasil_sidang_model';
 import { NilaiSidangModel } from '../../models/nilai_sidang_model';
 import { SidangJadwalModel } from '../../models/sidang_jadwal_model';
@@ -12,7 +12,7 @@ import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
 import { CardNilaiSidang } from './components/card_nilai_sidang';
 import { CardStatusRegistrasi } from './components/card_status_registrasi';
-import { SidangScreen } from './sidang_screen';
+import { JADWAL_SIDANG_KOSONG, SidangScreen } from './sidang_screen';
 import { showScreen } from '../../../test/screen_harness';
 
 let h: CoreHarness;
@@ -56,11 +56,6 @@ describe('CardJadwalSidang', () => {
       ['Tanggal', 'Senin, 14 Agu 2023'],
       ['Waktu Sidang', '09:00 - 10:30'],
     ]);
-  });
-
-  it('shows "null" for every value without a record', () => {
-    const { container } = render(<CardJadwalSidang jadwal={null} />);
-    expect(lines(container).map(([, v]) => v)).toEqual(['null', 'null', 'null', 'Kampus null. Ruang null', 'null', 'null', 'null']);
   });
 });
 
@@ -180,8 +175,19 @@ describe('SidangScreen', () => {
     await waitFor(() => expect([asked('/hasilsidang'), asked('/nilai'), asked('/verifikasi-sidang')]).toEqual([1, 1, 1]));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(asked('/taskripsi/sidang')).toBe(0);
-    // Without a schedule read yet the card shows "null" values.
-    expect(screen.getByText('Kampus null. Ruang null')).toBeInTheDocument();
+  });
+
+  it('shows the empty state, never "null" values, once staff cancelled the defence and the student pulls', async () => {
+    await rootProvider('SidangProvider').refresh();
+    const { container } = showScreen(() => <SidangScreen />);
+    expect(lines(container)[0]).toEqual(['No. Ujian TA', 'UJ-1']);
+
+    net.on('/taskripsi/sidang', json(null));
+    // What a pull does (a pull cannot be dragged in jsdom).
+    await act(() => rootProvider('SidangProvider').refresh());
+    expect(screen.getByText(JADWAL_SIDANG_KOSONG)).toBeInTheDocument();
+    expect(lines(container)).toEqual([]);
+    expect(container.textContent).not.toContain('null');
   });
 });
 

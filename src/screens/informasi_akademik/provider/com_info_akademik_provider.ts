@@ -6,8 +6,11 @@ import { toModels } from './info_akademik_provider';
 
 export const CAROUSEL_TURN_MS = 6000;
 
-/** Why the carousel holds still: the student asked, reduced motion, the page hidden, another screen on top, focus on a page. */
-export type PauseReason = 'user' | 'motion' | 'hidden' | 'covered' | 'focus';
+/**
+ * Why the carousel holds still: the student asked, reduced motion, the page hidden, another
+ * screen on top, keyboard focus on a page, a finger on the pages.
+ */
+export type PauseReason = 'user' | 'motion' | 'hidden' | 'covered' | 'focus' | 'finger';
 
 /** State of the home card: the latest announcements and the carousel over them. */
 export class ComInfoAkademikProvider extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { InfoAkademikModel } from '../../../models/info_akademik_model';
-import { announcementsOf, cachedAnnouncements, InfoAkademikRepository } from '../../../repositories/info_akademik_repository';
+import { announcementsOf, cachedAnnouncements, InfoAkademikRepository, lastPageOf } from '../../../repositories/info_akademik_repository';
+import type { Envelope } from '../../../utils/result_fetch';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 
 /** One model per readable record, in order; records that are not announcements are left out. */
@@ -21,8 +22,13 @@ export class InfoAkademikProvider extends ChangeNotifier {
   page = 1;
   /** The search of the list shown; loading more continues it. */
   keyword = '';
-  /** False once a page brought nothing or failed: the list then stops loading by itself. */
+  /** False once the last page is in, a page brought nothing, or a page failed: no loading by itself. */
   hasMore = false;
+  /**
+   * Every page is in: the portal's paging says the last page is shown (or a page came
+   * empty). False after a failed page, which the footer offers to ask again.
+   */
+  ended = false;
   /** A refresh of the list has completed (so an empty list means there is nothing). */
   loaded = false;
   /** The same for the starred list. */
@@ -47,6 +53,7 @@ export class InfoAkademikProvider extends ChangeNotifier {
     this.page = 1;
     this.keyword = kw;
     this.hasMore = false;
+    this.ended = false;
     this.notifyListeners();
     let fresh = false;
     if (kw === '') {
@@ -62,14 +69,15 @@ export class InfoAkademikProvider extends ChangeNotifier {
         })
         .catch(() => undefined);
     }
-    const list = announcementsOf(await new InfoAkademikRepository().all(kw, 1));
+    const env = await new InfoAkademikRepository().all(kw, 1);
+    const list = announcementsOf(env);
     if (gen !== this.generation) return;
     if (list !== null) {
       // From here on a late cached copy is not applied.
       fresh = true;
       this.data = await this.withStars(toModels(list));
       if (gen !== this.generation) return;
-      this.hasMore = list.length > 0;
+      this.paged(env, list, 1);
     }
     // A failed read keeps what is shown (the cached copy), so offline the list stays.
     this.loaded = true;
@@ -78,8 +86,9 @@ export class InfoAkademikProvider extends ChangeNotifier {
 
   /** Appends the next page (of the same search). A failed read asks the same page again next time. */
   loadMore(): Promise<void> {
-    // While the first page is on its way there is nothing to continue yet.
-    if (this.refreshing > 0) return Promise.resolve();
+    // While the first page is on its way there is nothing to continue yet; after the last
+    // page there is nothing more.
+    if (this.refreshing > 0 || this.ended) return Promise.resolve();
     this.loadingMore ??= this.nextPage().finally(() => (this.loadingMore = null));
     return this.loadingMore;
   }
@@ -89,7 +98,8 @@ export class InfoAkademikProvider extends ChangeNotifier {
     const gen = this.generation;
     this.page += 1;
     const page = this.page;
-    const list = announcementsOf(await new InfoAkademikRepository().all(this.keyword, page));
+    const env = await new InfoAkademikRepository().all(this.keyword, page);
+    const list = announcementsOf(env);
     // A refresh started meanwhile owns the list and the page number now.
     if (gen !== this.generation) return;
     if (list === null) {
@@ -98,9 +108,16 @@ export class InfoAkademikProvider extends ChangeNotifier {
     } else {
       await this._mapToData(list);
       if (gen !== this.generation) return;
-      this.hasMore = list.length > 0;
+      this.paged(env, list, page);
     }
     this.notifyListeners();
+  }
+
+  /** After page `page` arrived: more to load while the portal's last page is not reached. */
+  private paged(env: Envelope, list: readonly unknown[], page: number): void {
+    const last = lastPageOf(env);
+    this.ended = list.length === 0 || (last !== null && page >= last);
+    this.hasMore = !this.ended;
   }
 
   /** Appends one model per record of `list` to `data`, with their star flags. */

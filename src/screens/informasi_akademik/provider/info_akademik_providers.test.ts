@@ -86,7 +86,7 @@ describe('InfoAkademikProvider list', () => {
     expect(p.data).toEqual([]);
   });
 
-  it('loads pages 2, 3, ... one after the other, and an empty page adds nothing', async () => {
+  it('loads pages 2, 3, 4 one after the other and ends with the portal\'s last page', async () => {
     const p = new InfoAkademikProvider();
     await p.refresh();
     await p.loadMore();
@@ -94,19 +94,42 @@ describe('InfoAkademikProvider list', () => {
     expect(p.page).toBe(3);
     expect(p.data).toHaveLength(30);
     expect(new Set(p.data.map((m) => m.id)).size).toBe(30);
-    await p.loadMore();
+    expect([p.hasMore, p.ended]).toEqual([true, false]);
     await p.loadMore();
     expect(p.data).toHaveLength(36);
-    expect(p.hasMore).toBe(false);
-    expect(urls.slice(1)).toEqual(['/info-akademik/?page=2&q=', '/info-akademik/?page=3&q=', '/info-akademik/?page=4&q=', '/info-akademik/?page=5&q=']);
+    expect([p.hasMore, p.ended]).toEqual([false, true]);
+    // After the last page nothing more is asked.
+    await p.loadMore();
+    expect(urls.slice(1)).toEqual(['/info-akademik/?page=2&q=', '/info-akademik/?page=3&q=', '/info-akademik/?page=4&q=']);
+  });
+
+  const paged = (extra: Record<string, unknown>, n: number) => ({
+    status: 200,
+    body: { code: 200, data: { current_page: 1, data: Array.from({ length: n }, (_, i) => ({ id: i + 1, Announce_title: `P ${i}` })), ...extra } },
+  });
+  it.each([
+    ['a two-result search (last_page 1)', 'wisuda', null, true, 0],
+    ['total over per_page (12 of 10 a page)', '', paged({ total: 12, per_page: 10 }, 10), false, 1],
+    ['last_page given as text', '', paged({ last_page: '1' }, 10), true, 0],
+    ['no paging members: goes on while pages come full', '', paged({}, 10), false, 2],
+    ['no paging members: an empty page ends it', '', paged({}, 0), true, 0],
+  ])('%s', async (_n, keyword, answer, endedAtOnce, pagesAsked) => {
+    if (answer) env.portal.faults.set('/info-akademik/', answer);
+    const p = new InfoAkademikProvider();
+    await p.refresh(keyword);
+    expect(p.ended).toBe(endedAtOnce);
+    await p.loadMore();
+    await p.loadMore();
+    expect(urls.filter((u) => !u.includes('page=1&'))).toHaveLength(pagesAsked);
   });
 
   it('continues a search when loading more', async () => {
     const p = new InfoAkademikProvider();
-    await p.refresh('ujian');
+    await p.refresh('pe');
     await p.loadMore();
-    expect(urls).toEqual(['/info-akademik/?page=1&q=ujian', '/info-akademik/?page=2&q=ujian']);
-    expect(p.data.every((m) => /ujian/i.test(m.announceTitle ?? ''))).toBe(true);
+    expect(urls).toEqual(['/info-akademik/?page=1&q=pe', '/info-akademik/?page=2&q=pe']);
+    expect(p.data.length).toBeGreaterThan(10);
+    expect(p.data.every((m) => /pe/i.test(m.announceTitle ?? ''))).toBe(true);
   });
 
   it('asks the same page again after a failed load', async () => {

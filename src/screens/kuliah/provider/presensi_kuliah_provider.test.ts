@@ -1,4 +1,5 @@
 import { eventually, withPortalCore } from '../../../../test/harness';
+import { pertemuanOf, REKAP } from '../../../../portal/seed/kehadiranku';
 import { PertemuanModel } from '../../../models/pertemuan_model';
 import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { DBHelper } from '../../../utils/db_helper';
@@ -138,7 +139,8 @@ describe('refresh', () => {
   it('shows the cached meeting list before the portal answers, under the key without a dot after "pertemuan"', async () => {
     const slot = andi('KK096');
     const first = await new PresensiKuliahProvider().refresh(slot);
-    expect(first).toHaveLength(6);
+    // As many as its attendance summary counts (KK096: the class's sixth course).
+    expect(first).toHaveLength(pertemuanOf(REKAP[5]));
     expect(
       JSON.parse(await new SettingsModel().get('set.list.pertemuanKK096.12.3A.01')).data,
     ).toEqual(first);
@@ -151,7 +153,7 @@ describe('refresh', () => {
     let answered = false;
     const done = p.refresh(slot).then(() => (answered = true));
     expect(p.modePresensi).toBe(0);
-    await eventually(() => p.data.length === 6);
+    await eventually(() => p.data.length === first.length);
     expect(answered).toBe(false);
     expect(p.data).toEqual(first);
     await done;
@@ -192,9 +194,10 @@ describe('refresh', () => {
     await slow;
     await new Promise((r) => setTimeout(r, 100));
     expect(p.modePresensi).toBe(1);
-    // The open meeting is listed as the seventh.
-    expect((p.data as { pertemuan: number }[]).map((m) => m.pertemuan)).toEqual([
-      1, 2, 3, 4, 5, 6, 7,
-    ]);
+    // The open meeting is listed after the seeded ones (KK130: the class's tenth course).
+    const seeded = pertemuanOf(REKAP[9]);
+    expect((p.data as { pertemuan: number }[]).map((m) => m.pertemuan)).toEqual(
+      Array.from({ length: seeded + 1 }, (_, i) => i + 1),
+    );
   });
 });

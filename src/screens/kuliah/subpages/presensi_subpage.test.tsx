@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { withPortalCore } from '../../../../test/harness';
 import { resetRootProvidersForTest, rootProvider } from '../../root_providers';
+import { pertemuanOf, REKAP } from '../../../../portal/seed/kehadiranku';
 import { PertemuanModel } from '../../../models/pertemuan_model';
 import { KuliahScreen } from '../kuliah_screen';
 import { openQrCamera, type QrCamera } from './presensi_camera';
@@ -69,7 +70,8 @@ const fab = (name: string) => screen.findByRole('button', { name }, { timeout: 5
 describe('SubpagePresensiKuliah', () => {
   it('shows each meeting as a card and the red "Tidak Dapat Masuk" button without an open meeting', async () => {
     await openCoursePage('KK041');
-    await waitFor(() => expect(screen.getAllByTestId('item-presensi')).toHaveLength(6), {
+    // As many meetings as the course's attendance summary counts (KK041: the class's first).
+    await waitFor(() => expect(screen.getAllByTestId('item-presensi')).toHaveLength(pertemuanOf(REKAP[0])), {
       timeout: 5000,
     });
     const first = screen.getAllByTestId('item-presensi')[0];

@@ -43,7 +43,7 @@ export function SelectKendala({
         onChange={(e) => provider.setValue(e.target.value ?? '')}
       >
         <option value="">{PILIH_JENIS}</option>
-        {Object.entries(provider.data).map(([key, name]) => (
+        {[...provider.data].map(([key, name]) => (
           <option key={key} value={key}>
             {typeof name === 'string' ? name : textForm(name)}
           </option>

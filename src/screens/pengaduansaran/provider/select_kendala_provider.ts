@@ -5,7 +5,7 @@ import { refreshCacheFirst } from '../../../utils/refresh_order';
 // The kinds of problem (key to name, in the portal's order) and the chosen key.
 export class SelectKendalaProvider extends ChangeNotifier {
   value = '';
-  data: Record<string, unknown> = {};
+  data: ReadonlyMap<string, unknown> = new Map();
   private run = 0;
 
   async refresh(): Promise<void> {
@@ -16,7 +16,7 @@ export class SelectKendalaProvider extends ChangeNotifier {
       apply: (kinds) => {
         this.data = kinds;
         // A choice the new list no longer offers is no choice.
-        if (!Object.hasOwn(kinds, this.value)) this.value = '';
+        if (!kinds.has(this.value)) this.value = '';
         this.notifyListeners();
       },
       current: () => run === this.run,

@@ -5,7 +5,7 @@ import { GlobalVar } from '../../../utils/global_var';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
 import { isMap } from '../../../utils/result_fetch';
 import { textForm } from '../../../models/readers';
-import { UnduhSuratProvider } from './unduh_surat';
+import { PDF_GAGAL, UnduhSuratProvider } from './unduh_surat';
 
 export const CUTI_GAGAL = 'Pengajuan cuti gagal dikirim. Coba lagi beberapa saat lagi.';
 
@@ -76,7 +76,7 @@ export class CutiAkademikFormProvider extends ChangeNotifier {
 // The proof of the student's leave requests, kept as {nim}-{kd_lokal}.pdf under "bukticuti".
 export class UnduhBuktiDaftarCutiProvider extends UnduhSuratProvider {
   constructor() {
-    super({ folder: 'bukticuti', halaman: () => new SuketRepository().buktiCuti() });
+    super({ folder: 'bukticuti', halaman: () => new SuketRepository().buktiCuti(), pdfGagal: PDF_GAGAL.bukticuti });
   }
 
   pathFile(): Promise<string> {

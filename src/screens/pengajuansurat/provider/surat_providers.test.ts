@@ -2,6 +2,7 @@ import { eventually, withPortalCore, signInAs } from '../../../../test/harness';
 import { DataKontak } from '../../../models/cuti_mahasiswa_model';
 import { KEY_BOLEH_CUTI, KEY_CUTI, KEY_SUKET } from '../../../repositories/suket_repository';
 import { KEY_LIST_MTK, KEY_SURI_TUGAS } from '../../../repositories/surat_riset_repository';
+import { HTTP } from '../../../utils/http';
 import { SettingsModel } from '../../../utils/settings_model';
 import { CUTI_GAGAL, CutiAkademikFormProvider, CutiAkademikProvider } from './cuti_providers';
 import { DropdownMtkProvider, SuratKeteranganProvider, SuratRisetProvider, SuratRisetTugasProvider } from './daftar_surat_provider';
@@ -151,13 +152,27 @@ describe('letter forms', () => {
     await eventually(async () => (await cache(KEY_SUKET)) !== null);
   });
 
+  const refuse = (path: string, body: unknown) => () => env.portal.faults.set(path, { method: 'POST', status: 400, body });
   it.each([
     ['a refusal', () => undefined, 'Keterangan terlalu singkat, jelaskan maksud kamu lebih lengkap'],
     ['no answer', offline, 'Server tidak dapat dijangkau'],
+    ['a refusal without msg', refuse('/suket/keterangan', { code: 400, data: { result: false }, error: ['', 'Ditolak BAAK'] }), 'Ditolak BAAK'],
+    ['a refusal with a null msg and no error', refuse('/suket/keterangan', { code: 400, data: { result: false, msg: null } }), 'Server tidak dapat dijangkau'],
+    ['an answer without data', refuse('/suket/keterangan', { code: 400, error: ['Kuota surat habis'] }), 'Kuota surat habis'],
   ])('a certificate request after %s is refused', async (_n, arrange, msg) => {
     arrange();
     const f = new FormSuratKeteranganProvider();
     f.model.ket = 'terlalu pendek';
+    expect((await f.simpan()).toMap()).toEqual({ result: false, msg });
+  });
+
+  it.each([
+    ['a refusal without msg', refuse('/suri/', { code: 400, data: { result: false }, error: ['Instansi tidak dikenal'] }), 'Instansi tidak dikenal'],
+    ['a refusal with a blank msg and no error', refuse('/suri/', { code: 400, data: { result: false, msg: ' ' } }), 'Gagal menjangkau server'],
+  ])('a research request after %s says why, never "null"', async (_n, arrange, msg) => {
+    arrange();
+    const f = new FormSuratRisetProvider();
+    f.model.ket = 'Kepada Yth.:\nKepala Dinas Perhubungan Kota Bandung';
     expect((await f.simpan()).toMap()).toEqual({ result: false, msg });
   });
 
@@ -177,6 +192,40 @@ describe('letter forms', () => {
     const f = new FormSuratRisetTugasProvider();
     Object.assign(f.model, { ket: 'Kepada Yth.:\nKepala Perpustakaan Daerah Bandung', program: 'Proyek Tugas Kuliah', mtk });
     expect((await f.simpan()).toMap()).toEqual({ result: ok, msg });
+  });
+
+  const NULLS = { no: 'null', log_date: 'null', log_time: 'null', no_surat: 'null' };
+  it.each([
+    [
+      'certificate',
+      () => new FormSuratKeteranganProvider(),
+      { ket: 'Persyaratan beasiswa PPA tahun 2026' },
+      { ...NULLS, Nim: 'null', ket: 'Persyaratan beasiswa PPA tahun 2026', Ket_baak: 'null', datereal: 'null' },
+    ],
+    [
+      'research letter',
+      () => new FormSuratRisetProvider(),
+      { ket: 'Kepada Yth.:\nDinas' },
+      { ...NULLS, nim: 'null', kd_lokal: 'null', ket: 'Kepada Yth.:<br/>Dinas', Ket_baak: 'null' },
+    ],
+    [
+      'course research letter',
+      () => new FormSuratRisetTugasProvider(),
+      { ket: 'Kepada Yth.:\nDinas', program: 'Proyek', mtk: 'KK041' },
+      { ...NULLS, nim: 'null', kd_lokal: 'null', ket: 'Kepada Yth.:<br/>Dinas', Ket_baak: 'null', program: 'Proyek', mtk: 'KK041' },
+    ],
+  ])('a %s request posts what the form filled and "null" for every other field', async (_n, make, typed, posted) => {
+    const post = vi.spyOn(HTTP.instance, 'post');
+    try {
+      const f = make();
+      Object.assign(f.model, typed);
+      await f.simpan();
+      expect(post).toHaveBeenCalledTimes(1);
+      // In this order, every value text.
+      expect(Object.entries(post.mock.calls[0][1] as Record<string, string>)).toEqual(Object.entries(posted));
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it('a research request without an answer gives "Gagal menjangkau server"', async () => {

@@ -1,4 +1,5 @@
 import { useNodeCore, type CoreHarness } from '../../../../test/harness';
+import { PdfTooLargeError } from '../../../platform/ports';
 import { GlobalVar } from '../../../utils/global_var';
 import { UserModel } from '../../../models/user_model';
 import { masukSebagai, scriptedTransport, type Naskah } from '../../hasil_studi/provider/test_transport';
@@ -7,6 +8,7 @@ import {
   DownloadSuratKeterangan,
   DownloadSuratRisetProvider,
   DownloadSuratRisetTugasProvider,
+  PDF_GAGAL,
   SURAT_MIN_PANJANG,
   UnduhSuratProvider,
 } from './unduh_surat';
@@ -29,17 +31,18 @@ const letter = (n = SURAT_MIN_PANJANG + 1) => ({ body: 'L'.repeat(n), type: 'tex
 const paths = () => net.requests.map((r) => new URL(r.url).pathname);
 const opened = () => h.platform.opener.calls.filter((c) => c.op === 'openFile').map((c) => c.value);
 
-// Every kind: how the screen names the request, the page asked for, the stored file.
-const KINDS: Array<[string, () => UnduhSuratProvider, string, string, string]> = [
-  ['proof', () => new UnduhBuktiDaftarCutiProvider(), '12230001-12.3A.01', '/student-orvan/suket/bukti', 'documents/bukticuti/12230001-12.3A.01.pdf'],
-  ['certificate', () => new DownloadSuratKeterangan(), '7', '/student-orvan/suket/cetak-suket/7', 'documents/suket/7.pdf'],
-  ['certificate without no', () => new DownloadSuratKeterangan(), '0', '/student-orvan/suket/cetak-suket/0', 'documents/suket/0.pdf'],
-  ['research', () => new DownloadSuratRisetProvider(), '12', '/student-orvan/suri/12/print', 'documents/suri/12.pdf'],
-  ['research without no', () => new DownloadSuratRisetProvider(), 'null', '/student-orvan/suri/null/print', 'documents/suri/null.pdf'],
-  ['course research', () => new DownloadSuratRisetTugasProvider(), '3', '/student-orvan/suri-magang/3/print', 'documents/suri-tugas/3.pdf'],
+// Every kind: how the screen names the request, the page asked for, the stored file, and
+// what is said when its page arrived but no PDF was made.
+const KINDS: Array<[string, () => UnduhSuratProvider, string, string, string, string]> = [
+  ['proof', () => new UnduhBuktiDaftarCutiProvider(), '12230001-12.3A.01', '/student-orvan/suket/bukti', 'documents/bukticuti/12230001-12.3A.01.pdf', 'File PDF bukti cuti gagal dibuat'],
+  ['certificate', () => new DownloadSuratKeterangan(), '7', '/student-orvan/suket/cetak-suket/7', 'documents/suket/7.pdf', 'File PDF surat keterangan gagal dibuat'],
+  ['certificate without no', () => new DownloadSuratKeterangan(), '0', '/student-orvan/suket/cetak-suket/0', 'documents/suket/0.pdf', 'File PDF surat keterangan gagal dibuat'],
+  ['research', () => new DownloadSuratRisetProvider(), '12', '/student-orvan/suri/12/print', 'documents/suri/12.pdf', 'File PDF surat riset gagal dibuat'],
+  ['research without no', () => new DownloadSuratRisetProvider(), 'null', '/student-orvan/suri/null/print', 'documents/suri/null.pdf', 'File PDF surat riset gagal dibuat'],
+  ['course research', () => new DownloadSuratRisetTugasProvider(), '3', '/student-orvan/suri-magang/3/print', 'documents/suri-tugas/3.pdf', 'File PDF surat riset tugas gagal dibuat'],
 ];
 
-describe.each(KINDS)('%s letter', (_kind, make, nama, path, file) => {
+describe.each(KINDS)('%s letter', (_kind, make, nama, path, file, pdfGagal) => {
   it('makes the PDF from the page, opens it, and opens the stored file later without a request', async () => {
     net.on(path.replace('/student-orvan', ''), letter());
     const p = make();
@@ -53,6 +56,18 @@ describe.each(KINDS)('%s letter', (_kind, make, nama, path, file) => {
     expect(await make().open(nama)).toBe(true);
     expect(paths()).toHaveLength(1);
     expect(opened()).toEqual([file, file]);
+    expect(p.pesan).toBeNull();
+  });
+
+  it('says so when its page arrived but could not be made into a PDF, and nothing without a page', async () => {
+    net.on(path.replace('/student-orvan', ''), letter());
+    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
+    const p = make();
+    expect(await p.open(nama)).toBe(false);
+    expect(p.pesan).toBe(pdfGagal);
+    net.on(path.replace('/student-orvan', ''), 'putus');
+    expect(await p.open(nama)).toBe(false);
+    expect(p.pesan).toBeNull();
   });
 });
 
@@ -113,8 +128,18 @@ describe('a failed conversion or write', () => {
       await write(path, bytes.subarray(0, 3));
       throw new Error('disk full');
     };
-    expect(await new DownloadSuratKeterangan().open('9')).toBe(false);
+    const p = new DownloadSuratKeterangan();
+    expect(await p.open('9')).toBe(false);
     expect(await files.exists('documents/suket/9.pdf')).toBe(false);
+    expect(p.pesan).toBe(PDF_GAGAL.suket);
+  });
+
+  it('hands on the converter\'s reason for a page too large', async () => {
+    net.on('/suri/6/print', letter());
+    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new PdfTooLargeError()) };
+    const p = new DownloadSuratRisetProvider();
+    expect(await p.open('6')).toBe(false);
+    expect(p.pesan).toBe(new PdfTooLargeError().message);
   });
 });
 

@@ -15,13 +15,28 @@ export interface JenisSurat {
   folder: string;
   /** The letter page of the request named `nama`. */
   halaman(nama: string): Promise<HalamanSurat | null>;
+  /** Said when the page arrived but could not be made into a PDF. */
+  pdfGagal: string;
 }
+
+export const PDF_GAGAL = {
+  bukticuti: 'File PDF bukti cuti gagal dibuat',
+  suket: 'File PDF surat keterangan gagal dibuat',
+  suri: 'File PDF surat riset gagal dibuat',
+  suriTugas: 'File PDF surat riset tugas gagal dibuat',
+} as const;
 
 // The letter download every kind shares: a stored letter is opened without asking the
 // portal; otherwise the portal's page becomes a PDF (only from a 200 answer longer than
 // 1024 characters), kept under the kind's folder and opened.
 export class UnduhSuratProvider extends ChangeNotifier {
   loading = false;
+  /**
+   * After an `open` without a file: what the student should be told when the letter page
+   * arrived but no PDF was made (the kind's text, or the converter's reason); null when
+   * there was no letter page to make one from.
+   */
+  pesan: string | null = null;
 
   constructor(protected readonly jenis: JenisSurat) {
     super();
@@ -53,16 +68,16 @@ export class UnduhSuratProvider extends ChangeNotifier {
       logOp('letter: no letter page', this.jenis.folder);
       return null;
     }
-    try {
-      const file = await this.fileSurat(nama);
-      return (await simpanPdf(page.body, file)) ? file : null;
-    } catch {
-      return null;
-    }
+    const file = await this.fileSurat(nama).catch(() => null);
+    if (file !== null && (await simpanPdf(page.body, file, (m) => (this.pesan = m)))) return file;
+    // The letter arrived but was not made into a file: said, unlike a missing page.
+    this.pesan ??= this.jenis.pdfGagal;
+    return null;
   }
 
   /** Opens the stored letter, downloading it first when it is not stored; false when there is no file. */
   async open(nama: string): Promise<boolean> {
+    this.pesan = null;
     this.loading = true;
     this.notifyListeners();
     try {
@@ -82,7 +97,7 @@ export class UnduhSuratProvider extends ChangeNotifier {
 // The certificate letter of a request, kept as {no}.pdf under "suket"; one per screen.
 export class DownloadSuratKeterangan extends UnduhSuratProvider {
   constructor() {
-    super({ folder: 'suket', halaman: (no) => new SuketRepository().cetakSuket(no) });
+    super({ folder: 'suket', halaman: (no) => new SuketRepository().cetakSuket(no), pdfGagal: PDF_GAGAL.suket });
   }
 
   dirsurat(): Promise<string> {
@@ -93,7 +108,7 @@ export class DownloadSuratKeterangan extends UnduhSuratProvider {
 // A research letter, kept as {no}.pdf under "suri"; one per listed request.
 export class DownloadSuratRisetProvider extends UnduhSuratProvider {
   constructor() {
-    super({ folder: 'suri', halaman: (no) => new SuratRisetRepository().cetakSuri(no) });
+    super({ folder: 'suri', halaman: (no) => new SuratRisetRepository().cetakSuri(no), pdfGagal: PDF_GAGAL.suri });
   }
 
   getDir(): Promise<string> {
@@ -104,7 +119,11 @@ export class DownloadSuratRisetProvider extends UnduhSuratProvider {
 // A course research letter, kept as {no}.pdf under "suri-tugas"; one per listed request.
 export class DownloadSuratRisetTugasProvider extends UnduhSuratProvider {
   constructor() {
-    super({ folder: 'suri-tugas', halaman: (no) => new SuratRisetRepository().cetakSuriTugas(no) });
+    super({
+      folder: 'suri-tugas',
+      halaman: (no) => new SuratRisetRepository().cetakSuriTugas(no),
+      pdfGagal: PDF_GAGAL.suriTugas,
+    });
   }
 
   getDir(): Promise<string> {
