@@ -1,7 +1,7 @@
 // Uploaded photos are decoded on worker threads (a piscina pool): a few at once, a bounded
 // queue behind them, and a time limit per picture, after which its thread is stopped.
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Piscina } from 'piscina';
 import type { PortalLimits } from '../limits';
 import { Limiter } from '../sign_in_guard';
@@ -11,12 +11,9 @@ export type PhotoType = 'image/jpeg' | 'image/png';
 /** "ok": decodes to the stated size; "bad": it does not (or not in time); "busy": no room. */
 export type DecodeVerdict = 'ok' | 'bad' | 'busy';
 
-// Through a variable, so a bundler's asset rewrite of `new URL(…, import.meta.url)` (Vitest's
-// browser-like environments) leaves it alone: the worker is the file beside this module.
-const here = import.meta.url;
-const WORKER = here.startsWith('file:')
-  ? new URL('./photo_decode_worker.mjs', here).href
-  : pathToFileURL(resolve(`.${new URL('./photo_decode_worker.mjs', here).pathname}`)).href;
+// A path, not `new URL('./…', import.meta.url)`: Vite rewrites that form into an asset URL
+// when a browser-like test environment loads the portal.
+const WORKER = join(dirname(fileURLToPath(import.meta.url)), 'photo_decode_worker.mjs');
 
 export class PhotoDecoder {
   private pool: Piscina | null = null;

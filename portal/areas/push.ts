@@ -128,6 +128,9 @@ export const pushArea = defineArea({
         token TEXT NOT NULL REFERENCES push_installation(token) ON DELETE CASCADE,
         topic TEXT NOT NULL,
         joined_at TEXT NOT NULL,
+        -- A personal topic's student and the digest of the sign-in it was joined with.
+        nim TEXT,
+        token_hash TEXT,
         PRIMARY KEY (token, topic)
       );
       CREATE INDEX IF NOT EXISTS push_topic_by_topic ON push_topic (topic);

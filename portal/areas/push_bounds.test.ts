@@ -2,7 +2,11 @@
 // installations in all, idle ones forgotten, streams per installation and per address, a
 // stream's life, and a student's topics (and streams) gone with the sign-in that joined them.
 // 127.0.0.2 and 127.0.0.3 are other clients on this machine (all of 127.0.0.0/8 is loopback).
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studentTopics } from '../../src/utils/push_topics';
 import { startTestPortal, type TestPortal } from '../testing';
@@ -289,5 +293,37 @@ describe("a student's topics", () => {
     expect(await send('vezadez')).toBeGreaterThan(0);
     expect(await stream.next()).toMatchObject({ title: 'vezadez' });
     stream.close();
+  });
+});
+
+describe('a data folder from before sign-in-bound joins', () => {
+  it('keeps its installations and everyone-topics and drops personal joins it cannot tie to a sign-in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'push-old-'));
+    try {
+      const old = new BetterSqlite3(join(dir, 'portal.db'));
+      old.exec(`
+        CREATE TABLE push_installation (token TEXT PRIMARY KEY, created_at TEXT NOT NULL, seen_at TEXT NOT NULL);
+        CREATE TABLE push_topic (token TEXT NOT NULL REFERENCES push_installation(token) ON DELETE CASCADE,
+          topic TEXT NOT NULL, joined_at TEXT NOT NULL, PRIMARY KEY (token, topic));
+      `);
+      const at = new Date().toISOString();
+      old.prepare('INSERT INTO push_installation VALUES (?, ?, ?)').run('old-installation', at, at);
+      for (const topic of ['vezadez', 'vezadez-student-12230001', 'vezadez-kelas-12.3A.01']) {
+        old.prepare('INSERT INTO push_topic VALUES (?, ?, ?)').run('old-installation', topic, at);
+      }
+      old.close();
+      const tp = await startTestPortal({ dataDir: dir });
+      try {
+        expect(await installations(tp)).toMatchObject([{ token: 'old-installation', topics: ['vezadez'] }]);
+        const andi = await tp.signIn('12230001');
+        const joined = await hub(tp, 'POST', '/push/topics/vezadez-student-12230001', { fcm: 'old-installation', 'auth-token': andi.headers['auth-token'] });
+        expect(joined.status).toBe(200);
+        expect((await tp.admin('POST', '/push/send', { topic: 'vezadez-student-12230001', title: 'x' })).status).toBe(200);
+      } finally {
+        await tp.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

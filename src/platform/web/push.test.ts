@@ -116,4 +116,22 @@ describe('browser push adapter', () => {
     expect(hub.calls).not.toContain('join tok-2 student-orvan');
     expect(localStorage.getItem('vezadez.push.token')).toBe('tok-2');
   });
+
+  it('reconnects with the same token when the portal ends a stream (its life is over) or refuses one for now', async () => {
+    const hub = fakeHub();
+    const answers = [200, 429, 200];
+    fakeStatus = () => answers.shift() ?? 200;
+    const push = createWebPush(hub);
+    const got: PushMessage[] = [];
+    push.onMessage((m) => got.push(m));
+    await push.getToken();
+    await until(() => streams.length === 1);
+    streams[0].end();
+    // After the pause (1 s) a refusal (429), after a longer pause (2 s) a stream again.
+    for (let i = 0; i < 50 && streams.length < 3; i++) await new Promise((r) => setTimeout(r, 100));
+    expect(streams.map((s) => [s.token, s.status])).toEqual([['tok-1', 200], ['tok-1', 429], ['tok-1', 200]]);
+    streams[2].push('event: push\ndata: {"id":"9","title":"Lagi","body":"","data":{}}\n\n');
+    await until(() => got.length === 1);
+    expect(hub.calls.filter((c) => c.startsWith('register'))).toEqual(['register ']);
+  }, 10_000);
 });
