@@ -1,4 +1,5 @@
 import { DialogHost } from '../widgets/dialogs';
+import { DownloadNotice } from '../widgets/download_notice';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
@@ -12,6 +13,7 @@ export function App({ navigator }: { navigator: NavigatorState }) {
         <Navigator state={navigator} initial={() => <SplashScreen />} />
       </main>
       <DialogHost />
+      <DownloadNotice />
     </>
   );
 }
