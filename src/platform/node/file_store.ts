@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { splitSafePath } from '../../utils/path_safe';
 import type { FileEntry, FileSink, FileStorePort } from '../ports';
 
-/** Files being written live here until they are complete; hidden from the root's listing. */
+/** Files being written live here until they are complete (no store path names the root). */
 export const PARTIAL_FOLDER = '.partial';
 
 /** Files below one root folder; every path is checked to stay inside it. */
@@ -36,7 +36,6 @@ export function nodeFileStore(root: string): FileStorePort {
         return [];
       }
       const base = splitSafePath(dir).join('/');
-      if (base === '') names = names.filter((n) => n !== PARTIAL_FOLDER);
       const all = await Promise.all(names.sort().map((n) => entry(base ? `${base}/${n}` : n)));
       return all.filter((e): e is FileEntry => e !== null);
     },

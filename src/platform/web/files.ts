@@ -5,7 +5,7 @@ import type { FileEntry, FileSink, FileStorePort } from '../ports';
 import { splitSafePath } from '../../utils/path_safe';
 
 const ROOT_FOLDER = 'files';
-/** Files being written live here until they are complete; hidden from the root's listing. */
+/** Files being written live here until they are complete (no store path names the root). */
 export const PARTIAL_FOLDER = '.partial';
 
 // entries() is not in the DOM typings this project compiles against.
@@ -105,7 +105,6 @@ export function createWebFileStore(rootFolder = ROOT_FOLDER): FileStorePort {
       if (!d) return [];
       const out: FileEntry[] = [];
       for await (const [name, h] of (d as IterableDir).entries()) {
-        if (parts.length === 0 && name === PARTIAL_FOLDER) continue;
         // A file removed between listing and stat is simply left out.
         try {
           out.push(await entryOf(h, [...parts, name].join('/')));
