@@ -476,7 +476,19 @@ test.describe('http transport', () => {
         const afterRefusals = new TextDecoder().decode((await f.read(target)) ?? new Uint8Array());
         const whole = await download('/__e2e/bytes?n=300000&chunk=20000&nolength=1', 300_000);
         const bytes = (await f.read(target)) ?? new Uint8Array();
+        // A browser without FileSystemHandle.move(): the complete file is copied into place.
+        const protos = [FileSystemHandle.prototype, FileSystemFileHandle.prototype] as unknown as { move?: unknown }[];
+        const saved = protos.map((p) => Object.getOwnPropertyDescriptor(p, 'move'));
+        for (const p of protos) delete p.move;
+        const moveGone = !('move' in FileSystemFileHandle.prototype);
+        const copied = await download('/__e2e/bytes?n=300000&chunk=20000', 300_000).finally(() =>
+          protos.forEach((p, i) => saved[i] && Object.defineProperty(p, 'move', saved[i])),
+        );
+        const copy = (await f.read(target)) ?? new Uint8Array();
         return {
+          copied,
+          moveGone,
+          copyIntact: copy.length === 300_000 && copy.every((b, i) => b === i % 251),
           stated,
           unstated,
           afterRefusals,
@@ -499,6 +511,9 @@ test.describe('http transport', () => {
     expect(r.whole).toEqual({ result: '200 body 0', bytes: 300_000, during: 'older copy' });
     expect(r.length).toBe(300_000);
     expect(r.intact).toBe(true);
+    expect(r.moveGone).toBe(true);
+    expect(r.copied.result).toBe('200 body 0');
+    expect(r.copyIntact).toBe(true);
     // Nothing is left of the refused bodies beside the file, nor among the files being written.
     expect(r.listed).toEqual(['7..pdf']);
     expect(r.partial).toEqual([]);

@@ -160,10 +160,19 @@ export function createWebFileStore(rootFolder = ROOT_FOLDER): FileStorePort {
             ended = true;
             const dir = await dirAt(parts.slice(0, -1), true);
             const name = parts[parts.length - 1];
-            await dir!.removeEntry(name).catch((e: unknown) => {
-              if (!isMissing(e)) throw e;
-            });
-            await (fh as MovableHandle).move(dir!, name);
+            const movable = fh as Partial<MovableHandle>;
+            if (typeof movable.move === 'function') {
+              await dir!.removeEntry(name).catch((e: unknown) => {
+                if (!isMissing(e)) throw e;
+              });
+              await movable.move.call(fh, dir!, name);
+            } else {
+              // Without move(): copied as a stream into the target's own swap file, which
+              // replaces the older copy only when the copy is complete.
+              const out = await (await dir!.getFileHandle(name, { create: true })).createWritable();
+              await (await fh.getFile()).stream().pipeTo(out);
+              await partial!.removeEntry(tempName).catch(() => undefined);
+            }
           } catch (e) {
             await drop();
             throw e;
