@@ -41,6 +41,7 @@ const CLIENT_ENV = [
   'ACADEMIC_EMAIL',
   'PUSH_',
   'HTTP_TIMEOUT_MS',
+  'DOWNLOAD_',
 ];
 
 // `import 'virtual:design-tokens.css'` is the stylesheet of the custom properties made

@@ -439,6 +439,86 @@ test.describe('http transport', () => {
     expect(r.unsized.seen.at(-1)).toEqual([50000, -1]);
   });
 
+  test('streams a body into a file sink under a size limit; the file takes its path only when whole', async ({ page }) => {
+    await openPage(page);
+    const r = await inPage(
+      page,
+      async ({ platform }) => {
+        const f = platform.files;
+        const target = 'documents/lampiran/7..pdf';
+        await f.write(target, new TextEncoder().encode('older copy'));
+        const download = async (url: string, max: number) => {
+          const sink = await f.createSink(target);
+          let bytes = 0;
+          try {
+            const res = await platform.http.request({
+              method: 'GET',
+              url,
+              headers: {},
+              timeoutMs: 10_000,
+              maxBodyBytes: max,
+              sink: async (c) => {
+                bytes += c.byteLength;
+                await sink.write(c);
+              },
+            });
+            // While the sink is open, the path still holds the older copy.
+            const during = new TextDecoder().decode((await f.read(target)) ?? new Uint8Array());
+            await sink.close();
+            return { result: `${res.status} body ${res.body.length}`, bytes, during };
+          } catch (e) {
+            await sink.abort();
+            return { result: (e as Error).name, bytes, during: '' };
+          }
+        };
+        const stated = await download('/__e2e/bytes?n=300000&chunk=20000', 100_000);
+        const unstated = await download('/__e2e/bytes?n=300000&chunk=20000&nolength=1', 100_000);
+        const afterRefusals = new TextDecoder().decode((await f.read(target)) ?? new Uint8Array());
+        const whole = await download('/__e2e/bytes?n=300000&chunk=20000&nolength=1', 300_000);
+        const bytes = (await f.read(target)) ?? new Uint8Array();
+        // A browser without FileSystemHandle.move(): the complete file is copied into place.
+        const protos = [FileSystemHandle.prototype, FileSystemFileHandle.prototype] as unknown as { move?: unknown }[];
+        const saved = protos.map((p) => Object.getOwnPropertyDescriptor(p, 'move'));
+        for (const p of protos) delete p.move;
+        const moveGone = !('move' in FileSystemFileHandle.prototype);
+        const copied = await download('/__e2e/bytes?n=300000&chunk=20000', 300_000).finally(() =>
+          protos.forEach((p, i) => saved[i] && Object.defineProperty(p, 'move', saved[i])),
+        );
+        const copy = (await f.read(target)) ?? new Uint8Array();
+        return {
+          copied,
+          moveGone,
+          copyIntact: copy.length === 300_000 && copy.every((b, i) => b === i % 251),
+          stated,
+          unstated,
+          afterRefusals,
+          whole,
+          length: bytes.length,
+          intact: bytes.every((b, i) => b === i % 251),
+          listed: (await f.list('documents/lampiran')).map((e) => e.name),
+          partial: (await f.list('.partial')).map((e) => e.name),
+        };
+      },
+      null,
+    );
+    // A stated length over the limit: refused before any byte reaches the sink.
+    expect(r.stated).toEqual({ result: 'BodyTooLargeError', bytes: 0, during: '' });
+    // No length: refused once the bytes pass the limit.
+    expect(r.unstated.result).toBe('BodyTooLargeError');
+    expect(r.unstated.bytes).toBeGreaterThan(0);
+    expect(r.unstated.bytes).toBeLessThanOrEqual(100_000);
+    expect(r.afterRefusals).toBe('older copy');
+    expect(r.whole).toEqual({ result: '200 body 0', bytes: 300_000, during: 'older copy' });
+    expect(r.length).toBe(300_000);
+    expect(r.intact).toBe(true);
+    expect(r.moveGone).toBe(true);
+    expect(r.copied.result).toBe('200 body 0');
+    expect(r.copyIntact).toBe(true);
+    // Nothing is left of the refused bodies beside the file, nor among the files being written.
+    expect(r.listed).toEqual(['7..pdf']);
+    expect(r.partial).toEqual([]);
+  });
+
   // Chromium reorders request headers on the wire whatever order the page gives, so only
   // their presence and values are checked.
   test('sends every header but the forbidden ones, returns any status', async ({ page }) => {

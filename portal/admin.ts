@@ -48,6 +48,11 @@ export function parseFault(raw: unknown): { path: string; plan: FaultPlan } | st
   if (b.body !== undefined && b.body !== null) plan.body = b.body;
   if (typeof b.contentType === 'string') plan.contentType = b.contentType;
   if (b.destroy === true || b.destroy === 'true' || b.destroy === '1') plan.destroy = true;
+  const bulkBytes = num(b.bulkBytes);
+  if (Number.isNaN(bulkBytes) || (bulkBytes !== undefined && (!Number.isSafeInteger(bulkBytes) || bulkBytes < 0)))
+    return 'bulkBytes tidak valid';
+  if (bulkBytes !== undefined) plan.bulkBytes = bulkBytes;
+  if (b.bulkUnstated === true) plan.bulkUnstated = true;
   if (typeof b.method === 'string' && b.method) plan.method = b.method;
   return { path, plan };
 }

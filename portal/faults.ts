@@ -1,4 +1,5 @@
 // Fault injection: tests tell the portal to be slow, fail, garble or drop answers per path.
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MSG } from './messages';
 
@@ -13,6 +14,13 @@ export interface FaultPlan {
   contentType?: string;
   /** Drop the connection without an answer. */
   destroy?: boolean;
+  /**
+   * Answer (status, default 200) with a body of this many bytes, made as it is sent (never
+   * held in memory); `contentType` defaults to "application/octet-stream".
+   */
+  bulkBytes?: number;
+  /** With `bulkBytes`: send no Content-Length (a chunked body of unknown size). */
+  bulkUnstated?: boolean;
   /** Apply to this many matching requests, then remove the rule; unlimited when absent. */
   times?: number;
   /** Only requests of this method (any when absent). */
@@ -35,6 +43,23 @@ function normalise(path: string): string {
   const q = path.indexOf('?');
   const p = q < 0 ? path : path.slice(0, q);
   return p.startsWith('/') ? p : `/${p}`;
+}
+
+/** `bytes` bytes in 64 KB chunks of one reused buffer, made as the client reads them. */
+function bulkBody(bytes: number): Readable {
+  const chunk = Buffer.alloc(64 * 1024, 0x55);
+  let left = bytes;
+  return new Readable({
+    read() {
+      if (left <= 0) {
+        this.push(null);
+        return;
+      }
+      const n = Math.min(left, chunk.length);
+      left -= n;
+      this.push(n === chunk.length ? chunk : chunk.subarray(0, n));
+    },
+  });
 }
 
 export class Faults {
@@ -89,6 +114,14 @@ export class Faults {
     if (rule.destroy) {
       reply.hijack();
       req.raw.socket.destroy();
+      return true;
+    }
+    if (rule.bulkBytes !== undefined) {
+      reply
+        .code(rule.status ?? 200)
+        .header('content-type', rule.contentType ?? 'application/octet-stream');
+      if (!rule.bulkUnstated) reply.header('content-length', String(rule.bulkBytes));
+      await reply.send(bulkBody(rule.bulkBytes));
       return true;
     }
     if (rule.status === undefined && rule.body === undefined) return false;

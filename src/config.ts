@@ -30,7 +30,15 @@ export interface AppConfig {
   push: PushOptions | null;
   /** Overall time limit of a portal request. */
   httpTimeoutMs: number;
+  /** The largest file of each kind the app downloads, in bytes; a larger one is refused. */
+  maxPictureBytes: number;
+  maxAttachmentBytes: number;
+  maxMaterialBytes: number;
+  /** What the picture cache may hold in all, in bytes; the oldest pictures go first. */
+  imageCacheBytes: number;
 }
+
+const MB = 1024 * 1024;
 
 /** The demo portal's API key; a deployment sets PORTAL_API_KEY. */
 export const DEMO_API_KEY = 'VzDmo5tUd3nT0rvAn2026ApiKey0Selv';
@@ -41,6 +49,12 @@ function readEnv(): Env {
   const viteEnv = (import.meta as { env?: Env }).env ?? {};
   const nodeEnv: Env = typeof process !== 'undefined' && process.env ? process.env : {};
   return { ...nodeEnv, ...viteEnv };
+}
+
+/** A positive whole number of bytes, else the default. */
+function bytes(raw: string, fallback: number): number {
+  const n = Number(raw);
+  return raw !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 function fromEnv(env: Env): AppConfig {
@@ -68,6 +82,10 @@ function fromEnv(env: Env): AppConfig {
             storageBucket: v('PUSH_STORAGE_BUCKET', `${projectId}.appspot.com`),
           },
     httpTimeoutMs: Number(v('HTTP_TIMEOUT_MS', '10000')) || 10000,
+    maxPictureBytes: bytes(v('DOWNLOAD_MAX_PICTURE_BYTES', ''), 10 * MB),
+    maxAttachmentBytes: bytes(v('DOWNLOAD_MAX_ATTACHMENT_BYTES', ''), 50 * MB),
+    maxMaterialBytes: bytes(v('DOWNLOAD_MAX_MATERIAL_BYTES', ''), 200 * MB),
+    imageCacheBytes: bytes(v('DOWNLOAD_IMAGE_CACHE_BYTES', ''), 50 * MB),
   };
 }
 

@@ -1,5 +1,6 @@
 import { DialogHost } from '../widgets/dialogs';
 import type { ComponentType } from 'react';
+import { DownloadNotice } from '../widgets/download_notice';
 import { Navigator } from './navigator';
 import type { NavigatorState } from './navigator_state';
 
@@ -12,6 +13,7 @@ export function App({ navigator, first: First }: { navigator: NavigatorState; fi
         <Navigator state={navigator} initial={() => <First />} />
       </main>
       <DialogHost />
+      <DownloadNotice />
     </>
   );
 }

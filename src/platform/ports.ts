@@ -53,6 +53,16 @@ export interface FileEntry {
 }
 
 /**
+ * A file being written piece by piece. It takes its path only on `close`, whole; until
+ * then, and after `abort`, the path keeps what it had (nothing half-written shows).
+ */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/**
  * Files under the app's own storage. Paths are "/"-separated and relative to the store's
  * root; an adapter refuses any path with an empty, "." or ".." component.
  */
@@ -64,6 +74,8 @@ export interface FileStorePort {
   read(path: string): Promise<Uint8Array | null>;
   /** Writes the file, creating missing parent directories, replacing an older file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** A file written piece by piece (see `FileSink`), with missing parent directories created on close. */
+  createSink(path: string): Promise<FileSink>;
   mkdir(path: string): Promise<void>;
   /** Deletes a file or a directory with everything below it; a missing path is no error. */
   remove(path: string): Promise<void>;
@@ -80,6 +92,25 @@ export interface HttpRequest {
   onDownloadProgress?: (received: number, total: number) => void;
   /** Reports sent bytes of the body. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /**
+   * Receives a 2xx answer's body as it streams in, chunk by chunk, awaited before the next
+   * is read; the response's `body` is then empty. Other statuses are read as usual.
+   */
+  sink?: (chunk: Uint8Array) => Promise<void>;
+  /**
+   * The most body bytes accepted. Above it the request fails with `BodyTooLargeError`:
+   * at once when the stated Content-Length is larger (no byte of the body is read), else
+   * as soon as the bytes received pass it (a missing or false length).
+   */
+  maxBodyBytes?: number;
+}
+
+/** What a transport throws for a body above `maxBodyBytes`. */
+export class BodyTooLargeError extends Error {
+  override name = 'BodyTooLargeError';
+  constructor(readonly limit: number) {
+    super(`body larger than ${limit} bytes`);
+  }
 }
 
 export interface HttpResponse {
@@ -91,7 +122,8 @@ export interface HttpResponse {
 
 /**
  * The HTTP transport. It rejects on every transport failure (no connection, a refused
- * certificate, the time limit); callers turn that into "no response".
+ * certificate, the time limit, a failing `sink`); callers turn that into "no response".
+ * A body above `maxBodyBytes` rejects with `BodyTooLargeError`.
  */
 export interface HttpTransportPort {
   request(req: HttpRequest): Promise<HttpResponse>;

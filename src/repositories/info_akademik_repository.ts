@@ -1,3 +1,4 @@
+import { getConfig } from '../config';
 import type { InfoAkademikModel } from '../models/info_akademik_model';
 import { logOp } from '../utils/log';
 import { parseOrderedObject, stringifyOrderedObject } from '../utils/ordered_json';
@@ -84,7 +85,7 @@ export class InfoAkademikRepository extends BaseRepository {
    * sign-in (see downloadFile).
    */
   async downloadFile(model: InfoAkademikModel, onProgress: ProgressListener): Promise<boolean> {
-    return downloadFile(model.namaFile ?? '', await model.pathLocal(), onProgress, 'info akademik');
+    return downloadFile(model.namaFile ?? '', await model.pathLocal(), onProgress, 'info akademik', getConfig().maxAttachmentBytes);
   }
 
   /** The stored stars: announcement number (as text) -> the announcement's map, in starring order. */

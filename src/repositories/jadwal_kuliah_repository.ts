@@ -1,4 +1,4 @@
-import { portalBase } from '../config';
+import { getConfig, portalBase } from '../config';
 import { BahanajarModel } from '../models/bahanajar_model';
 import { CuacaModel } from '../models/cuaca_model';
 import type { PertemuanModel } from '../models/pertemuan_model';
@@ -127,7 +127,7 @@ export class JadwalKuliahRepository extends BaseRepository {
     onProgress: (received: number, total: number) => void,
   ): Promise<boolean> {
     const target = await material.filepathLocal();
-    return downloadFile(material.link, target, onProgress, 'bahan ajar');
+    return downloadFile(material.link, target, onProgress, 'bahan ajar', getConfig().maxMaterialBytes);
   }
 
   // Attendance: the meetings of a course and the check-in.

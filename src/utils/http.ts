@@ -1,6 +1,6 @@
 import { getConfig, portalBase } from '../config';
 import { platform } from '../platform/platform';
-import type { HttpRequest } from '../platform/ports';
+import { BodyTooLargeError, type HttpRequest } from '../platform/ports';
 import { latin1ToBase64 } from './base64';
 import { GlobalVar } from './global_var';
 import { logOp } from './log';
@@ -142,14 +142,17 @@ export class HTTP {
     return this.send('DELETE', `${portalBase()}/auth`, undefined, credentials);
   }
 
-  /** Sends one request with the common headers; every failure becomes null. */
+  /**
+   * Sends one request with the common headers; every failure becomes null, except a body
+   * above the caller's own `maxBodyBytes`, which rejects with `BodyTooLargeError`.
+   */
   async send(
     method: HttpRequest['method'],
     url: string,
     body?: string | Uint8Array,
     extraHeaders?: Record<string, string>,
     timeoutMs?: number,
-    progress?: Pick<HttpRequest, 'onDownloadProgress' | 'onUploadProgress'>,
+    progress?: Pick<HttpRequest, 'onDownloadProgress' | 'onUploadProgress' | 'sink' | 'maxBodyBytes'>,
   ): Promise<HttpResult | null> {
     try {
       const parsed = new URL(url);
@@ -172,7 +175,8 @@ export class HTTP {
         bodyBytes: res.body,
         body: decodeBody(res.body, res.headers['content-type']),
       };
-    } catch {
+    } catch (e) {
+      if (e instanceof BodyTooLargeError) throw e;
       logOp(`${method} failed`, url);
       return null;
     }

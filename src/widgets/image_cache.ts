@@ -1,9 +1,12 @@
 import { getConfig, portalAddress } from '../config';
 import { platform } from '../platform/platform';
+import type { FileSink } from '../platform/ports';
 
-// Files behind portal photos, kept in the app's file store across runs under one folder,
-// each named by a hash of its address. A file below 1023 bytes (an error page, an empty
-// answer) never counts as an image and is never kept.
+// Files behind portal photos and news pictures, kept in the app's file store across runs
+// under one folder, each named by a hash of its address. A file below 1023 bytes (an error
+// page, an empty answer) never counts as an image and is never kept; one above
+// `maxPictureBytes` is refused while it streams in (nothing is kept, the fallback picture
+// shows). The folder holds at most `imageCacheBytes`: the oldest pictures go first.
 
 export const IMAGE_CACHE_DIR = 'cache/images';
 export const MIN_IMAGE_BYTES = 1023;
@@ -30,6 +33,55 @@ export function imageCachePath(address: string): string {
 
 const pending = new Map<string, Promise<CachedFile | null>>();
 
+async function download(address: string, headers: Record<string, string>, path: string): Promise<boolean> {
+  const files = platform().files;
+  let file: FileSink | null = null;
+  let received = 0;
+  try {
+    const res = await platform().http.request({
+      method: 'GET',
+      url: portalAddress(address),
+      headers,
+      timeoutMs: getConfig().httpTimeoutMs,
+      maxBodyBytes: getConfig().maxPictureBytes,
+      sink: async (chunk) => {
+        file ??= await files.createSink(path);
+        received += chunk.byteLength;
+        await file.write(chunk);
+      },
+    });
+    if (res.status < 200 || res.status > 299 || received < MIN_IMAGE_BYTES || !file) {
+      await (file as FileSink | null)?.abort();
+      return false;
+    }
+    await (file as FileSink).close();
+    return true;
+  } catch {
+    await (file as FileSink | null)?.abort().catch(() => undefined);
+    return false;
+  }
+}
+
+// Trims run one at a time, so two pictures stored together never both count the same files.
+let trimming: Promise<void> = Promise.resolve();
+
+/** Removes the oldest pictures until the folder holds no more than `maxBytes`; `keep` stays. */
+export function trimImageCache(maxBytes: number, keep = ''): Promise<void> {
+  trimming = trimming.then(async () => {
+    const files = platform().files;
+    const entries = (await files.list(IMAGE_CACHE_DIR)).filter((e) => !e.isDirectory);
+    let total = entries.reduce((sum, e) => sum + e.size, 0);
+    entries.sort((a, b) => a.modifiedMs - b.modifiedMs || (a.name < b.name ? -1 : 1));
+    for (const e of entries) {
+      if (total <= maxBytes) break;
+      if (e.path === keep) continue;
+      await files.remove(e.path);
+      total -= e.size;
+    }
+  }).catch(() => undefined);
+  return trimming;
+}
+
 async function fetchIntoCache(address: string, headers: Record<string, string>): Promise<CachedFile | null> {
   const files = platform().files;
   const path = imageCachePath(address);
@@ -39,16 +91,11 @@ async function fetchIntoCache(address: string, headers: Record<string, string>):
   } catch {
     // An unreadable cache entry is fetched again.
   }
+  if (!(await download(address, headers, path))) return null;
+  await trimImageCache(getConfig().imageCacheBytes, path);
   try {
-    const res = await platform().http.request({
-      method: 'GET',
-      url: portalAddress(address),
-      headers,
-      timeoutMs: getConfig().httpTimeoutMs,
-    });
-    if (res.status < 200 || res.status > 299 || res.body.length < MIN_IMAGE_BYTES) return null;
-    await files.write(path, res.body).catch(() => undefined);
-    return { path, bytes: res.body };
+    const bytes = await files.read(path);
+    return bytes && bytes.length >= MIN_IMAGE_BYTES ? { path, bytes } : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { BodyTooLargeError } from '../../platform/ports';
 import type {
   FileEntry,
   HttpRequest,
@@ -46,15 +47,30 @@ export function createFakePlatform(): FakePlatform {
       write: async (p, bytes) => {
         fileMap.set(p, bytes);
       },
+      createSink: async (p) => {
+        const parts: Uint8Array[] = [];
+        return {
+          write: async (c) => void parts.push(c.slice()),
+          close: async () => void fileMap.set(p, new Uint8Array(Buffer.concat(parts))),
+          abort: async () => undefined,
+        };
+      },
       mkdir: async () => undefined,
       remove: async (p) => {
         for (const k of [...fileMap.keys()]) if (k === p || k.startsWith(p + '/')) fileMap.delete(k);
       },
     },
     http: {
-      request: (req) => {
+      request: async (req) => {
         fake.requests.push(req);
-        return fake.respond(req);
+        const res = await fake.respond(req);
+        // The port's body contract: a limit on the stated length and on what arrives, and
+        // a 2xx body handed to the sink in chunks instead of returned.
+        const max = req.maxBodyBytes ?? Infinity;
+        if (Number(res.headers['content-length'] ?? -1) > max || res.body.length > max) throw new BodyTooLargeError(max);
+        if (!req.sink || res.status < 200 || res.status > 299) return res;
+        for (let at = 0; at < res.body.length; at += 64 * 1024) await req.sink(res.body.subarray(at, at + 64 * 1024));
+        return { ...res, body: new Uint8Array(0) };
       },
     },
     permissions: {

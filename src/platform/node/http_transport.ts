@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import type { HttpRequest, HttpResponse, HttpTransportPort } from '../ports';
+import { BodyTooLargeError, type HttpRequest, type HttpResponse, type HttpTransportPort } from '../ports';
 import { TrustRuleAgent, trustRule } from './trust';
 
 export function nodeHttpTransport(trustAnchor = ''): HttpTransportPort {
@@ -28,13 +28,48 @@ export function nodeHttpTransport(trustAnchor = ''): HttpTransportPort {
         };
         r.on('error', (e) => done(() => reject(e)));
         r.on('response', (res) => {
-          const total = Number(res.headers['content-length'] ?? -1);
+          const stated = Number(res.headers['content-length'] ?? -1);
+          const total = Number.isSafeInteger(stated) && stated >= 0 ? stated : -1;
+          const max = req.maxBodyBytes ?? Infinity;
+          const fail = (e: Error) => {
+            done(() => reject(e));
+            res.destroy();
+            r.destroy();
+          };
+          if (total > max) {
+            fail(new BodyTooLargeError(max));
+            return;
+          }
+          const status = res.statusCode ?? 0;
+          const sink = status >= 200 && status <= 299 ? req.sink : undefined;
           const chunks: Buffer[] = [];
           let received = 0;
+          // Chunks reach the sink one at a time, in order; the stream waits meanwhile.
+          let writing = Promise.resolve();
+          let failed = false;
           res.on('data', (c: Buffer) => {
-            chunks.push(c);
+            if (failed) return;
             received += c.length;
-            req.onDownloadProgress?.(received, Number.isFinite(total) ? total : -1);
+            if (received > max) {
+              failed = true;
+              fail(new BodyTooLargeError(max));
+              return;
+            }
+            if (sink) {
+              res.pause();
+              writing = writing
+                .then(() => sink(new Uint8Array(c.buffer, c.byteOffset, c.length)))
+                .then(
+                  () => {
+                    res.resume();
+                  },
+                  (e: unknown) => {
+                    failed = true;
+                    fail(e instanceof Error ? e : new Error(String(e)));
+                  },
+                );
+            } else chunks.push(c);
+            req.onDownloadProgress?.(received, total);
           });
           res.on('error', (e) => done(() => reject(e)));
           res.on('aborted', () => done(() => reject(new Error('aborted'))));
@@ -43,7 +78,9 @@ export function nodeHttpTransport(trustAnchor = ''): HttpTransportPort {
             for (const [k, v] of Object.entries(res.headers)) {
               if (v !== undefined) hs[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
             }
-            done(() => resolve({ status: res.statusCode ?? 0, headers: hs, body: new Uint8Array(Buffer.concat(chunks)) }));
+            void writing.then(() => {
+              if (!failed) done(() => resolve({ status, headers: hs, body: new Uint8Array(Buffer.concat(chunks)) }));
+            });
           });
         });
         if (body && req.onUploadProgress) {

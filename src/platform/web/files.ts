@@ -1,15 +1,20 @@
 // The file store on the origin private file system. It lives in its own folder so that
 // no store path can reach the SQLite pool's files beside it. OPFS keeps no time for
 // folders: a directory reports modifiedMs 0 and size 0.
-import type { FileEntry, FileStorePort } from '../ports';
+import type { FileEntry, FileSink, FileStorePort } from '../ports';
 import { splitSafePath } from '../../utils/path_safe';
 
 const ROOT_FOLDER = 'files';
+/** Files being written live here until they are complete (no store path names the root). */
+export const PARTIAL_FOLDER = '.partial';
 
 // entries() is not in the DOM typings this project compiles against.
 type IterableDir = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
+
+// move() (Chromium 110+, on the origin private file system) is not in these typings either.
+type MovableHandle = FileSystemFileHandle & { move(dir: FileSystemDirectoryHandle, name: string): Promise<void> };
 
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name;
@@ -129,6 +134,52 @@ export function createWebFileStore(rootFolder = ROOT_FOLDER): FileStorePort {
         await w.abort().catch(() => undefined);
         throw e;
       }
+    },
+
+    async createSink(path): Promise<FileSink> {
+      const parts = splitSafePath(path);
+      // Written under a name of its own in the hidden folder, then moved into place whole:
+      // a listing or a check meanwhile never sees a part of the file at its path.
+      const partial = await dirAt([PARTIAL_FOLDER], true);
+      const tempName = crypto.randomUUID();
+      const fh = await partial!.getFileHandle(tempName, { create: true });
+      const w = await fh.createWritable();
+      let ended = false;
+      const drop = async () => {
+        if (!ended) await w.abort().catch(() => undefined);
+        ended = true;
+        await partial!.removeEntry(tempName).catch(() => undefined);
+      };
+      return {
+        async write(chunk) {
+          await w.write(chunk as Uint8Array<ArrayBuffer>);
+        },
+        async close() {
+          try {
+            await w.close();
+            ended = true;
+            const dir = await dirAt(parts.slice(0, -1), true);
+            const name = parts[parts.length - 1];
+            const movable = fh as Partial<MovableHandle>;
+            if (typeof movable.move === 'function') {
+              await dir!.removeEntry(name).catch((e: unknown) => {
+                if (!isMissing(e)) throw e;
+              });
+              await movable.move.call(fh, dir!, name);
+            } else {
+              // Without move(): copied as a stream into the target's own swap file, which
+              // replaces the older copy only when the copy is complete.
+              const out = await (await dir!.getFileHandle(name, { create: true })).createWritable();
+              await (await fh.getFile()).stream().pipeTo(out);
+              await partial!.removeEntry(tempName).catch(() => undefined);
+            }
+          } catch (e) {
+            await drop();
+            throw e;
+          }
+        },
+        abort: drop,
+      };
     },
 
     async mkdir(path) {

@@ -15,7 +15,15 @@
 //
 // Progress: downloads are counted while the response body streams in. Upload progress
 // exists only on XMLHttpRequest, so a request that asks for it goes through XHR.
-import { GATEWAY_NO_ANSWER, GATEWAY_NO_ANSWER_HEADER, type HttpRequest, type HttpResponse, type HttpTransportPort } from '../ports';
+// A size limit and a sink (downloads) need the stream, so such a request goes through fetch.
+import {
+  BodyTooLargeError,
+  GATEWAY_NO_ANSWER,
+  GATEWAY_NO_ANSWER_HEADER,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransportPort,
+} from '../ports';
 
 export class HttpTransportError extends Error {
   constructor(
@@ -85,23 +93,37 @@ function describe(req: HttpRequest, e: unknown): HttpTransportError {
   );
 }
 
-async function readBody(
-  res: Response,
-  onProgress?: (received: number, total: number) => void,
-): Promise<Uint8Array> {
-  if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
+async function readBody(res: Response, req: HttpRequest): Promise<Uint8Array> {
+  const max = req.maxBodyBytes ?? Infinity;
   const total = declaredLength(res.headers);
+  if (total > max) {
+    await res.body?.cancel().catch(() => undefined);
+    throw new BodyTooLargeError(max);
+  }
+  const sink = res.ok ? req.sink : undefined;
+  const onProgress = req.onDownloadProgress;
+  if (!onProgress && !sink && max === Infinity) return new Uint8Array(await res.arrayBuffer());
+  if (!res.body) return new Uint8Array(0);
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let received = 0;
-  onProgress(0, total);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onProgress(received, total);
+  onProgress?.(0, total);
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+      // Counted as it arrives: a missing or false length cannot carry more past the limit.
+      if (received > max) throw new BodyTooLargeError(max);
+      if (sink) await sink(value);
+      else chunks.push(value);
+      onProgress?.(received, total);
+    }
+  } catch (e) {
+    await reader.cancel().catch(() => undefined);
+    throw e;
   }
+  if (sink) return new Uint8Array(0);
   const out = new Uint8Array(received);
   let at = 0;
   for (const c of chunks) {
@@ -125,9 +147,10 @@ async function viaFetch(req: HttpRequest): Promise<HttpResponse> {
     res.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    const body = await readBody(res, req.onDownloadProgress);
+    const body = await readBody(res, req);
     return { status: res.status, headers, body };
   } catch (e) {
+    if (e instanceof BodyTooLargeError) throw e;
     throw describe(req, e);
   }
 }
@@ -188,7 +211,8 @@ function noAnswerAsFailure(req: HttpRequest, res: HttpResponse): HttpResponse {
 export function createWebHttp(): HttpTransportPort {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const res = await (req.onUploadProgress ? viaXhr(req) : viaFetch(req));
+      const viaUpload = req.onUploadProgress && !req.sink && req.maxBodyBytes === undefined;
+      const res = await (viaUpload ? viaXhr(req) : viaFetch(req));
       return noAnswerAsFailure(req, res);
     },
   };

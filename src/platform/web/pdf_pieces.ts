@@ -141,7 +141,6 @@ function* cut(
       // could start a piece) with its last.
       const rest = units.slice(i + 1);
       const last = !rest.some((r) => isStacked(r.node));
-      // (Serialised a child at a time: no task holds the whole element's HTML.)
       closeSection();
       yield* cutElement(u.node as Element, {
         open: f.open + prefix + own,
