@@ -83,6 +83,7 @@ beforeAll(async () => {
     // undici checks its time limits about once a second.
     readTimeoutMs: 1000,
     writeTimeoutMs: 4000,
+    answerIdleMs: 4000,
     bodyLimitBytes: 64 * 1024,
   });
 });
@@ -300,6 +301,26 @@ describe('no answer', () => {
     // A write may take longer (4 s here): the same delay is still answered.
     const write = await through('/student-orvan/pengaduan', { method: 'POST', body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(write.status).toBe(200);
+  });
+
+  it('a started answer may fall silent beyond the read limit (an event stream between heartbeats), not beyond the idle limit', async () => {
+    portal.handler = (_req, res) => {
+      res.setHeader('content-type', 'text/event-stream');
+      res.write(': ping\n\n');
+      setTimeout(() => res.write('data: {"id":1}\n\n'), 2200);
+      setTimeout(() => res.end(), 2300);
+    };
+    const res = await through('/student-orvan/push/events');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(': ping\n\ndata: {"id":1}\n\n');
+
+    portal.handler = (_req, res) => {
+      res.setHeader('content-type', 'text/event-stream');
+      res.write(': ping\n\n');
+      setTimeout(() => res.end('data: late\n\n'), 6500);
+    };
+    const quiet = await through('/student-orvan/push/events');
+    await expect(quiet.text()).rejects.toThrow();
   });
 
   it('an unreachable portal: 502', async () => {

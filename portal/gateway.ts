@@ -14,7 +14,7 @@ import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { Agent } from 'undici';
+import { Agent, type Dispatcher } from 'undici';
 import { GATEWAY_NO_ANSWER, GATEWAY_NO_ANSWER_HEADER } from '../src/platform/ports';
 import { trustedConnector, trustRule, UntrustedCertificateError } from '../src/platform/node/trust';
 import { MSG } from './messages';
@@ -32,6 +32,11 @@ export interface GatewayOptions {
   readTimeoutMs?: number;
   /** ... and a write within this (the longest limit a write of the app has). */
   writeTimeoutMs?: number;
+  /**
+   * An answer that has started may fall silent this long (the push event stream between
+   * its heartbeats); the app server's idle limit for its own clients.
+   */
+  answerIdleMs?: number;
   /** Largest request body forwarded; a larger one is answered 413 and not sent on. */
   bodyLimitBytes?: number;
   /** Connections to the portal at most. */
@@ -41,6 +46,7 @@ export interface GatewayOptions {
 export const GATEWAY_DEFAULTS = {
   readTimeoutMs: 10_000,
   writeTimeoutMs: 30_000,
+  answerIdleMs: 30_000,
   bodyLimitBytes: 10 * 1024 * 1024,
   connections: 128,
 };
@@ -146,12 +152,21 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
   const readTimeoutMs = opts.readTimeoutMs ?? GATEWAY_DEFAULTS.readTimeoutMs;
   const writeTimeoutMs = opts.writeTimeoutMs ?? GATEWAY_DEFAULTS.writeTimeoutMs;
   const bodyLimit = opts.bodyLimitBytes ?? GATEWAY_DEFAULTS.bodyLimitBytes;
-  const dispatcher = new Agent({
+  const answerIdleMs = opts.answerIdleMs ?? GATEWAY_DEFAULTS.answerIdleMs;
+  const agent = new Agent({
     connect: trustedConnector(rule, { timeout: readTimeoutMs }),
     connections: opts.connections ?? GATEWAY_DEFAULTS.connections,
-    headersTimeout: readTimeoutMs,
-    bodyTimeout: readTimeoutMs,
   });
+  // The time limits per request: the first byte of the answer within the read or write
+  // limit, then silence no longer than the idle limit.
+  const dispatcher = {
+    request(options: Dispatcher.RequestOptions, callback: (err: Error | null, data: Dispatcher.ResponseData) => void) {
+      const write = !['GET', 'HEAD', 'DELETE'].includes(String(options.method).toUpperCase());
+      return agent.request({ ...options, headersTimeout: write ? writeTimeoutMs : readTimeoutMs, bodyTimeout: answerIdleMs }, callback);
+    },
+    close: () => agent.close(),
+    destroy: () => agent.destroy(),
+  };
 
   await app.register(
     async (scope) => {
@@ -162,7 +177,7 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
       });
       await scope.register(replyFrom, {
         base: upstream.origin,
-        undici: dispatcher,
+        undici: dispatcher as unknown as Agent,
         destroyAgent: true,
         disableRequestLogging: true,
         // A phone does not send a request twice; neither does the gateway.
@@ -181,9 +196,7 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
         if (target.pathname !== basePath && !target.pathname.startsWith(`${basePath}/`)) {
           return reply.code(404).send({ code: 404, error: [MSG.notFound] });
         }
-        const write = req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'DELETE';
         return reply.from(target.pathname, {
-          timeout: write ? writeTimeoutMs : readTimeoutMs,
           rewriteRequestHeaders: (_r, headers) => forwardedRequestHeaders(headers, opts.apiKey),
           rewriteHeaders: (headers) => forwardedAnswerHeaders(headers),
           onError: (r, { error }) => {
