@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import https from 'node:https';
-import type { IncomingHttpHeaders } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicKeyPin } from '../src/platform/node/trust';
@@ -279,6 +279,19 @@ describe('what the gateway refuses', () => {
       expect(portal.seen.map((s) => s.url).filter((u) => !u.startsWith('/student-orvan/'))).toEqual([]);
     },
   );
+
+  it('a read with a body goes on without it', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const r = request(`${gw.origin}/student-orvan/kuliah/jadwal/`, { method: 'GET', headers: { 'content-type': 'text/plain', 'content-length': '5' } }, (a) => {
+        a.resume();
+        resolve(a.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end('hallo');
+    });
+    expect(res).toBe(200);
+    expect(portal.seen[0].body.length).toBe(0);
+  });
 
   it('leaves paths outside the base alone', async () => {
     const res = await fetch(`${gw.origin}/other`);

@@ -172,8 +172,10 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
     async (scope) => {
       // Bodies are not parsed here: they stream on as they arrive.
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', (_req: FastifyRequest, payload: Readable, done: (err: Error | null, body?: unknown) => void) => {
-        done(null, limitedBody(payload, bodyLimit));
+      scope.addContentTypeParser('*', (req: FastifyRequest, payload: Readable, done: (err: Error | null, body?: unknown) => void) => {
+        // A read carries no body (the phone app sends none); one sent anyway is dropped.
+        if (req.method === 'GET' || req.method === 'HEAD') done(null, undefined);
+        else done(null, limitedBody(payload, bodyLimit));
       });
       await scope.register(replyFrom, {
         base: upstream.origin,
