@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   };
 
   for (const [name, slowMs] of [['fast client', 0], ['slow client (2 ms after each read)', 2], ['slower client (6 ms after each read)', 6]] as const) {
-    const runs = [];
+    const runs: Awaited<ReturnType<typeof once>>[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await once(slowMs));
     const median = (f: (r: (typeof runs)[number]) => number) => runs.map(f).sort((a, b) => a - b)[Math.floor(RUNS / 2)];
     console.info(
