@@ -166,6 +166,21 @@ describe('forwarding', () => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) expect(res.headers.get(name)).toBe(value);
   });
 
+  it.each([
+    ['/student-orvan/kuliah/berkas/2', '/student-orvan/kuliah/berkas/2'],
+    ['PORTAL/student-orvan/suket/1?x=1', '/student-orvan/suket/1?x=1'],
+    ['https://cdn.kampus.ac.id/a.pdf', 'https://cdn.kampus.ac.id/a.pdf'],
+  ])('a redirect to %s reaches the page as %s', async (location, shown) => {
+    portal.handler = (_req, res) => {
+      res.statusCode = 302;
+      res.setHeader('location', location.replace('PORTAL', portal.origin));
+      res.end();
+    };
+    const res = await through('/student-orvan/kuliah/berkas/1', { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(shown);
+  });
+
   it('forwards form and multipart bodies byte for byte', async () => {
     const form = new URLSearchParams({ kode: 'A1 B2', isi: 'Terima kasih & salam' });
     await through('/student-orvan/kuliah/presensi/IF101', { method: 'POST', body: form });

@@ -6,8 +6,9 @@
 //   "Authorization" and the body's type and length; the browser's other headers (cookies,
 //   Origin, Referer, Sec-*, Accept-*...) stay here. "Api-key" is always the server's own
 //   and "User-Agent" the app's, as a phone would send them;
-// - answers: status and body unchanged (streamed), only the headers the app reads; the
-//   portal's cookies and CORS headers stay behind;
+// - answers: status and body unchanged (streamed), only the headers the app reads (and a
+//   redirect's Location, made to point at the gateway when it names the portal's base);
+//   the portal's cookies and CORS headers stay behind;
 // - no answer (a refused certificate, the time limit, no connection) is a 502/504 marked
 //   `GATEWAY_NO_ANSWER_HEADER`, which the app's transport reports as a failed request.
 import replyFrom from '@fastify/reply-from';
@@ -98,10 +99,26 @@ export function forwardedRequestHeaders(incoming: IncomingHttpHeaders, apiKey: s
   return out;
 }
 
-export function forwardedAnswerHeaders(answer: IncomingHttpHeaders): Record<string, string | string[]> {
+/**
+ * The answer headers that cross. A redirect to the portal's own base is made to point at
+ * the same path on the gateway (the browser cannot follow it to the portal itself).
+ */
+export function forwardedAnswerHeaders(answer: IncomingHttpHeaders, portalBaseUrl?: string): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(answer)) {
     if (value !== undefined && ANSWERED.has(name.toLowerCase())) out[name] = value;
+  }
+  const location = answer.location;
+  if (typeof location === 'string' && portalBaseUrl) {
+    const base = new URL(portalBaseUrl);
+    const basePath = base.pathname.replace(/\/+$/, '');
+    try {
+      const to = new URL(location, base);
+      const onPortal = to.origin === base.origin && (to.pathname === basePath || to.pathname.startsWith(`${basePath}/`));
+      out.location = onPortal ? `${to.pathname}${to.search}${to.hash}` : to.href;
+    } catch {
+      // an unreadable Location is left out
+    }
   }
   return out;
 }
@@ -200,7 +217,7 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
         }
         return reply.from(target.pathname, {
           rewriteRequestHeaders: (_r, headers) => forwardedRequestHeaders(headers, opts.apiKey),
-          rewriteHeaders: (headers) => forwardedAnswerHeaders(headers),
+          rewriteHeaders: (headers) => forwardedAnswerHeaders(headers, opts.portalBaseUrl),
           onError: (r, { error }) => {
             const chain = causeChain(error);
             if (chain.some((e) => e instanceof BodyTooLargeError)) {
