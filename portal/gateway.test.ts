@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import https from 'node:https';
-import type { IncomingHttpHeaders } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicKeyPin } from '../src/platform/node/trust';
@@ -83,6 +83,7 @@ beforeAll(async () => {
     // undici checks its time limits about once a second.
     readTimeoutMs: 1000,
     writeTimeoutMs: 4000,
+    answerIdleMs: 4000,
     bodyLimitBytes: 64 * 1024,
   });
 });
@@ -163,6 +164,21 @@ describe('forwarding', () => {
     // The gateway's own protections, not the portal's policy.
     expect(res.headers.get('content-security-policy')).toBe(PORTAL_CSP);
     for (const [name, value] of Object.entries(COMMON_HEADERS)) expect(res.headers.get(name)).toBe(value);
+  });
+
+  it.each([
+    ['/student-orvan/kuliah/berkas/2', '/student-orvan/kuliah/berkas/2'],
+    ['PORTAL/student-orvan/suket/1?x=1', '/student-orvan/suket/1?x=1'],
+    ['https://cdn.kampus.ac.id/a.pdf', 'https://cdn.kampus.ac.id/a.pdf'],
+  ])('a redirect to %s reaches the page as %s', async (location, shown) => {
+    portal.handler = (_req, res) => {
+      res.statusCode = 302;
+      res.setHeader('location', location.replace('PORTAL', portal.origin));
+      res.end();
+    };
+    const res = await through('/student-orvan/kuliah/berkas/1', { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(shown);
   });
 
   it('forwards form and multipart bodies byte for byte', async () => {
@@ -279,6 +295,19 @@ describe('what the gateway refuses', () => {
     },
   );
 
+  it('a read with a body goes on without it', async () => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const r = request(`${gw.origin}/student-orvan/kuliah/jadwal/`, { method: 'GET', headers: { 'content-type': 'text/plain', 'content-length': '5' } }, (a) => {
+        a.resume();
+        resolve(a.statusCode ?? 0);
+      });
+      r.on('error', reject);
+      r.end('hallo');
+    });
+    expect(res).toBe(200);
+    expect(portal.seen[0].body.length).toBe(0);
+  });
+
   it('leaves paths outside the base alone', async () => {
     const res = await fetch(`${gw.origin}/other`);
     expect(res.status).toBe(404);
@@ -300,6 +329,26 @@ describe('no answer', () => {
     // A write may take longer (4 s here): the same delay is still answered.
     const write = await through('/student-orvan/pengaduan', { method: 'POST', body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(write.status).toBe(200);
+  });
+
+  it('a started answer may fall silent beyond the read limit (an event stream between heartbeats), not beyond the idle limit', async () => {
+    portal.handler = (_req, res) => {
+      res.setHeader('content-type', 'text/event-stream');
+      res.write(': ping\n\n');
+      setTimeout(() => res.write('data: {"id":1}\n\n'), 2200);
+      setTimeout(() => res.end(), 2300);
+    };
+    const res = await through('/student-orvan/push/events');
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe(': ping\n\ndata: {"id":1}\n\n');
+
+    portal.handler = (_req, res) => {
+      res.setHeader('content-type', 'text/event-stream');
+      res.write(': ping\n\n');
+      setTimeout(() => res.end('data: late\n\n'), 6500);
+    };
+    const quiet = await through('/student-orvan/push/events');
+    await expect(quiet.text()).rejects.toThrow();
   });
 
   it('an unreachable portal: 502', async () => {

@@ -6,15 +6,16 @@
 //   "Authorization" and the body's type and length; the browser's other headers (cookies,
 //   Origin, Referer, Sec-*, Accept-*...) stay here. "Api-key" is always the server's own
 //   and "User-Agent" the app's, as a phone would send them;
-// - answers: status and body unchanged (streamed), only the headers the app reads; the
-//   portal's cookies and CORS headers stay behind;
+// - answers: status and body unchanged (streamed), only the headers the app reads (and a
+//   redirect's Location, made to point at the gateway when it names the portal's base);
+//   the portal's cookies and CORS headers stay behind;
 // - no answer (a refused certificate, the time limit, no connection) is a 502/504 marked
 //   `GATEWAY_NO_ANSWER_HEADER`, which the app's transport reports as a failed request.
 import replyFrom from '@fastify/reply-from';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
-import { Agent } from 'undici';
+import { Agent, type Dispatcher } from 'undici';
 import { GATEWAY_NO_ANSWER, GATEWAY_NO_ANSWER_HEADER } from '../src/platform/ports';
 import { trustedConnector, trustRule, UntrustedCertificateError } from '../src/platform/node/trust';
 import { MSG } from './messages';
@@ -32,6 +33,11 @@ export interface GatewayOptions {
   readTimeoutMs?: number;
   /** ... and a write within this (the longest limit a write of the app has). */
   writeTimeoutMs?: number;
+  /**
+   * An answer that has started may fall silent this long (the push event stream between
+   * its heartbeats); the app server's idle limit for its own clients.
+   */
+  answerIdleMs?: number;
   /** Largest request body forwarded; a larger one is answered 413 and not sent on. */
   bodyLimitBytes?: number;
   /** Connections to the portal at most. */
@@ -41,6 +47,7 @@ export interface GatewayOptions {
 export const GATEWAY_DEFAULTS = {
   readTimeoutMs: 10_000,
   writeTimeoutMs: 30_000,
+  answerIdleMs: 30_000,
   bodyLimitBytes: 10 * 1024 * 1024,
   connections: 128,
 };
@@ -92,10 +99,26 @@ export function forwardedRequestHeaders(incoming: IncomingHttpHeaders, apiKey: s
   return out;
 }
 
-export function forwardedAnswerHeaders(answer: IncomingHttpHeaders): Record<string, string | string[]> {
+/**
+ * The answer headers that cross. A redirect to the portal's own base is made to point at
+ * the same path on the gateway (the browser cannot follow it to the portal itself).
+ */
+export function forwardedAnswerHeaders(answer: IncomingHttpHeaders, portalBaseUrl?: string): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(answer)) {
     if (value !== undefined && ANSWERED.has(name.toLowerCase())) out[name] = value;
+  }
+  const location = answer.location;
+  if (typeof location === 'string' && portalBaseUrl) {
+    const base = new URL(portalBaseUrl);
+    const basePath = base.pathname.replace(/\/+$/, '');
+    try {
+      const to = new URL(location, base);
+      const onPortal = to.origin === base.origin && (to.pathname === basePath || to.pathname.startsWith(`${basePath}/`));
+      out.location = onPortal ? `${to.pathname}${to.search}${to.hash}` : to.href;
+    } catch {
+      // an unreadable Location is left out
+    }
   }
   return out;
 }
@@ -146,23 +169,34 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
   const readTimeoutMs = opts.readTimeoutMs ?? GATEWAY_DEFAULTS.readTimeoutMs;
   const writeTimeoutMs = opts.writeTimeoutMs ?? GATEWAY_DEFAULTS.writeTimeoutMs;
   const bodyLimit = opts.bodyLimitBytes ?? GATEWAY_DEFAULTS.bodyLimitBytes;
-  const dispatcher = new Agent({
+  const answerIdleMs = opts.answerIdleMs ?? GATEWAY_DEFAULTS.answerIdleMs;
+  const agent = new Agent({
     connect: trustedConnector(rule, { timeout: readTimeoutMs }),
     connections: opts.connections ?? GATEWAY_DEFAULTS.connections,
-    headersTimeout: readTimeoutMs,
-    bodyTimeout: readTimeoutMs,
   });
+  // The time limits per request: the first byte of the answer within the read or write
+  // limit, then silence no longer than the idle limit.
+  const dispatcher = {
+    request(options: Dispatcher.RequestOptions, callback: (err: Error | null, data: Dispatcher.ResponseData) => void) {
+      const write = !['GET', 'HEAD', 'DELETE'].includes(String(options.method).toUpperCase());
+      return agent.request({ ...options, headersTimeout: write ? writeTimeoutMs : readTimeoutMs, bodyTimeout: answerIdleMs }, callback);
+    },
+    close: () => agent.close(),
+    destroy: () => agent.destroy(),
+  };
 
   await app.register(
     async (scope) => {
       // Bodies are not parsed here: they stream on as they arrive.
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', (_req: FastifyRequest, payload: Readable, done: (err: Error | null, body?: unknown) => void) => {
-        done(null, limitedBody(payload, bodyLimit));
+      scope.addContentTypeParser('*', (req: FastifyRequest, payload: Readable, done: (err: Error | null, body?: unknown) => void) => {
+        // A read carries no body (the phone app sends none); one sent anyway is dropped.
+        if (req.method === 'GET' || req.method === 'HEAD') done(null, undefined);
+        else done(null, limitedBody(payload, bodyLimit));
       });
       await scope.register(replyFrom, {
         base: upstream.origin,
-        undici: dispatcher,
+        undici: dispatcher as unknown as Agent,
         destroyAgent: true,
         disableRequestLogging: true,
         // A phone does not send a request twice; neither does the gateway.
@@ -181,11 +215,9 @@ export async function registerGateway(app: FastifyInstance, opts: GatewayOptions
         if (target.pathname !== basePath && !target.pathname.startsWith(`${basePath}/`)) {
           return reply.code(404).send({ code: 404, error: [MSG.notFound] });
         }
-        const write = req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'DELETE';
         return reply.from(target.pathname, {
-          timeout: write ? writeTimeoutMs : readTimeoutMs,
           rewriteRequestHeaders: (_r, headers) => forwardedRequestHeaders(headers, opts.apiKey),
-          rewriteHeaders: (headers) => forwardedAnswerHeaders(headers),
+          rewriteHeaders: (headers) => forwardedAnswerHeaders(headers, opts.portalBaseUrl),
           onError: (r, { error }) => {
             const chain = causeChain(error);
             if (chain.some((e) => e instanceof BodyTooLargeError)) {

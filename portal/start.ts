@@ -84,6 +84,7 @@ async function appOnly(): Promise<void> {
         portalBaseUrl: portalUrl,
         apiKey: env.PORTAL_API_KEY?.trim() || DEMO_API_KEY,
         trustAnchor: env.PORTAL_TRUST_ANCHOR ?? '',
+        answerIdleMs: limits.idleTimeoutMs,
       });
     } catch (err) {
       fatal((err as Error).message);
