@@ -150,6 +150,8 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await expect(page.getByTestId('blur-layer')).toBeVisible();
   await snap(page, 'pengaduan_sending');
   await expect(page.getByRole('heading', { name: 'Pengaduan & Saran' })).toBeVisible();
+  // A short word that it went, over the list.
+  await expect(page.getByText('Terkirim', { exact: true })).toBeVisible();
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('Sarana & Prasarana');
   await expect(rows.first()).toContainText('Wifi perpustakaan sering putus sejak Senin....');
