@@ -187,6 +187,8 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await page.getByRole('button', { name: 'Kirim Pengaduan' }).click();
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText('Layanan Akademik');
+  // The short toast is gone before the next screens are checked (axe would catch it fading).
+  await expect(page.getByText('Terkirim', { exact: true })).toBeHidden();
 
   // Staff answer the suggestion; the list and the review show it.
   const all = (await admin('GET', '/pengaduan')).body as {
