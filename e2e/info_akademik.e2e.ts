@@ -95,11 +95,12 @@ test('announcements: carousel, search, paging, stars, attachment, offline', asyn
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(rows(page)).toHaveCount(36, { timeout: 500 });
   }).toPass();
-  // The empty page after the last ends the automatic loading; the button asks again.
+  // After the portal's last page the list says it has ended and asks nothing more.
   await expect(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByRole('button', { name: 'Muat lagi' })).toBeVisible({ timeout: 500 });
+    await expect(page.getByText('Semua informasi akademik sudah ditampilkan')).toBeVisible({ timeout: 500 });
   }).toPass();
+  await expect(page.getByRole('button', { name: 'Muat lagi' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(36);
   await snap(page, 'info_akademik_paged');
   await scroller.evaluate((el) => el.scrollTo(0, 0));

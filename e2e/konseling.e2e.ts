@@ -150,6 +150,8 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await expect(page.getByTestId('blur-layer')).toBeVisible();
   await snap(page, 'pengaduan_sending');
   await expect(page.getByRole('heading', { name: 'Pengaduan & Saran' })).toBeVisible();
+  // A short word that it went, over the list.
+  await expect(page.getByText('Terkirim', { exact: true })).toBeVisible();
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('Sarana & Prasarana');
   await expect(rows.first()).toContainText('Wifi perpustakaan sering putus sejak Senin....');
@@ -185,6 +187,8 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await page.getByRole('button', { name: 'Kirim Pengaduan' }).click();
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText('Layanan Akademik');
+  // The short toast is gone before the next screens are checked (axe would catch it fading).
+  await expect(page.getByText('Terkirim', { exact: true })).toBeHidden();
 
   // Staff answer the suggestion; the list and the review show it.
   const all = (await admin('GET', '/pengaduan')).body as {

@@ -77,15 +77,20 @@ test('letter requests: leave with proof, certificate, research letters of both k
   expect(portalPaths.filter((p) => p.endsWith('/suket/bukti'))).toHaveLength(1);
   await back(page);
 
-  // Certificates: a letter not issued yet is a short page, so the toast; then a new request.
+  // Certificates: the record of a letter not issued yet says so, and a tap asks nothing;
+  // then a new request.
   await page.getByRole('button', { name: 'Pengajuan Surat Keterangan' }).click();
   const rows = page.getByTestId('suket-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.first()).toContainText('Keperluan tunjangan');
+  await expect(rows.first()).toContainText('Belum diterbitkan');
+  await expect(rows.nth(1)).not.toContainText('Belum diterbitkan');
   await expectAccessible(page, 'certificates');
   await snap(page, 'surat_suket_list');
+  const printed = portalPaths.filter((p) => p.includes('/cetak-suket/')).length;
   await rows.first().click();
-  await expect(page.getByText('File keterangan gagal di unduh')).toBeVisible();
+  await expect(page.getByText('Surat belum diterbitkan')).toBeVisible();
+  expect(portalPaths.filter((p) => p.includes('/cetak-suket/'))).toHaveLength(printed);
   await snap(page, 'surat_suket_toast');
 
   await page.getByRole('button', { name: 'Tambah Surat Keterangan' }).click();

@@ -401,16 +401,17 @@ const images: Record<string, string> = {
   ),
 
   // Animated pictures: SVG animation runs inside <img> like a GIF, without any script.
+  // The chat's shapes stay faint and move little, so they never read as messages.
   'background/chat.gif': svg(
     360,
     640,
-    `<defs>${gradient('c', C.tint, C.white)}<style>.b{animation:f 6s ease-in-out infinite}.b2{animation-delay:-2s}.b3{animation-delay:-4s}@keyframes f{0%,100%{transform:translateY(0);opacity:.9}50%{transform:translateY(-18px);opacity:.55}}</style></defs>` +
+    `<defs>${gradient('c', C.tint, C.white)}<style>.b{animation:f 6s ease-in-out infinite}.b2{animation-delay:-2s}.b3{animation-delay:-4s}@keyframes f{0%,100%{transform:translateY(0);opacity:1}50%{transform:translateY(-8px);opacity:.7}}</style></defs>` +
       `<rect width="360" height="640" fill="url(#c)"/>` +
-      `<g class="b"><path d="M40 90h120a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16H80l-20 16v-16H40a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.accent}" opacity=".18"/></g>` +
-      `<g class="b b2"><path d="M200 250h120a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16h-20v16l-20-16h-80a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.primary}" opacity=".10"/></g>` +
-      `<g class="b b3"><path d="M60 420h140a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16H100l-20 16v-16H60a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.accent}" opacity=".14"/></g>` +
-      `<g class="b b2"><circle cx="290" cy="560" r="30" fill="${C.orange}" opacity=".12"/></g>` +
-      `<g class="b"><circle cx="300" cy="110" r="18" fill="${C.orange}" opacity=".12"/></g>`,
+      `<g class="b"><path d="M40 90h120a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16H80l-20 16v-16H40a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.accent}" opacity=".06"/></g>` +
+      `<g class="b b2"><path d="M200 250h120a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16h-20v16l-20-16h-80a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.primary}" opacity=".035"/></g>` +
+      `<g class="b b3"><path d="M60 420h140a16 16 0 0 1 16 16v30a16 16 0 0 1-16 16H100l-20 16v-16H60a16 16 0 0 1-16-16v-30a16 16 0 0 1 16-16z" fill="${C.accent}" opacity=".05"/></g>` +
+      `<g class="b b2"><circle cx="290" cy="560" r="30" fill="${C.orange}" opacity=".07"/></g>` +
+      `<g class="b"><circle cx="300" cy="110" r="18" fill="${C.orange}" opacity=".07"/></g>`,
     ' preserveAspectRatio="xMidYMid slice"',
   ),
 
