@@ -157,9 +157,8 @@ describe('the progress dialog\'s listen', () => {
     const statuses: string[] = [];
     p.addListener(() => statuses.push(p.status));
     listen(p, r);
-    await new Promise((res) => setTimeout(res, 50));
+    await vi.waitFor(() => expect(log).toEqual(['close', 'open documents/khs/12230001/3A-.pdf']));
     expect(statuses).toEqual([STATUS.mengunduh, STATUS.menyiapkan, STATUS.dibuat, STATUS.selesai]);
-    expect(log).toEqual(['close', 'open documents/khs/12230001/3A-.pdf']);
     expect(net.requests).toHaveLength(1);
   });
 
@@ -167,7 +166,9 @@ describe('the progress dialog\'s listen', () => {
     net.on('/hasilstudi/unduh/', 'putus');
     const { log, r } = reaksi();
     listen(new UnduhKHSProvider(), r);
-    await new Promise((res) => setTimeout(res, 50));
+    await vi.waitFor(() => expect(log).toEqual(['close']));
+    // Nothing follows the close.
+    await new Promise((res) => setTimeout(res, 20));
     expect(log).toEqual(['close']);
   });
 
@@ -176,8 +177,7 @@ describe('the progress dialog\'s listen', () => {
     h.platform.pdf = { htmlToPdf: async () => { throw new PdfTooLargeError(); } };
     const { log, r } = reaksi();
     listen(new UnduhKHSProvider(), r);
-    await new Promise((res) => setTimeout(res, 50));
-    expect(log).toEqual(['close', `toast ${PDF_TOO_LARGE_TEXT}`]);
+    await vi.waitFor(() => expect(log).toEqual(['close', `toast ${PDF_TOO_LARGE_TEXT}`]));
   });
 
   it('says the PDF could not be made when the card arrived but its conversion failed', async () => {
@@ -186,8 +186,7 @@ describe('the progress dialog\'s listen', () => {
     const p = new UnduhKHSProvider();
     const { log, r } = reaksi();
     listen(p, r);
-    await new Promise((res) => setTimeout(res, 50));
-    expect(log).toEqual(['close', `toast ${PESAN_PDF_GAGAL}`]);
+    await vi.waitFor(() => expect(log).toEqual(['close', `toast ${PESAN_PDF_GAGAL}`]));
     expect(p.pesan).toBe(PESAN_PDF_GAGAL);
   });
 
@@ -197,7 +196,6 @@ describe('the progress dialog\'s listen', () => {
     p.progress = 1; // a provider that made a card before: progress never goes back
     const { log, r } = reaksi();
     listen(p, r);
-    await new Promise((res) => setTimeout(res, 50));
-    expect(log).toEqual(['close', `toast ${PESAN_TIDAK_ADA}`]);
+    await vi.waitFor(() => expect(log).toEqual(['close', `toast ${PESAN_TIDAK_ADA}`]));
   });
 });
