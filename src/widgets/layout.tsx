@@ -13,6 +13,8 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
   /** Rows inside the app bar under its toolbar (tabs, a search field). */
   bar?: ReactNode;
   barClassName?: string;
+  /** What stays between the app bar and the body without scrolling (a search field). */
+  head?: ReactNode;
   className?: string;
   /** The scrolling body's name for assistive tech; the title unless given. */
   bodyLabel?: string;
@@ -23,6 +25,8 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
    * a fixed head): the children then follow the app bar directly.
    */
   scroll?: boolean;
+  /** A dark band under the app bar that the first card sits over. */
+  banded?: boolean;
   /** Pulling the body down calls this (the refresh hint shows until it settles). */
   onRefresh?: () => Promise<unknown>;
   /** What stays put outside the scrolling body: a floating button, a bottom bar. */
@@ -38,11 +42,13 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
 export function ScreenFrame({
   bar,
   barClassName,
+  head,
   className,
   bodyLabel,
   bodyClassName,
   bodyRef,
   scroll = true,
+  banded,
   onRefresh,
   overlay,
   children,
@@ -53,8 +59,9 @@ export function ScreenFrame({
       <AppBar {...appBar} className={barClassName}>
         {bar}
       </AppBar>
+      {head}
       {scroll ? (
-        <div ref={bodyRef} className={cx('vz-frame-body', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
+        <div ref={bodyRef} className={cx('vz-frame-body', banded && 'vz-frame-body--banded', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
           {onRefresh ? <PullRefresh onRefresh={onRefresh}>{children}</PullRefresh> : children}
         </div>
       ) : (

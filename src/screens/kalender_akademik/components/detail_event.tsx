@@ -25,7 +25,7 @@ export function DetailEvent({ kalender, pilihan }: { kalender: KalenderAkademikP
       ) : (
         <ul className="ka-event-list">
           {events.map((e, i) => (
-            <li key={`${e.id ?? ''}-${i}`} className="ka-event" data-testid="kalender-event">
+            <li key={`${e.id ?? ''}-${i}`} className="vz-card ka-event" data-testid="kalender-event">
               <div className="ka-event-date">
                 <span className="ka-event-day">{e.sTglAwal}</span>
                 <span className="ka-event-month">{e.sTglBulan}</span>

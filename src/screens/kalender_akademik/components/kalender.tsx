@@ -68,7 +68,7 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
   useSwipe(grid, { onSwipe: (direction) => turn(-direction) });
 
   return (
-    <section className="ka-calendar" aria-label="Kalender">
+    <section className="vz-card ka-calendar" aria-label="Kalender">
       <div className="ka-cal-header">
         <button type="button" className="ka-cal-arrow" aria-label="Bulan sebelumnya" disabled={!canPrev} onClick={() => turn(-1)}>
           <ChevronLeft size={24} aria-hidden="true" />

@@ -8,7 +8,7 @@ export function CatatanKonsultasi({ notes }: { notes: readonly Record<string, un
       {notes.map((map, i) => {
         const note = CatatanKonsultasiModel.fromMap(map);
         return (
-          <li key={`${note.values.id ?? 'n'}-${i}`} className="ta-card ta-note">
+          <li key={`${note.values.id ?? 'n'}-${i}`} className="vz-card vz-card--fields ta-note">
             <p className="ta-note-title">{note.values.konsultasi ?? ''}</p>
             <p className="ta-note-date">{note.tanggal()}</p>
           </li>
