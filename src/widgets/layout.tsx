@@ -1,4 +1,4 @@
-import type { ComponentProps, ElementType, ReactNode, Ref } from 'react';
+import type { ComponentProps, CSSProperties, ElementType, ReactNode, Ref } from 'react';
 import { AppBar, type AppBarProps } from './app_bar';
 import { EmptyData } from './empty_data';
 import { PullRefresh } from './refresh_list';
@@ -16,6 +16,8 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
   /** What stays between the app bar and the body without scrolling (a search field). */
   head?: ReactNode;
   className?: string;
+  /** The page's own colour where the documents give one (the schedule's day colours). */
+  style?: CSSProperties;
   /** The scrolling body's name for assistive tech; the title unless given. */
   bodyLabel?: string;
   bodyClassName?: string;
@@ -44,6 +46,7 @@ export function ScreenFrame({
   barClassName,
   head,
   className,
+  style,
   bodyLabel,
   bodyClassName,
   bodyRef,
@@ -55,7 +58,7 @@ export function ScreenFrame({
   ...appBar
 }: ScreenFrameProps) {
   return (
-    <div className={cx('vz-frame', className)}>
+    <div className={cx('vz-frame', className)} style={style}>
       <AppBar {...appBar} className={barClassName}>
         {bar}
       </AppBar>
