@@ -45,7 +45,7 @@ export function InformasiAkademikView() {
                 hasMore ? (
                   <span className="ia-more-text">Memuat...</span>
                 ) : provider.data.length > 0 ? (
-                  <button type="button" className="ia-more" onClick={() => void provider.loadMore()}>
+                  <button type="button" className="vz-btn vz-btn--outline ia-more" onClick={() => void provider.loadMore()}>
                     Muat lagi
                   </button>
                 ) : null

@@ -80,7 +80,7 @@ export function JadwalDosenScreen() {
               aria-label="Cari katakunci: nama atau kode dosen"
               enterKeyHint="search"
             />
-            <button type="submit" className="jd-search-btn" aria-label="Cari">
+            <button type="submit" className="vz-icon-btn jd-search-btn" aria-label="Cari">
               <Search size={22} aria-hidden="true" />
             </button>
           </form>
@@ -107,7 +107,7 @@ export function JadwalDosenScreen() {
         <InfiniteScroll loadMore={loadMore} hasMore={!provider.habis}>
           {(hasMore, failed, retry) =>
             failed ? (
-              <button type="button" className="jd-retry" onClick={retry}>
+              <button type="button" className="vz-btn vz-btn--outline" onClick={retry}>
                 Gagal memuat, coba lagi
               </button>
             ) : hasMore ? (

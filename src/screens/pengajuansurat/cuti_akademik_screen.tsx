@@ -25,7 +25,7 @@ function CutiCard({ cuti }: { cuti: CutiMahasiswaModel }) {
   return (
     <button
       type="button"
-      className="ps-cuti-card"
+      className="vz-card ps-cuti-card"
       data-testid="cuti-card"
       onClick={() => void platform().opener.openUrl(alamatPembayaran(cuti.kode_bayar)).catch(() => false)}
     >
@@ -89,7 +89,7 @@ export function CutiAkademikScreen() {
               <CutiCard key={`${c.kode_bayar}-${i}`} cuti={c} />
             ))}
             <div className="ps-center">
-              <button type="button" className="ps-outline-btn" onClick={() => void bukti.openFile()}>
+              <button type="button" className="vz-btn vz-btn--outline ps-outline-btn" onClick={() => void bukti.openFile()}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 Bukti Pengajuan Cuti
               </button>

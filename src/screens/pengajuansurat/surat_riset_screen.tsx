@@ -57,8 +57,8 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
   const bodyId = useId();
   return (
     <Card data-testid="riset-row">
-      <button type="button" className="ps-riset-toggle" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
-        <span className="ps-riset-lead" aria-hidden="true">
+      <button type="button" className="vz-expand-head ps-riset-toggle" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
+        <span className="vz-avatar ps-riset-lead" aria-hidden="true">
           <Microscope size={22} />
         </span>
         <span className="ps-row-text">
@@ -76,7 +76,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
                 <Spinner size={36} color={DesignTokens['color-primary']} />
               </span>
             ) : (
-              <button type="button" className="ps-outline-btn ps-orange" onClick={() => void unduh.open(surat.noText)}>
+              <button type="button" className="vz-btn vz-btn--outline ps-outline-btn ps-orange" onClick={() => void unduh.open(surat.noText)}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 File Surat Riset
               </button>

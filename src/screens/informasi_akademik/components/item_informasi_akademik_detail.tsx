@@ -40,7 +40,7 @@ export function ItemInformasiAkademikDetail({ model, provider }: { model: InfoAk
     <li ref={card} className="ia-item">
       <button
         type="button"
-        className="ia-star"
+        className="vz-icon-btn ia-star"
         aria-pressed={model.starred}
         aria-label={`Tandai penting: ${title}`}
         onClick={() => void provider.star(model)}

@@ -70,7 +70,7 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
   return (
     <section className="vz-card ka-calendar" aria-label="Kalender">
       <div className="ka-cal-header">
-        <button type="button" className="ka-cal-arrow" aria-label="Bulan sebelumnya" disabled={!canPrev} onClick={() => turn(-1)}>
+        <button type="button" className="vz-icon-btn ka-cal-arrow" aria-label="Bulan sebelumnya" disabled={!canPrev} onClick={() => turn(-1)}>
           <ChevronLeft size={24} aria-hidden="true" />
         </button>
         <h2 className="ka-cal-title" aria-live="polite">

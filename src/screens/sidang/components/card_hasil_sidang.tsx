@@ -10,7 +10,7 @@ export function CardHasilSidang({ hasil }: { hasil: readonly HasilSidangModel[] 
   const graded = hasil.filter((h) => h.sudahNilai);
   if (graded.length === 0) return null;
   return (
-    <ul className="sd-hasil" aria-label="Hasil sidang">
+    <ul className="vz-stack sd-hasil" aria-label="Hasil sidang">
       {graded.map((h, i) => {
         const v = h.values;
         return (

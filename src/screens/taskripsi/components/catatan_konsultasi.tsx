@@ -4,7 +4,7 @@ import { CatatanKonsultasiModel } from '../../../models/catatan_konsultasi_model
 export function CatatanKonsultasi({ notes }: { notes: readonly Record<string, unknown>[] }) {
   if (notes.length === 0) return null;
   return (
-    <ul className="ta-notes" aria-label="Catatan konsultasi">
+    <ul className="vz-stack ta-notes" aria-label="Catatan konsultasi">
       {notes.map((map, i) => {
         const note = CatatanKonsultasiModel.fromMap(map);
         return (
