@@ -7,7 +7,7 @@ import { DesignTokens } from '../../common/my_colors';
 import { SuratRisetModel, SuratRisetTugasModel } from '../../models/surat_riset_model';
 import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
-import { Card, Column, ScreenFrame } from '../../widgets/layout';
+import { Card, Column, ScreenFrame, SectionHeading } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
 import { Spinner } from '../../widgets/spinner';
@@ -119,7 +119,7 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
         ) : (
           <>
             <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />
-            <h2 className="ps-heading">{jenis.heading}</h2>
+            <SectionHeading>{jenis.heading}</SectionHeading>
             {list.map((s, i) => (
               // A row keeps its own download state, so its number and place key it.
               <BarisRiset key={`${s.noText}-${i}`} surat={s} jenis={jenis} />
