@@ -10,6 +10,7 @@ import { HTTP } from '../src/utils/http';
 import { Clock } from '../src/utils/clock';
 import { CacheStatus } from '../src/utils/cache_status';
 import { LoginRepository, signOutWhenRefused } from '../src/repositories/login_repository';
+import { masukSebagai, scriptedTransport, type Naskah } from '../src/screens/hasil_studi/provider/test_transport';
 import type { HttpRequest } from '../src/platform/ports';
 import { demoStudent } from '../portal/seed/students';
 import type { TestPortal, TestPortalOptions } from '../portal/testing';
@@ -146,4 +147,36 @@ export async function eventually(check: () => Promise<boolean> | boolean, ms = 3
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+export interface ScriptedCore {
+  /** The Node core of the current test. */
+  readonly h: CoreHarness;
+  /** Its portal: a scripted transport (`net.on(path, answer)`, `net.requests`). */
+  readonly net: Naskah;
+}
+
+/**
+ * Registers the hooks that give each test a fresh Node core whose portal is a scripted
+ * transport, with `nim` of class `kdLokal` signed in; the core is cleaned up after it.
+ * Read the members inside tests and hooks.
+ */
+export function withScriptedCore(nim = '12230001', kdLokal = '12.3A.01'): ScriptedCore {
+  let h: CoreHarness | undefined;
+  let net: Naskah | undefined;
+  beforeEach(async () => {
+    h = await useNodeCore();
+    net = scriptedTransport();
+    h.platform.http = net;
+    masukSebagai(nim, kdLokal);
+  });
+  afterEach(() => h?.cleanup());
+  return {
+    get h() {
+      return h!;
+    },
+    get net() {
+      return net!;
+    },
+  };
 }
