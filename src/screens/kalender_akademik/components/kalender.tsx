@@ -76,7 +76,7 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
         <h2 className="ka-cal-title" aria-live="polite">
           {formatDate(bulan, 'LLLL yyyy', 'id')}
         </h2>
-        <button type="button" className="ka-cal-arrow" aria-label="Bulan berikutnya" disabled={!canNext} onClick={() => turn(1)}>
+        <button type="button" className="vz-icon-btn ka-cal-arrow" aria-label="Bulan berikutnya" disabled={!canNext} onClick={() => turn(1)}>
           <ChevronRight size={24} aria-hidden="true" />
         </button>
         <span className="ka-cal-format">{FORMAT_KALENDER.month}</span>
