@@ -158,19 +158,30 @@ export interface ScriptedCore {
 
 /**
  * Registers the hooks that give each test a fresh Node core whose portal is a scripted
- * transport, with `nim` of class `kdLokal` signed in; the core is cleaned up after it.
+ * transport, with `nim` of class `kdLokal` signed in (and, with `freshRootProviders`, new
+ * root state holders); the core is cleaned up after it.
  * Read the members inside tests and hooks.
  */
-export function withScriptedCore(nim = '12230001', kdLokal = '12.3A.01'): ScriptedCore {
+export function withScriptedCore(
+  opts: { nim?: string; kdLokal?: string; freshRootProviders?: boolean } = {},
+): ScriptedCore {
   let h: CoreHarness | undefined;
   let net: Naskah | undefined;
+  // Loaded only where asked for: the holders' table brings every root feature with it.
+  const resetRoots = async () => {
+    if (opts.freshRootProviders) (await import('../src/screens/root_providers')).resetRootProvidersForTest();
+  };
   beforeEach(async () => {
     h = await useNodeCore();
     net = scriptedTransport();
     h.platform.http = net;
-    masukSebagai(nim, kdLokal);
+    await resetRoots();
+    masukSebagai(opts.nim ?? '12230001', opts.kdLokal ?? '12.3A.01');
   });
-  afterEach(() => h?.cleanup());
+  afterEach(async () => {
+    await resetRoots();
+    await h?.cleanup();
+  });
   return {
     get h() {
       return h!;

@@ -14,13 +14,7 @@ import { CardStatusRegistrasi } from './components/card_status_registrasi';
 import { SidangScreen } from './sidang_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-const env = withScriptedCore();
-beforeEach(async () => {
-  resetRootProvidersForTest();
-});
-afterEach(async () => {
-  resetRootProvidersForTest();
-});
+const env = withScriptedCore({ freshRootProviders: true });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 

@@ -12,13 +12,7 @@ import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
 import { TASkripsiScreen } from './taskripsi_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-const env = withScriptedCore();
-beforeEach(async () => {
-  resetRootProvidersForTest();
-});
-afterEach(async () => {
-  resetRootProvidersForTest();
-});
+const env = withScriptedCore({ freshRootProviders: true });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 const opener = () => env.h.platform.opener as RecordedOpener;
