@@ -10,6 +10,7 @@ import { HTTP } from '../src/utils/http';
 import { Clock } from '../src/utils/clock';
 import { CacheStatus } from '../src/utils/cache_status';
 import { LoginRepository, signOutWhenRefused } from '../src/repositories/login_repository';
+import { masukSebagai, scriptedTransport, type Naskah } from '../src/screens/hasil_studi/provider/test_transport';
 import type { HttpRequest } from '../src/platform/ports';
 import { demoStudent } from '../portal/seed/students';
 import type { TestPortal, TestPortalOptions } from '../portal/testing';
@@ -146,4 +147,47 @@ export async function eventually(check: () => Promise<boolean> | boolean, ms = 3
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+export interface ScriptedCore {
+  /** The Node core of the current test. */
+  readonly h: CoreHarness;
+  /** Its portal: a scripted transport (`net.on(path, answer)`, `net.requests`). */
+  readonly net: Naskah;
+}
+
+/**
+ * Registers the hooks that give each test a fresh Node core whose portal is a scripted
+ * transport, with `nim` of class `kdLokal` signed in (and, with `freshRootProviders`, new
+ * root state holders); the core is cleaned up after it.
+ * Read the members inside tests and hooks.
+ */
+export function withScriptedCore(
+  opts: { nim?: string; kdLokal?: string; freshRootProviders?: boolean } = {},
+): ScriptedCore {
+  let h: CoreHarness | undefined;
+  let net: Naskah | undefined;
+  // Loaded only where asked for: the holders' table brings every root feature with it.
+  const resetRoots = async () => {
+    if (opts.freshRootProviders) (await import('../src/screens/root_providers')).resetRootProvidersForTest();
+  };
+  beforeEach(async () => {
+    h = await useNodeCore();
+    net = scriptedTransport();
+    h.platform.http = net;
+    await resetRoots();
+    masukSebagai(opts.nim ?? '12230001', opts.kdLokal ?? '12.3A.01');
+  });
+  afterEach(async () => {
+    await resetRoots();
+    await h?.cleanup();
+  });
+  return {
+    get h() {
+      return h!;
+    },
+    get net() {
+      return net!;
+    },
+  };
 }

@@ -194,6 +194,12 @@ export const LayoutTokens = {
   'shadow-float': '0 4px 12px rgba(0, 0, 0, 0.25)',
   /** Dialogs and sheets. */
   'shadow-dialog': '0 12px 32px rgba(0, 0, 0, 0.2)',
+  /** The left edge of a screen sliding in over the one below. */
+  'shadow-edge': '-8px 0 24px rgba(0, 31, 53, 0.12)',
+  /** A hairline under a bar (the course page's tabs). */
+  'shadow-hairline': '0 1px 0 var(--color-border)',
+  /** The soft ring around a focused text field. */
+  'shadow-focus-ring': '0 0 0 3px rgba(0, 129, 160, 0.15)',
 } as const;
 
 function kebab(name: string): string {

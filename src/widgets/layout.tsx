@@ -1,4 +1,4 @@
-import type { ComponentProps, ElementType, ReactNode, Ref } from 'react';
+import type { ComponentProps, CSSProperties, ElementType, ReactNode, Ref } from 'react';
 import { AppBar, type AppBarProps } from './app_bar';
 import { EmptyData } from './empty_data';
 import { PullRefresh } from './refresh_list';
@@ -13,7 +13,11 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
   /** Rows inside the app bar under its toolbar (tabs, a search field). */
   bar?: ReactNode;
   barClassName?: string;
+  /** What stays between the app bar and the body without scrolling (a search field). */
+  head?: ReactNode;
   className?: string;
+  /** The page's own colour where the documents give one (the schedule's day colours). */
+  style?: CSSProperties;
   /** The scrolling body's name for assistive tech; the title unless given. */
   bodyLabel?: string;
   bodyClassName?: string;
@@ -23,6 +27,8 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
    * a fixed head): the children then follow the app bar directly.
    */
   scroll?: boolean;
+  /** A dark band under the app bar that the first card sits over. */
+  banded?: boolean;
   /** Pulling the body down calls this (the refresh hint shows until it settles). */
   onRefresh?: () => Promise<unknown>;
   /** What stays put outside the scrolling body: a floating button, a bottom bar. */
@@ -38,23 +44,27 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
 export function ScreenFrame({
   bar,
   barClassName,
+  head,
   className,
+  style,
   bodyLabel,
   bodyClassName,
   bodyRef,
   scroll = true,
+  banded,
   onRefresh,
   overlay,
   children,
   ...appBar
 }: ScreenFrameProps) {
   return (
-    <div className={cx('vz-frame', className)}>
+    <div className={cx('vz-frame', className)} style={style}>
       <AppBar {...appBar} className={barClassName}>
         {bar}
       </AppBar>
+      {head}
       {scroll ? (
-        <div ref={bodyRef} className={cx('vz-frame-body', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
+        <div ref={bodyRef} className={cx('vz-frame-body', banded && 'vz-frame-body--banded', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
           {onRefresh ? <PullRefresh onRefresh={onRefresh}>{children}</PullRefresh> : children}
         </div>
       ) : (

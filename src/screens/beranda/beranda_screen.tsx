@@ -3,6 +3,7 @@ import { useBuildContext } from '../../app/navigator';
 import { useRootProvider } from '../root_providers';
 import { OfflineNotice } from '../../widgets/offline_notice';
 import { homeCards } from './home_cards';
+import '../../widgets/layout.css';
 import './beranda.css';
 
 /** A card that fails is left out, so the rest of the home screen stays usable. */

@@ -2,34 +2,23 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
 import { DesignTokens } from '../../common/my_colors';
 import { KonselingRepository } from '../../repositories/konseling_repository';
 import { Clock } from '../../utils/clock';
-import {
-  masukSebagai,
-  scriptedTransport,
-  type Naskah,
-} from '../hasil_studi/provider/test_transport';
 import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
 import { InfoKonselingScreen } from './info_konseling_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
+const env = withScriptedCore();
 const limits = { ...KonselingRepository.limits };
 beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  masukSebagai('12230001', '12.3A.01');
   delete window.__xss;
 });
 afterEach(async () => {
   Clock.use();
   KonselingRepository.limits = { ...limits };
-  await h.cleanup();
 });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
@@ -68,8 +57,8 @@ describe('InfoKonselingScreen', () => {
   it.each(XSS_PAYLOADS)('shows %s inert in the note and in a comment', async (_n, payload) => {
     at(new Date(2023, 5, 5, 9));
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    net.on('/konseling/info/Ganjil/2', json({ ...NOTE, materi: payload }));
-    net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', payload)]));
+    env.net.on('/konseling/info/Ganjil/2', json({ ...NOTE, materi: payload }));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', payload)]));
     const { container } = show(<InfoKonselingScreen stage={STAGE} />);
     await waitFor(() => expect(container.querySelectorAll('.vz-portal-html')).toHaveLength(4));
     await new Promise((r) => setTimeout(r, 10));
@@ -81,8 +70,8 @@ describe('InfoKonselingScreen', () => {
 
   it('draws the note as bubbles with bold prefixes, then the comments by side and by day', async () => {
     at(new Date(2023, 5, 6, 9));
-    net.on('/konseling/info/Ganjil/2', json(NOTE));
-    net.on(
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on(
       '/konseling/komentar/7',
       json([
         komen(1, '2023-06-05 10:00:00', '12230001', 'Baik Bu'),
@@ -128,8 +117,8 @@ describe('InfoKonselingScreen', () => {
     ['08:00 on the closing day', new Date(2023, 5, 10, 8, 0), 0],
   ])('offers the message bar at %s: %s', async (_n, now, bars) => {
     at(now);
-    net.on('/konseling/info/Ganjil/2', json(NOTE));
-    net.on('/konseling/komentar/7', json([]));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([]));
     show(<InfoKonselingScreen stage={STAGE} />);
     await screen.findByText(/Rencana studi/);
     expect(screen.queryAllByPlaceholderText('Ketikan pesan disini...')).toHaveLength(bars);
@@ -137,11 +126,11 @@ describe('InfoKonselingScreen', () => {
 
   it('keeps a comment the portal refused in the bar and shows its message', async () => {
     at(new Date(2023, 5, 5, 9));
-    net.on('/konseling/info/Ganjil/2', json(NOTE));
-    net.on('/konseling/komentar/7', json([]));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([]));
     show(<InfoKonselingScreen stage={STAGE} />);
     await screen.findByText(/Rencana studi/);
-    net.on('/konseling/komentar/7', {
+    env.net.on('/konseling/komentar/7', {
       status: 403,
       body: JSON.stringify({
         code: 403,
@@ -153,18 +142,18 @@ describe('InfoKonselingScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
     expect(await screen.findByText('Tahap konseling sudah ditutup')).toBeInTheDocument();
     await waitFor(() => expect(field).toHaveValue('Halo Bu'));
-    const post = net.requests.find((r) => r.method === 'POST')!;
+    const post = env.net.requests.find((r) => r.method === 'POST')!;
     expect(new URLSearchParams(post.body as string).get('isi')).toBe('Halo Bu');
   });
 
   it('gives up on a comment after the bound and keeps it', async () => {
     KonselingRepository.limits.komentarMs = 50;
     at(new Date(2023, 5, 5, 9));
-    net.on('/konseling/info/Ganjil/2', json(NOTE));
-    net.on('/konseling/komentar/7', json([]));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([]));
     show(<InfoKonselingScreen stage={STAGE} />);
     await screen.findByText(/Rencana studi/);
-    net.on('/konseling/komentar/7', () => new Promise(() => undefined));
+    env.net.on('/konseling/komentar/7', () => new Promise(() => undefined));
     const field = screen.getByPlaceholderText('Ketikan pesan disini...');
     await userEvent.type(field, 'Halo Bu');
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
@@ -175,7 +164,7 @@ describe('InfoKonselingScreen', () => {
 
 describe('BimbinganKonselingScreen', () => {
   it('shows the prologue, the advisor and the stages, and opens the mail link and a stage', async () => {
-    net.on(
+    env.net.on(
       '/konseling/dosenpa',
       json({
         nip: '1985',
@@ -186,7 +175,7 @@ describe('BimbinganKonselingScreen', () => {
         email: 'rina@selvana.ac.id',
       }),
     );
-    net.on(
+    env.net.on(
       '/konseling/periode/current',
       json([STAGE, { ...STAGE, id: 3, tahap: '3', tgl_buka: '01/07/2023', tgl_tutup: null }]),
     );
@@ -200,7 +189,7 @@ describe('BimbinganKonselingScreen', () => {
       'Tahap3Ganjil01/07/2023 s/d ',
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'rina@selvana.ac.id' }));
-    expect(h.platform.opener.calls).toEqual([
+    expect(env.h.platform.opener.calls).toEqual([
       { op: 'openUrl', value: 'mailto:rina@selvana.ac.id' },
     ]);
     await userEvent.click(rows[1]);
@@ -208,13 +197,13 @@ describe('BimbinganKonselingScreen', () => {
   });
 
   it('keeps the cached advisor when the portal cannot be reached, and an advisor without mail opens an empty link', async () => {
-    net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
-    net.on('/konseling/periode/current', json([]));
+    env.net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
+    env.net.on('/konseling/periode/current', json([]));
     const first = show(<BimbinganKonselingScreen />);
     await screen.findByText('Rina Kusuma, M.Kom.');
     first.unmount();
-    net.on('/konseling/dosenpa', 'putus');
-    net.on('/konseling/periode/current', 'putus');
+    env.net.on('/konseling/dosenpa', 'putus');
+    env.net.on('/konseling/periode/current', 'putus');
     show(<BimbinganKonselingScreen />);
     expect(await screen.findByText('Rina Kusuma, M.Kom.')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
@@ -223,7 +212,7 @@ describe('BimbinganKonselingScreen', () => {
       .getAllByRole('button')
       .find((b) => b.classList.contains('vz-label-up-down-tap'))!;
     await userEvent.click(email);
-    expect(h.platform.opener.calls.at(-1)).toEqual({ op: 'openUrl', value: 'mailto:' });
+    expect(env.h.platform.opener.calls.at(-1)).toEqual({ op: 'openUrl', value: 'mailto:' });
   });
 
   it.each([
@@ -233,14 +222,14 @@ describe('BimbinganKonselingScreen', () => {
   ])('asks the advisor photo only %s', async (_n, dosen, photos) => {
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));
-    net.on('/konseling/dosenpa', async () => {
+    env.net.on('/konseling/dosenpa', async () => {
       await gate;
       return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(JSON.stringify({ code: 200, data: { nm_dosen: 'Rina Kusuma', ...dosen } })) };
     });
-    net.on('/konseling/periode/current', json([]));
-    net.on('/photo.jpg', { body: 'x'.repeat(2000), type: 'image/jpeg' });
+    env.net.on('/konseling/periode/current', json([]));
+    env.net.on('/photo.jpg', { body: 'x'.repeat(2000), type: 'image/jpeg' });
     show(<BimbinganKonselingScreen />);
-    const asked = () => net.requests.map((r) => new URL(r.url).pathname).filter((p) => p.endsWith('/photo.jpg'));
+    const asked = () => env.net.requests.map((r) => new URL(r.url).pathname).filter((p) => p.endsWith('/photo.jpg'));
     // Before the advisor arrives there is no code either.
     await new Promise((r) => setTimeout(r, 30));
     expect(asked()).toEqual([]);

@@ -25,7 +25,7 @@ function Item({ record }: { record: Rekaman }) {
       <div className="hs-murni-title">{`${teks(m.kd_mtk)} - ${teks(m.nm_mtk)} (${teks(m.sks)} SKS)`}</div>
       <div className="hs-murni-stack">
         <span>Grade</span>
-        <span className="hs-badge" style={{ background: m.warnaGrade, color: textOn(m.warnaGrade) }}>
+        <span className="vz-avatar hs-badge" style={{ background: m.warnaGrade, color: textOn(m.warnaGrade) }}>
           {m.grade_akhir ?? ''}
         </span>
       </div>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { InfoList } from './components/info_list';
 import { InfoAkademikProvider } from './provider/info_akademik_provider';
 import './informasi_akademik.css';
@@ -14,8 +14,7 @@ export function InformasiAkademikStar() {
   }, [provider]);
 
   return (
-    <div className="ia-screen">
-      <AppBar title="Berbintang" />
+    <ScreenFrame title="Berbintang" scroll={false}>
       <InfoList
         label="Informasi akademik berbintang"
         items={provider.dataStar}
@@ -24,6 +23,6 @@ export function InformasiAkademikStar() {
         onSearch={(text) => void provider.refreshStar(text)}
         empty={provider.starLoaded ? 'Belum ada informasi berbintang' : null}
       />
-    </div>
+    </ScreenFrame>
   );
 }

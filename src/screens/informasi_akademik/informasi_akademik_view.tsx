@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { INFO_AKADEMIK_KEY } from '../../repositories/info_akademik_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { InfoList } from './components/info_list';
 import { InfoAkademikProvider } from './provider/info_akademik_provider';
 import './informasi_akademik.css';
@@ -21,17 +21,18 @@ export function InformasiAkademikView() {
   }, [provider]);
 
   return (
-    <div className="ia-screen">
-      <AppBar
-        title="Informasi Akademik"
-        cacheKeys={[INFO_AKADEMIK_KEY]}
-        actions={
-          <button type="button" className="ia-penting" onClick={() => void nav.pushNamed('InformasiAkademikStar')}>
-            <Star size={20} aria-hidden="true" className="ia-penting-star" />
-            <span>Penting</span>
-          </button>
-        }
-      />
+    // The list scrolls under its fixed search field (InfoList).
+    <ScreenFrame
+      title="Informasi Akademik"
+      cacheKeys={[INFO_AKADEMIK_KEY]}
+      scroll={false}
+      actions={
+        <button type="button" className="ia-penting" onClick={() => void nav.pushNamed('InformasiAkademikStar')}>
+          <Star size={20} aria-hidden="true" className="ia-penting-star" />
+          <span>Penting</span>
+        </button>
+      }
+    >
       <InfoList
         label="Daftar informasi akademik"
         items={provider.data}
@@ -48,7 +49,7 @@ export function InformasiAkademikView() {
                 ) : provider.ended ? (
                   provider.data.length > 0 && <p className="ia-more-text">{SEMUA_DITAMPILKAN}</p>
                 ) : provider.data.length > 0 ? (
-                  <button type="button" className="ia-more" onClick={() => void provider.loadMore()}>
+                  <button type="button" className="vz-btn vz-btn--outline ia-more" onClick={() => void provider.loadMore()}>
                     Muat lagi
                   </button>
                 ) : null
@@ -57,6 +58,6 @@ export function InformasiAkademikView() {
           )
         }
       />
-    </div>
+    </ScreenFrame>
   );
 }

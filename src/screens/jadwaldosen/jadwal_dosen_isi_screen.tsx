@@ -5,8 +5,7 @@ import { asset } from '../../assets';
 import type { DosenLiteModel } from '../../models/dosen_lite_model';
 import { JadwalDosenModel } from '../../models/jadwal_dosen_model';
 import { StaffRepository } from '../../repositories/staff_repository';
-import { AppBar } from '../../widgets/app_bar';
-import { PullRefresh } from '../../widgets/refresh_list';
+import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { Spinner } from '../../widgets/spinner';
 import { toastError } from './components/toast_error';
 import { JadwalDosenProvider } from './provider/jadwal_dosen_provider';
@@ -24,12 +23,12 @@ function Baris({ icon: Icon, children }: { icon: typeof BookOpen; children: stri
 function SlotMengajar({ record }: { record: Record<string, unknown> }) {
   const s = JadwalDosenModel.fromMap(record);
   return (
-    <li className="jd-slot" data-testid="jadwal-dosen-item">
+    <Card as="li" className="jd-slot" data-testid="jadwal-dosen-item">
       <Baris icon={CalendarDays}>{s.teks('hari_t')}</Baris>
       <Baris icon={Clock3}>{s.teks('jam_t')}</Baris>
       <Baris icon={BookOpen}>{`${s.teks('mtk')} | ${s.teks('kd_mtk')}`}</Baris>
       <Baris icon={MapPin}>{`${s.teks('kampus')} - ${s.teks('no_ruang')}`}</Baris>
-    </li>
+    </Card>
   );
 }
 
@@ -44,28 +43,29 @@ export function JadwalDosenIsiScreen({ dosen }: { dosen: DosenLiteModel }) {
   }, [refresh]);
 
   return (
-    <div className="jd-screen">
-      <AppBar title="Jadwal Mengajar Dosen" subtitle={dosen.namaGelar} cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} />
-      <div className="jd-body" tabIndex={0} aria-label="Jadwal mengajar">
-        <PullRefresh onRefresh={refresh}>
-          {provider.data.length > 0 ? (
-            <ul className="jd-slots">
-              {provider.data.map((r, i) => (
-                <SlotMengajar key={i} record={r} />
-              ))}
-            </ul>
-          ) : provider.loaded ? (
-            <div className="jd-empty">
-              <img src={asset('assets/images/empty_data.jpg')} alt="" />
-              <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
-            </div>
-          ) : (
-            <div className="jd-searching">
-              <Spinner size={28} />
-            </div>
-          )}
-        </PullRefresh>
-      </div>
-    </div>
+    <ScreenFrame
+      title="Jadwal Mengajar Dosen"
+      subtitle={dosen.namaGelar}
+      cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]}
+      bodyLabel="Jadwal mengajar"
+      onRefresh={refresh}
+    >
+      {provider.data.length > 0 ? (
+        <Column as="ul" className="jd-slots">
+          {provider.data.map((r, i) => (
+            <SlotMengajar key={i} record={r} />
+          ))}
+        </Column>
+      ) : provider.loaded ? (
+        <div className="jd-empty">
+          <img src={asset('assets/images/empty_data.jpg')} alt="" />
+          <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
+        </div>
+      ) : (
+        <div className="jd-searching">
+          <Spinner size={28} />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }

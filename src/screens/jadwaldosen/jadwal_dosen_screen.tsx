@@ -6,8 +6,7 @@ import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { StaffRepository } from '../../repositories/staff_repository';
-import { AppBar } from '../../widgets/app_bar';
-import { PullRefresh } from '../../widgets/refresh_list';
+import { ListRow, ScreenFrame } from '../../widgets/layout';
 import { Spinner } from '../../widgets/spinner';
 import { WindowedList } from '../../widgets/windowed_list';
 import { FotoDosen } from './components/foto_dosen';
@@ -23,13 +22,14 @@ export const PETUNJUK_CARI = 'Cari nama atau kode dosen untuk menampilkan daftar
 const ItemDosen = memo(function ItemDosen({ record, onOpen }: { record: Record<string, unknown>; onOpen: (d: DosenLiteModel) => void }) {
   const d = useMemo(() => DosenLiteModel.fromMap(record), [record]);
   return (
-    <button type="button" className="jd-item" data-testid="dosen-item" onClick={() => onOpen(d)}>
-      <FotoDosen nip={d.nip} />
-      <span className="jd-item-text">
-        <span className="jd-item-title">{d.namaGelar}</span>
-        <span className="jd-item-sub">{`Kode Dosen: ${d.kd_dosen ?? ''}`}</span>
-      </span>
-    </button>
+    <ListRow
+      className="jd-item"
+      attrs={{ 'data-testid': 'dosen-item' }}
+      leading={<FotoDosen nip={d.nip} />}
+      title={d.namaGelar}
+      lines={<span className="jd-item-sub">{`Kode Dosen: ${d.kd_dosen ?? ''}`}</span>}
+      onClick={() => onOpen(d)}
+    />
   );
 });
 
@@ -66,64 +66,66 @@ export function JadwalDosenScreen() {
   const data = provider.data;
 
   return (
-    <div className="jd-screen">
-      <AppBar title="Pilih Dosen" cacheKeys={shownKeys} />
-      <form className="jd-search" role="search" onSubmit={(e) => void submit(e)}>
-        <input
-          type="search"
-          className="jd-search-input"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder="Cari katakunci: nama atau kode dosen"
-          aria-label="Cari katakunci: nama atau kode dosen"
-          enterKeyHint="search"
-        />
-        <button type="submit" className="jd-search-btn" aria-label="Cari">
-          <Search size={22} aria-hidden="true" />
-        </button>
-      </form>
-      <div className="jd-body" tabIndex={0} aria-label="Daftar dosen">
-        <PullRefresh onRefresh={refresh}>
-          {searching && (
-            <div className="jd-searching" role="status" aria-label="Memuat...">
-              <Spinner size={28} />
-            </div>
-          )}
-          {data.length === 0 ? (
-            <div className="jd-empty">
-              <img src={asset('assets/images/empty_data.jpg')} alt="" />
-              {provider.result.code === null ? (
-                !searching && <p>{PETUNJUK_CARI}</p>
-              ) : (
-                provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>
-              )}
-            </div>
-          ) : (
-            <WindowedList
-              className="jd-list"
-              items={data}
-              itemKey={(r, i) => `${String(r.kd_dosen)}-${i}`}
-              estimateSize={76}
-              renderItem={(r) => <ItemDosen record={r} onOpen={open} />}
+    <ScreenFrame
+      title="Pilih Dosen"
+      cacheKeys={shownKeys}
+      bodyLabel="Daftar dosen"
+      onRefresh={refresh}
+      head={
+          <form className="jd-search" role="search" onSubmit={(e) => void submit(e)}>
+            <input
+              type="search"
+              className="jd-search-input"
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              placeholder="Cari katakunci: nama atau kode dosen"
+              aria-label="Cari katakunci: nama atau kode dosen"
+              enterKeyHint="search"
             />
+            <button type="submit" className="vz-icon-btn jd-search-btn" aria-label="Cari">
+              <Search size={22} aria-hidden="true" />
+            </button>
+          </form>
+      }
+    >
+      {searching && (
+        <div className="jd-searching" role="status" aria-label="Memuat...">
+          <Spinner size={28} />
+        </div>
+      )}
+      {data.length === 0 ? (
+        <div className="jd-empty">
+          <img src={asset('assets/images/empty_data.jpg')} alt="" />
+          {provider.result.code === null ? (
+            !searching && <p>{PETUNJUK_CARI}</p>
+          ) : (
+            provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>
           )}
-          {data.length > 0 && (
-            <InfiniteScroll loadMore={loadMore} hasMore={!provider.habis}>
-              {(hasMore, failed, retry) =>
-                failed ? (
-                  <button type="button" className="jd-retry" onClick={retry}>
-                    Gagal memuat, coba lagi
-                  </button>
-                ) : hasMore ? (
-                  <span className="jd-more">Memuat...</span>
-                ) : (
-                  <span className="jd-more">Semua dosen sudah ditampilkan</span>
-                )
-              }
-            </InfiniteScroll>
-          )}
-        </PullRefresh>
-      </div>
-    </div>
+        </div>
+      ) : (
+        <WindowedList
+          className="jd-list"
+          items={data}
+          itemKey={(r, i) => `${String(r.kd_dosen)}-${i}`}
+          estimateSize={76}
+          renderItem={(r) => <ItemDosen record={r} onOpen={open} />}
+        />
+      )}
+      {data.length > 0 && (
+        <InfiniteScroll loadMore={loadMore} hasMore={!provider.habis}>
+          {(hasMore, failed, retry) =>
+            failed ? (
+              <button type="button" className="vz-btn vz-btn--outline" onClick={retry}>
+                Gagal memuat, coba lagi
+              </button>
+            ) : hasMore ? (
+              <span className="jd-more">Memuat...</span>
+            ) : (
+              <span className="jd-more">Semua dosen sudah ditampilkan</span>
+            )
+          }
+        </InfiniteScroll>
+      )}
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { JADWAL_KULIAH_KEY } from '../../repositories/jadwal_kuliah_repository';
 import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
@@ -30,26 +30,29 @@ export function JadwalKuliahScreen() {
 
   if (days.length === 0) {
     return (
-      <div className="jk-screen">
-        <AppBar title="Jadwal Kuliah" cacheKeys={[JADWAL_KULIAH_KEY]} />
-        <div className="jk-body">
-          {jadwal.loading ? (
-            <div className="jk-loading" role="status" aria-label="Memuat jadwal kuliah">
-              <Spinner />
-            </div>
-          ) : (
-            <PullRefresh onRefresh={() => jadwal.refresh()}>
-              <EmptyData message={JADWAL_EMPTY_TEXT} />
-            </PullRefresh>
-          )}
-        </div>
-      </div>
+      <ScreenFrame title="Jadwal Kuliah" cacheKeys={[JADWAL_KULIAH_KEY]} className="jk-screen">
+        {jadwal.loading ? (
+          <div className="jk-loading" role="status" aria-label="Memuat jadwal kuliah">
+            <Spinner />
+          </div>
+        ) : (
+          <PullRefresh onRefresh={() => jadwal.refresh()}>
+            <EmptyData message={JADWAL_EMPTY_TEXT} />
+          </PullRefresh>
+        )}
+      </ScreenFrame>
     );
   }
 
   return (
-    <div className="jk-screen" style={{ backgroundColor: warnaHalaman(days[index][0]) }}>
-      <AppBar title="Jadwal Kuliah" cacheKeys={[JADWAL_KULIAH_KEY]} />
+    // Each day page scrolls by itself (TabsCapsule), on the day's colour.
+    <ScreenFrame
+      title="Jadwal Kuliah"
+      cacheKeys={[JADWAL_KULIAH_KEY]}
+      className="jk-screen"
+      style={{ backgroundColor: warnaHalaman(days[index][0]) }}
+      scroll={false}
+    >
       <div className="jk-body jk-tabs">
         <TabsCapsule
           index={index}
@@ -60,6 +63,6 @@ export function JadwalKuliahScreen() {
           ))}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -2,26 +2,19 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DateTime } from 'luxon';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { Clock } from '../../utils/clock';
-import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { bulanDalamRentang, mingguBulan, rentangKalender } from './components/kalender';
 import { KalenderAkademikView } from './kalender_akademik_view';
 import { KalenderAkademikProvider } from './provider/kalender_akademik_provider';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
+const env = withScriptedCore();
 beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  masukSebagai('12230001', '12.3A.01');
   Clock.use({ now: () => new Date(2023, 1, 14, 10) }); // 14 February 2023
 });
 afterEach(async () => {
   Clock.use();
-  await h.cleanup();
 });
 
 const EVENTS = [
@@ -57,7 +50,7 @@ describe('the month grid', () => {
 
 describe('KalenderAkademikView', () => {
   it('opens at this month, marks start days only and lists the month', async () => {
-    net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
+    env.net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
     show();
     expect(await screen.findByText('Februari 2023')).toBeInTheDocument();
     expect(screen.getByText('Bulan')).toBeInTheDocument();
@@ -72,7 +65,7 @@ describe('KalenderAkademikView', () => {
 
   it('switches the list to a tapped day and back to a month when turned', async () => {
     const user = userEvent.setup();
-    net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
+    env.net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
     show();
     await screen.findAllByTestId('kalender-event');
     await user.click(day('2023-02-20'));
@@ -92,7 +85,7 @@ describe('KalenderAkademikView', () => {
 
   it('goes back no further than the first event', async () => {
     const user = userEvent.setup();
-    net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
+    env.net.on('/kalender-akademik/', { body: JSON.stringify({ code: 200, data: EVENTS }) });
     show();
     await screen.findAllByTestId('kalender-event');
     await user.click(screen.getByRole('button', { name: 'Bulan sebelumnya' }));

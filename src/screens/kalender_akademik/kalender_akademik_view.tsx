@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KALENDER_AKADEMIK_KEY } from '../../repositories/kalender_akademik_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { Column, ScreenFrame } from '../../widgets/layout';
 import { DetailEvent } from './components/detail_event';
 import { Kalender } from './components/kalender';
 import { WaterDropRefresh } from './components/water_drop_refresh';
@@ -18,16 +18,13 @@ export function KalenderAkademikView() {
   }, [kalender]);
 
   return (
-    <div className="ka-screen">
-      <AppBar title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} />
-      <div className="ka-body" tabIndex={0} aria-label="Kalender dan kegiatan">
-        <WaterDropRefresh onRefresh={() => kalender.refresh()}>
-          <div className="ka-column">
-            <Kalender kalender={kalender} pilihan={pilihan} />
-            <DetailEvent kalender={kalender} pilihan={pilihan} />
-          </div>
-        </WaterDropRefresh>
-      </div>
-    </div>
+    <ScreenFrame title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} bodyLabel="Kalender dan kegiatan">
+      <WaterDropRefresh onRefresh={() => kalender.refresh()}>
+        <Column>
+          <Kalender kalender={kalender} pilihan={pilihan} />
+          <DetailEvent kalender={kalender} pilihan={pilihan} />
+        </Column>
+      </WaterDropRefresh>
+    </ScreenFrame>
   );
 }

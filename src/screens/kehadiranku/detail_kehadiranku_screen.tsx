@@ -4,7 +4,7 @@ import { useScreenProvider } from '../../app/use_notifier';
 import type { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { PresensiKuliahModel } from '../../models/presensi_kuliah_model';
 import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { DetailKehadirankuProvider, slotKehadiran } from './provider/detail_kehadiranku_provider';
@@ -38,11 +38,11 @@ export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentas
   const cacheKey = useMemo(() => new JadwalKuliahRepository().pertemuanKey(slotKehadiran(course)), [course]);
 
   return (
-    <div className="kh-screen">
-      <AppBar title={course.nm_mtk} subtitle="Kehadiran" cacheKeys={[cacheKey]} />
+    // The list scrolls inside its card under a fixed head, over the dark page.
+    <ScreenFrame title={course.nm_mtk} subtitle="Kehadiran" cacheKeys={[cacheKey]} className="kh-screen" scroll={false}>
       <div className="kh-body">
-        <section className="kh-card" aria-label="Daftar pertemuan">
-          <div className="kh-scroll" tabIndex={0} aria-label="Pertemuan">
+        <section className="vz-card kh-card" aria-label="Daftar pertemuan">
+          <div className="vz-frame-body" tabIndex={0} aria-label="Pertemuan">
             <PullRefresh onRefresh={() => provider.refresh(course)}>
               {!provider.loaded && provider.data.length === 0 ? (
                 <div className="kh-loading">
@@ -59,6 +59,6 @@ export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentas
           </div>
         </section>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

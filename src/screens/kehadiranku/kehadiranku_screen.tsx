@@ -3,7 +3,7 @@ import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
@@ -49,10 +49,10 @@ export function KehadiranKuScreen() {
   const open = (course: KehadiranProsentaseModel) => void nav.pushNamed('DetailKehadirankuScreen', { course });
   const data = provider.data;
   return (
-    <div className="kh-screen">
-      <AppBar title="Kehadiran Ku" cacheKeys={[KEHADIRANKU_KEY]} />
+    // The list scrolls inside its card under a fixed head, over the dark page.
+    <ScreenFrame title="Kehadiran Ku" cacheKeys={[KEHADIRANKU_KEY]} className="kh-screen" scroll={false}>
       <div className="kh-body">
-        <section className="kh-card" aria-label="Daftar kehadiran per mata kuliah">
+        <section className="vz-card kh-card" aria-label="Daftar kehadiran per mata kuliah">
           {data.length > 0 && (
             <div className="kh-cols kh-head" aria-hidden="true">
               <span />
@@ -61,7 +61,7 @@ export function KehadiranKuScreen() {
               <span>%</span>
             </div>
           )}
-          <div className="kh-scroll" tabIndex={0} aria-label="Mata kuliah">
+          <div className="vz-frame-body" tabIndex={0} aria-label="Mata kuliah">
             <PullRefresh onRefresh={() => provider.refresh()}>
               {data.length > 0 ? (
                 data.map((r, i) => <ItemKehadiran key={`${String(r.kd_mtk)}-${i}`} record={r} onOpen={open} />)
@@ -76,6 +76,6 @@ export function KehadiranKuScreen() {
           </div>
         </section>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -2,25 +2,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { WarnaKehadiran } from '../../common/my_colors';
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
 import { SettingsModel } from '../../utils/settings_model';
-import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { DetailKehadirankuScreen } from './detail_kehadiranku_screen';
 import { KehadiranKuScreen } from './kehadiranku_screen';
 import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
-beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  masukSebagai('12230001', '12.3A.01');
-});
-afterEach(() => h.cleanup());
+const env = withScriptedCore();
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 function show(el: ReactElement) {
@@ -35,7 +26,7 @@ const COURSES = [
 
 describe('KehadiranKuScreen', () => {
   it('shows the header row and one entry per course with its figures and ring', async () => {
-    net.on('/kuliah/kehadiranku/', json(COURSES));
+    env.net.on('/kuliah/kehadiranku/', json(COURSES));
     show(<KehadiranKuScreen />);
     const items = await screen.findAllByTestId('kehadiran-item');
     expect(items).toHaveLength(3);
@@ -60,7 +51,7 @@ describe('KehadiranKuScreen', () => {
   });
 
   it('says there is nothing yet, without the header row, when the list is empty', async () => {
-    net.on('/kuliah/kehadiranku/', json([]));
+    env.net.on('/kuliah/kehadiranku/', json([]));
     show(<KehadiranKuScreen />);
     expect(await screen.findByText('Belum ada data kehadiran')).toBeInTheDocument();
     expect(screen.queryByText('H:')).toBeNull();
@@ -68,7 +59,7 @@ describe('KehadiranKuScreen', () => {
 
   it('keeps the cached courses when the portal cannot be reached', async () => {
     await new SettingsModel().set(KEHADIRANKU_KEY, JSON.stringify({ code: 200, data: COURSES.slice(0, 1) }));
-    net.on('/kuliah/kehadiranku/', 'putus');
+    env.net.on('/kuliah/kehadiranku/', 'putus');
     show(<KehadiranKuScreen />);
     expect(await screen.findByTestId('kehadiran-item')).toHaveTextContent('Pemrograman Web');
     expect(screen.queryByText('Belum ada data kehadiran')).toBeNull();
@@ -76,8 +67,8 @@ describe('KehadiranKuScreen', () => {
 
   it("opens a course's meetings with the course", async () => {
     const user = userEvent.setup();
-    net.on('/kuliah/kehadiranku/', json(COURSES));
-    net.on('/kuliah/presensi/KK052/', json([{ pertemuan: 1, status_hadir: '1', mulai: '2026-12-07 09:20:00' }, { pertemuan: 2, status_hadir: '0' }]));
+    env.net.on('/kuliah/kehadiranku/', json(COURSES));
+    env.net.on('/kuliah/presensi/KK052/', json([{ pertemuan: 1, status_hadir: '1', mulai: '2026-12-07 09:20:00' }, { pertemuan: 2, status_hadir: '0' }]));
     const nav = show(<KehadiranKuScreen />);
     await user.click((await screen.findAllByTestId('kehadiran-item'))[1]);
     expect(await screen.findByRole('heading', { name: 'Basis Data Lanjut' })).toBeInTheDocument();
@@ -92,11 +83,11 @@ describe('KehadiranKuScreen', () => {
 
 describe('DetailKehadirankuScreen', () => {
   it("asks the meetings of the student's own class", async () => {
-    net.on('/kuliah/presensi/KK041/', json([]));
+    env.net.on('/kuliah/presensi/KK041/', json([]));
     show(<DetailKehadirankuScreen course={KehadiranProsentaseModel.fromMap({ kd_mtk: 'KK041', nm_mtk: 'Pemrograman Web' })} />);
     expect(await screen.findByRole('heading', { name: 'Pemrograman Web' })).toBeInTheDocument();
     expect(screen.getByText('Kehadiran')).toBeInTheDocument();
     await screen.findByRole('list');
-    expect(new URL(net.requests[0].url).pathname).toBe('/student-orvan/kuliah/presensi/KK041/');
+    expect(new URL(env.net.requests[0].url).pathname).toBe('/student-orvan/kuliah/presensi/KK041/');
   });
 });

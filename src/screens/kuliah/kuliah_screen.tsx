@@ -3,7 +3,7 @@ import { Suspense, useState } from 'react';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
 import { TugasRepository } from '../../repositories/tugas_repository';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { Spinner } from '../../widgets/spinner';
 import { kuliahTabs } from './kuliah_tabs';
 import './kuliah.css';
@@ -18,8 +18,14 @@ function courseCacheKeys(p: PertemuanModel): string[] {
 export function KuliahScreen({ pertemuan }: { pertemuan: PertemuanModel }) {
   const [active, setActive] = useState('0');
   return (
-    <div className="kl-screen">
-      <AppBar title={pertemuan.nmMtk ?? ''} subtitle={pertemuan.kdLokal ?? ''} cacheKeys={courseCacheKeys(pertemuan)} />
+    // Each tab page scrolls by itself.
+    <ScreenFrame
+      title={pertemuan.nmMtk ?? ''}
+      subtitle={pertemuan.kdLokal ?? ''}
+      cacheKeys={courseCacheKeys(pertemuan)}
+      className="kl-screen"
+      scroll={false}
+    >
       {/* Only a tap changes the page: Tabs of this kit do not swipe. */}
       <Tabs className="kl-tabs" activeKey={active} onChange={setActive} activeLineMode="full" stretch={false}>
         {kuliahTabs.map(({ label, page: Page }, i) => (
@@ -40,6 +46,6 @@ export function KuliahScreen({ pertemuan }: { pertemuan: PertemuanModel }) {
           </Tabs.Tab>
         ))}
       </Tabs>
-    </div>
+    </ScreenFrame>
   );
 }

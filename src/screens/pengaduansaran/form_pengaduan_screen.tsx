@@ -118,7 +118,7 @@ export function FormPengaduanScreen() {
             }}
           />
 
-          <button type="submit" className="pf-submit">
+          <button type="submit" className="vz-btn pf-submit">
             Kirim Pengaduan
           </button>
         </FormCard>

@@ -3,32 +3,19 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { KEY_JENIS_KENDALA, KonselingRepository } from '../../repositories/konseling_repository';
 import { SettingsModel } from '../../utils/settings_model';
-import {
-  masukSebagai,
-  scriptedTransport,
-  type Naskah,
-} from '../hasil_studi/provider/test_transport';
 import { FormPengaduanScreen } from './form_pengaduan_screen';
 import { EMPTY_TEXT, PengaduanSaranScreen } from './pengaduan_saran_screen';
 import { TinjauPengaduanScreen } from './tinjau_pengaduan_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
+const env = withScriptedCore();
 const limits = { ...KonselingRepository.limits };
-beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  masukSebagai('12230001', '12.3A.01');
-});
 afterEach(async () => {
   Toast.clear();
   KonselingRepository.limits = { ...limits };
-  await h.cleanup();
 });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
@@ -52,7 +39,7 @@ async function openForm() {
   return { nav, closed };
 }
 const posted = () =>
-  new URLSearchParams(net.requests.find((r) => r.method === 'POST')!.body as string);
+  new URLSearchParams(env.net.requests.find((r) => r.method === 'POST')!.body as string);
 
 describe('FormPengaduanScreen', () => {
   it.each([
@@ -60,7 +47,7 @@ describe('FormPengaduanScreen', () => {
     ['5 characters and no kind', 'abcde', null, ['Kendala harus dipilih']],
     ['a kind and 4 characters padded with spaces', '  abcd  ', 'sarana', ['Isikan pengaduan anda']],
   ])('refuses %s without sending', async (_n, text, kind, messages) => {
-    net.on('/pengaduan/jenis', json(KINDS));
+    env.net.on('/pengaduan/jenis', json(KINDS));
     await openForm();
     await screen.findByRole('option', { name: 'Sarana & Prasarana' });
     if (kind) await userEvent.selectOptions(screen.getByLabelText('Kendala'), kind);
@@ -69,12 +56,12 @@ describe('FormPengaduanScreen', () => {
     expect([...document.querySelectorAll('.vz-field-error')].map((a) => a.textContent)).toEqual(
       messages,
     );
-    expect(net.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(env.net.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('offers the kinds in order after "Pilih Jenis Kendala", and sends a suggestion once switched', async () => {
-    net.on('/pengaduan/jenis', json(KINDS));
-    net.on('/pengaduan/', ok);
+    env.net.on('/pengaduan/jenis', json(KINDS));
+    env.net.on('/pengaduan/', ok);
     const { closed } = await openForm();
     await screen.findByRole('option', { name: 'Sarana & Prasarana' });
     expect(
@@ -108,8 +95,8 @@ describe('FormPengaduanScreen', () => {
   });
 
   it("shows the portal's refusal in the alert and keeps everything typed", async () => {
-    net.on('/pengaduan/jenis', json(KINDS));
-    net.on('/pengaduan/', {
+    env.net.on('/pengaduan/jenis', json(KINDS));
+    env.net.on('/pengaduan/', {
       status: 400,
       body: JSON.stringify({
         code: 400,
@@ -132,8 +119,8 @@ describe('FormPengaduanScreen', () => {
 
   it('covers the form with the waiting layer while sending, and gives up after the bound', async () => {
     KonselingRepository.limits.kritikMs = 80;
-    net.on('/pengaduan/jenis', json(KINDS));
-    net.on('/pengaduan/', () => new Promise(() => undefined));
+    env.net.on('/pengaduan/jenis', json(KINDS));
+    env.net.on('/pengaduan/', () => new Promise(() => undefined));
     await openForm();
     await screen.findByRole('option', { name: 'Sarana & Prasarana' });
     await userEvent.selectOptions(screen.getByLabelText('Kendala'), 'sarana');
@@ -147,7 +134,7 @@ describe('FormPengaduanScreen', () => {
   });
 
   it('offers no kind made from the fallback envelope when the portal cannot be reached', async () => {
-    net.on('/pengaduan/jenis', 'putus');
+    env.net.on('/pengaduan/jenis', 'putus');
     await openForm();
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
@@ -160,7 +147,7 @@ describe('FormPengaduanScreen', () => {
       KEY_JENIS_KENDALA,
       JSON.stringify({ code: 200, data: { sarana: 'Sarana & Prasarana' } }),
     );
-    net.on('/pengaduan/jenis', 'putus');
+    env.net.on('/pengaduan/jenis', 'putus');
     await openForm();
     expect(await screen.findByRole('option', { name: 'Sarana & Prasarana' })).toBeInTheDocument();
   });
@@ -180,7 +167,7 @@ describe('PengaduanSaranScreen and TinjauPengaduanScreen', () => {
   });
 
   it('previews each entry and shows who answered from 6 characters of answer', async () => {
-    net.on(
+    env.net.on(
       '/pengaduan/',
       json([
         entry('Wifi mati.', 'Sudah.'),
@@ -203,11 +190,11 @@ describe('PengaduanSaranScreen and TinjauPengaduanScreen', () => {
   });
 
   it('shows the empty state, and reads the list again when the form closes with true', async () => {
-    net.on('/pengaduan/', json([]));
+    env.net.on('/pengaduan/', json([]));
     const nav = show(<PengaduanSaranScreen />);
     expect(await screen.findByText(EMPTY_TEXT)).toBeInTheDocument();
-    net.on('/pengaduan/jenis', json(KINDS));
-    net.on('/pengaduan/', json([entry('Wifi mati.', null)]));
+    env.net.on('/pengaduan/jenis', json(KINDS));
+    env.net.on('/pengaduan/', json([entry('Wifi mati.', null)]));
     await userEvent.click(screen.getByRole('button', { name: 'Buat Pengaduan' }));
     await screen.findByRole('heading', { name: 'Form Pengaduan' });
     act(() => void nav.pop(true));

@@ -26,7 +26,7 @@ function CutiCard({ cuti }: { cuti: CutiMahasiswaModel }) {
   return (
     <button
       type="button"
-      className="ps-cuti-card"
+      className="vz-card ps-cuti-card"
       data-testid="cuti-card"
       onClick={() => void platform().opener.openUrl(alamatPembayaran(cuti.kode_bayar)).catch(() => false)}
     >
@@ -90,7 +90,7 @@ export function CutiAkademikScreen() {
               <CutiCard key={`${c.kode_bayar}-${i}`} cuti={c} />
             ))}
             <div className="ps-center">
-              <button type="button" className="ps-outline-btn" onClick={() => void bukaSurat(bukti, bukti.filename)}>
+              <button type="button" className="vz-btn vz-btn--outline ps-outline-btn" onClick={() => void bukaSurat(bukti, bukti.filename)}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 Bukti Pengajuan Cuti
               </button>

@@ -70,7 +70,7 @@ export function FormCutiAkademikScreen({ kontak }: { kontak: DataKontak }) {
               Dengan klik tombol &quot;Ajukan Cuti&quot; maka saya menyetujui segala ketentuan yang berlaku
             </p>
             <div className="ps-center">
-              <button type="submit" className="ps-solid-btn">
+              <button type="submit" className="vz-btn">
                 <Send size={18} aria-hidden="true" />
                 Ajukan Cuti
               </button>

@@ -16,7 +16,7 @@ export function FormSuratKeteranganScreen() {
   const ket = form.model.ket ?? '';
 
   return (
-    <ScreenFrame title="Pengajuan Surat Keterangan" bodyClassName="ps-banded">
+    <ScreenFrame title="Pengajuan Surat Keterangan" banded bodyClassName="ps-banded">
       <Column>
         <FormCard aria-label="Pengajuan surat keterangan" noValidate onSubmit={kirim}>
           <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />

@@ -32,7 +32,7 @@ function FormRiset({ title, picture, kuliah }: { title: string; picture: AssetPa
   };
 
   return (
-    <ScreenFrame title={title} cacheKeys={kuliah ? [KEY_LIST_MTK] : undefined} bodyClassName="ps-banded">
+    <ScreenFrame title={title} cacheKeys={kuliah ? [KEY_LIST_MTK] : undefined} banded bodyClassName="ps-banded">
       <Column>
         <FormCard aria-label={title} noValidate onSubmit={kirim}>
           <img className="ps-picture" src={asset(picture)} alt="" />

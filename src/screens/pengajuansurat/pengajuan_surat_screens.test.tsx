@@ -3,11 +3,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { configure } from '../../config';
 import { DataKontak } from '../../models/cuti_mahasiswa_model';
 import { GlobalVar } from '../../utils/global_var';
-import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { CutiAkademikScreen } from './cuti_akademik_screen';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
 import { FormSuratSuratRisetKuliahScreen } from './form_surat_riset_screen';
@@ -15,26 +14,20 @@ import { SuratKeteranganScreen } from './surat_keterangan_screen';
 import { SuratRisetScreen } from './surat_riset_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
+const env = withScriptedCore();
 beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  h.platform.pdf = { htmlToPdf: async () => new TextEncoder().encode('%PDF-1.7') };
+  env.h.platform.pdf = { htmlToPdf: async () => new TextEncoder().encode('%PDF-1.7') };
   GlobalVar.downloadDir = 'documents';
-  masukSebagai('12230001', '12.3A.01');
   configure({ leavePaymentUrl: 'https://bayar.example/cuti/', academicEmail: 'baak@example.ac.id' });
 });
 afterEach(async () => {
   Toast.clear();
-  await h.cleanup();
 });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 const LETTER = { body: `<p>${'x'.repeat(1100)}</p>`, type: 'text/html' };
 const posted = (path: string) =>
-  net.requests.filter((r) => r.method === 'POST' && r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
+  env.net.requests.filter((r) => r.method === 'POST' && r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
 
 function show(el: ReactElement) {
   return showScreen(el).nav;
@@ -45,8 +38,8 @@ describe('CutiAkademikScreen', () => {
     [true, 'Kamu belum ada mengajukan cuti', 1],
     [false, 'Kamu tidak lagi dapat mengambil cuti', 0],
   ])('with no requests and eligibility %s: %s, action button %s', async (boleh, text, fab) => {
-    net.on('/suket/cuti', json([]));
-    net.on('/suket/bolehcuti', json({ result: boleh, data: { notelp: '081221450001', email: 'a@b.id' } }));
+    env.net.on('/suket/cuti', json([]));
+    env.net.on('/suket/bolehcuti', json({ result: boleh, data: { notelp: '081221450001', email: 'a@b.id' } }));
     show(<CutiAkademikScreen />);
     expect(await screen.findByText(text)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Ajukan cuti akademik' })).toHaveLength(fab));
@@ -55,12 +48,12 @@ describe('CutiAkademikScreen', () => {
 
   it('lists requests with their payment state, opens the payment page, the proof, and names the office', async () => {
     const user = userEvent.setup();
-    net.on('/suket/cuti', json([
+    env.net.on('/suket/cuti', json([
       { log_date: '05-09-2023', log_time: '02:30:00:PM', semester: '5', kode_bayar: 'K 1/2', status: '1' },
       { log_date: '06-09-2023', log_time: '14:30:00', semester: '6', kode_bayar: 'K2', status: 0 },
     ]));
-    net.on('/suket/bolehcuti', json({ result: true, data: { notelp: '081221450001', email: 'a@b.id' } }));
-    net.on('/suket/bukti', LETTER);
+    env.net.on('/suket/bolehcuti', json({ result: true, data: { notelp: '081221450001', email: 'a@b.id' } }));
+    env.net.on('/suket/bukti', LETTER);
     show(<CutiAkademikScreen />);
     const cards = await screen.findAllByTestId('cuti-card');
     expect(cards.map((c) => c.textContent)).toEqual([
@@ -71,8 +64,8 @@ describe('CutiAkademikScreen', () => {
     expect(screen.getByText(/Pembatalan pengajuan cuti dengan kirim surel ke baak@example\.ac\.id\./)).toBeInTheDocument();
     await user.click(cards[0]);
     await user.click(screen.getByRole('button', { name: 'Bukti Pengajuan Cuti' }));
-    await waitFor(() => expect(h.platform.opener.calls).toHaveLength(2));
-    expect(h.platform.opener.calls).toEqual([
+    await waitFor(() => expect(env.h.platform.opener.calls).toHaveLength(2));
+    expect(env.h.platform.opener.calls).toEqual([
       { op: 'openUrl', value: 'https://bayar.example/cuti/pembayaran-K%201%2F2' },
       { op: 'openFile', value: 'documents/bukticuti/12230001-12.3A.01.pdf', mimeType: 'application/pdf' },
     ]);
@@ -92,7 +85,7 @@ describe('FormCutiAkademikScreen', () => {
 
   it('says why a refused request failed and stays open', async () => {
     const user = userEvent.setup();
-    net.on('/suket/cuti', { status: 403, body: JSON.stringify({ code: 403, data: { result: false, msg: 'Kamu tidak dapat mengajukan cuti saat ini' } }) });
+    env.net.on('/suket/cuti', { status: 403, body: JSON.stringify({ code: 403, data: { result: false, msg: 'Kamu tidak dapat mengajukan cuti saat ini' } }) });
     const nav = show(<FormCutiAkademikScreen kontak={new DataKontak('081221450001', 'Andi@Selvana.ac.id')} />);
     await user.click(screen.getByRole('button', { name: 'Ajukan Cuti' }));
     expect(await screen.findByText('Kamu tidak dapat mengajukan cuti saat ini')).toBeInTheDocument();
@@ -113,23 +106,25 @@ describe('SuratKeteranganScreen', () => {
     ['a letter that could not be made into a PDF', { no_surat: '021/BAAK/SK/X/2026' }, LETTER, 'File PDF surat keterangan gagal dibuat', false],
   ])('a tap on a request %s says so', async (_n, record, page, toast, unissued) => {
     const user = userEvent.setup();
-    net.on('/suket/keterangan', json([{ no: 4, log_date: '18-12-2026', log_time: '13:40:05', ket: 'Keperluan tunjangan gaji orang tua', ...record }]));
-    if (page) net.on('/suket/cetak-suket/4', page);
-    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
+    env.net.on('/suket/keterangan', json([{ no: 4, log_date: '18-12-2026', log_time: '13:40:05', ket: 'Keperluan tunjangan gaji orang tua', ...record }]));
+    if (page) env.net.on('/suket/cetak-suket/4', page);
+    env.h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
     show(<SuratKeteranganScreen />);
     const row = await screen.findByTestId('suket-row');
     expect(row.textContent).toBe(`Jumat, 18 Desember 202613:40:05Keperluan tunjangan ${unissued ? 'Belum diterbitkan' : ''}`);
+    // The previous case's toast leaves the page on its own time; it must not count as this one.
+    await waitFor(() => expect(screen.queryByText(toast)).toBeNull());
     await user.click(row);
     expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued);
-    expect(await h.platform.files.exists('documents/suket/4.pdf')).toBe(false);
+    expect(env.net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued);
+    expect(await env.h.platform.files.exists('documents/suket/4.pdf')).toBe(false);
   });
 
   it('keeps a refused purpose typed', async () => {
     const user = userEvent.setup();
-    net.on('/suket/keterangan', json([]));
+    env.net.on('/suket/keterangan', json([]));
     show(<SuratKeteranganScreen />);
-    net.on('/suket/keterangan', { status: 400, body: JSON.stringify({ code: 400, data: { result: false, msg: 'Ditolak portal' } }) });
+    env.net.on('/suket/keterangan', { status: 400, body: JSON.stringify({ code: 400, data: { result: false, msg: 'Ditolak portal' } }) });
     await user.click(screen.getByRole('button', { name: 'Tambah Surat Keterangan' }));
     const field = await screen.findByLabelText(/Isikan maksud kamu/);
     await user.type(field, `  ${'a'.repeat(20)}  `);
@@ -148,7 +143,7 @@ describe('SuratKeteranganScreen', () => {
 describe('SuratRisetScreen', () => {
   it('shows an opened row\'s addressee as sanitised HTML with one break for a doubled one', async () => {
     const user = userEvent.setup();
-    net.on('/suri/', json([
+    env.net.on('/suri/', json([
       { no: 1, log_date: '02-11-2026', log_time: '10:20:00', ket: 'Kepada Yth.:<br><br />Dinas<br/>Bandung<img src=x onerror="alert(1)"><script>alert(2)</script>' },
       { no: 2, log_date: '03-11-2026', log_time: '11:00:00', ket: 'Kedua' },
     ]));
@@ -163,33 +158,33 @@ describe('SuratRisetScreen', () => {
 
   it('downloads in one row while the other row\'s button stays', async () => {
     const user = userEvent.setup();
-    net.on('/suri/', json([{ no: 1, log_date: '02-11-2026' }, { no: 2, log_date: '03-11-2026' }]));
+    env.net.on('/suri/', json([{ no: 1, log_date: '02-11-2026' }, { no: 2, log_date: '03-11-2026' }]));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    net.on('/suri/1/print', async () => {
+    env.net.on('/suri/1/print', async () => {
       await gate;
       return { status: 200, headers: { 'content-type': 'text/html' }, body: new TextEncoder().encode(LETTER.body) };
     });
-    net.on('/suri/2/print', LETTER);
+    env.net.on('/suri/2/print', LETTER);
     show(<SuratRisetScreen />);
     const rows = await screen.findAllByTestId('riset-row');
     for (const r of rows) await user.click(within(r).getByRole('button', { expanded: false }));
     await user.click(within(rows[0]).getByRole('button', { name: 'File Surat Riset' }));
     expect(await within(rows[0]).findByRole('status', { name: 'Mengunduh surat' })).toBeInTheDocument();
     await user.click(within(rows[1]).getByRole('button', { name: 'File Surat Riset' }));
-    await waitFor(() => expect(h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/suri/2.pdf']));
+    await waitFor(() => expect(env.h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/suri/2.pdf']));
     expect(within(rows[0]).getByRole('status', { name: 'Mengunduh surat' })).toBeInTheDocument();
     release();
     expect(await within(rows[0]).findByRole('button', { name: 'File Surat Riset' })).toBeInTheDocument();
-    expect(h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/suri/2.pdf', 'documents/suri/1.pdf']);
+    expect(env.h.platform.opener.calls.map((c) => c.value)).toEqual(['documents/suri/2.pdf', 'documents/suri/1.pdf']);
   });
 
   it('says so when a letter arrived but could not be made into a PDF, and nothing without an answer', async () => {
     const user = userEvent.setup();
-    net.on('/suri/', json([{ no: 1, log_date: '02-11-2026' }, { no: 2, log_date: '03-11-2026' }]));
-    net.on('/suri/1/print', LETTER);
-    net.on('/suri/2/print', 'putus');
-    h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
+    env.net.on('/suri/', json([{ no: 1, log_date: '02-11-2026' }, { no: 2, log_date: '03-11-2026' }]));
+    env.net.on('/suri/1/print', LETTER);
+    env.net.on('/suri/2/print', 'putus');
+    env.h.platform.pdf = { htmlToPdf: async () => Promise.reject(new Error('broken page')) };
     show(<SuratRisetScreen />);
     const rows = await screen.findAllByTestId('riset-row');
     await user.click(within(rows[1]).getByRole('button', { expanded: false }));
@@ -205,8 +200,8 @@ describe('SuratRisetScreen', () => {
 describe('FormSuratSuratRisetKuliahScreen', () => {
   it('refuses "Pilih Matakuliah", then sends the lines, programme and the chosen course', async () => {
     const user = userEvent.setup();
-    net.on('/suri-magang/list-mtk', json([{ kd_mtk: 'KK041', nm_mtk: 'Pemrograman Web' }, { kd_mtk: 7, nm_mtk: 'Rusak' }]));
-    net.on('/suri-magang/', json({ result: true, msg: 'ok' }));
+    env.net.on('/suri-magang/list-mtk', json([{ kd_mtk: 'KK041', nm_mtk: 'Pemrograman Web' }, { kd_mtk: 7, nm_mtk: 'Rusak' }]));
+    env.net.on('/suri-magang/', json({ result: true, msg: 'ok' }));
     const nav = show(<FormSuratSuratRisetKuliahScreen />);
     const select = screen.getByLabelText('Matakuliah');
     await waitFor(() => expect(within(select).getAllByRole('option').map((o) => o.textContent)).toEqual(['Pilih Matakuliah', 'Pemrograman Web']));

@@ -7,7 +7,7 @@ import { DesignTokens } from '../../common/my_colors';
 import { SuratRisetModel, SuratRisetTugasModel } from '../../models/surat_riset_model';
 import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
-import { Card, Column, ScreenFrame } from '../../widgets/layout';
+import { Card, Column, ScreenFrame, SectionHeading } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
 import { Spinner } from '../../widgets/spinner';
@@ -58,8 +58,8 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
   const bodyId = useId();
   return (
     <Card data-testid="riset-row">
-      <button type="button" className="ps-riset-toggle" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
-        <span className="ps-riset-lead" aria-hidden="true">
+      <button type="button" className="vz-expand-head ps-riset-toggle" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
+        <span className="vz-avatar ps-riset-lead" aria-hidden="true">
           <Microscope size={22} />
         </span>
         <span className="ps-row-text">
@@ -77,7 +77,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
                 <Spinner size={36} color={DesignTokens['color-primary']} />
               </span>
             ) : (
-              <button type="button" className="ps-outline-btn ps-orange" onClick={() => void bukaSurat(unduh, surat.noText)}>
+              <button type="button" className="vz-btn vz-btn--outline ps-outline-btn ps-orange" onClick={() => void bukaSurat(unduh, surat.noText)}>
                 <FileText size={20} className="ps-pdf-icon" aria-hidden="true" />
                 File Surat Riset
               </button>
@@ -120,7 +120,7 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
         ) : (
           <>
             <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />
-            <h2 className="ps-heading">{jenis.heading}</h2>
+            <SectionHeading>{jenis.heading}</SectionHeading>
             {list.map((s, i) => (
               // A row keeps its own download state, so its number and place key it.
               <BarisRiset key={`${s.noText}-${i}`} surat={s} jenis={jenis} />

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
-import { AppBar } from '../../widgets/app_bar';
+import { ScreenFrame } from '../../widgets/layout';
 import { useTabs } from '../../widgets/use_tabs';
 import { DataDiriPanel, OrtuPanel, ProfilePanel, WaliPanel } from './components/profile_tabs';
 import { BiodataProvider } from './provider/biodata_provider';
@@ -26,8 +26,12 @@ export function ProfileScreen() {
   ];
 
   return (
-    <div className="vz-profile">
-      <AppBar className="vz-profile-appbar">
+    // The tabs sit in the app bar; each page scrolls by itself.
+    <ScreenFrame
+      className="vz-profile"
+      barClassName="vz-profile-appbar"
+      scroll={false}
+      bar={
         <div className="vz-profile-tabs" role="tablist" aria-label="Profil mahasiswa" onKeyDown={tabs.onKeyDown}>
           {TABS.map((label, i) => (
             <button key={label} {...tabs.tabProps(i)} className="vz-profile-tab">
@@ -40,7 +44,8 @@ export function ProfileScreen() {
             style={{ transform: `translateX(${selected * 100}%)` }}
           />
         </div>
-      </AppBar>
+      }
+    >
       <div className="vz-pager vz-profile-pages" ref={tabs.track}>
         <div className="vz-pager-track" {...tabs.trackProps}>
           {pages.map((page, i) => (
@@ -50,6 +55,6 @@ export function ProfileScreen() {
           ))}
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -2,9 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
-import { AppBar } from '../../widgets/app_bar';
-import { EmptyData } from '../../widgets/empty_data';
-import { PullRefresh } from '../../widgets/refresh_list';
+import { Column, EmptyState, ScreenFrame } from '../../widgets/layout';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
 import { CardNilaiSidang } from './components/card_nilai_sidang';
@@ -36,26 +34,27 @@ export function SidangScreen() {
   }, []);
 
   return (
-    <div className="ta-screen sd-screen">
-      <AppBar title="Sidang TA/Skripsi" cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]} />
-      <div className="ta-body" role="region" aria-label="Isi Sidang TA/Skripsi" tabIndex={0}>
-        <PullRefresh onRefresh={pull}>
-          <div className="ta-column">
-            {jadwal.value ? (
-              <>
-                <img className="sd-picture" src={asset('assets/images/background/sedangpresentasi.jpg')} alt="" />
-                <CardJadwalSidang jadwal={jadwal.value} />
-              </>
-            ) : (
-              // Staff cancelled the defence (the tile is gone too): no card of "null" values.
-              <EmptyData message={JADWAL_SIDANG_KOSONG} />
-            )}
-            <CardHasilSidang hasil={hasil.value} />
-            <CardNilaiSidang nilai={nilai.value} />
-            <CardStatusRegistrasi verifikasi={verifikasi.value} />
-          </div>
-        </PullRefresh>
-      </div>
-    </div>
+    <ScreenFrame
+      title="Sidang TA/Skripsi"
+      cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]}
+      className="sd-screen"
+      bodyLabel="Isi Sidang TA/Skripsi"
+      onRefresh={pull}
+    >
+      <Column>
+        {jadwal.value ? (
+          <>
+            <img className="sd-picture" src={asset('assets/images/background/sedangpresentasi.jpg')} alt="" />
+            <CardJadwalSidang jadwal={jadwal.value} />
+          </>
+        ) : (
+          // Staff cancelled the defence (the tile is gone too): no card of "null" values.
+          <EmptyState message={JADWAL_SIDANG_KOSONG} />
+        )}
+        <CardHasilSidang hasil={hasil.value} />
+        <CardNilaiSidang nilai={nilai.value} />
+        <CardStatusRegistrasi verifikasi={verifikasi.value} />
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { resetRootProvidersForTest, rootProvider } from '../root_providers';
 import { HasilSidangModel } from '../../models/hasil_sidang_model';
 import { NilaiSidangModel } from '../../models/nilai_sidang_model';
 import { SidangJadwalModel } from '../../models/sidang_jadwal_model';
 import { VerifikasiSidangModel } from '../../models/verifikasi_sidang_model';
 import { BerandaMenuGrid } from '../beranda/components/beranda_menu_grid';
-import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
 import { CardNilaiSidang } from './components/card_nilai_sidang';
@@ -15,19 +14,7 @@ import { CardStatusRegistrasi } from './components/card_status_registrasi';
 import { JADWAL_SIDANG_KOSONG, SidangScreen } from './sidang_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
-beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  resetRootProvidersForTest();
-  masukSebagai('12230001', '12.3A.01');
-});
-afterEach(async () => {
-  resetRootProvidersForTest();
-  await h.cleanup();
-});
+const env = withScriptedCore({ freshRootProviders: true });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
 
@@ -106,7 +93,7 @@ describe('CardHasilSidang', () => {
         hasil={[penguji('1', 1, { url_foto: 'https://lain.test/p.png' }), penguji('2', 1, { url_foto: 'http://127.0.0.1:9/student-orvan/dosen/99/photo.jpg?v=2' })]}
       />,
     );
-    const mine = () => net.requests.filter((r) => /lain\.test|dosen\/99/.test(r.url));
+    const mine = () => env.net.requests.filter((r) => /lain\.test|dosen\/99/.test(r.url));
     await waitFor(() => expect(mine()).toHaveLength(2));
     const sent = Object.fromEntries(mine().map((r) => [new URL(r.url).host, r.headers]));
     expect(sent['lain.test']).toEqual({});
@@ -162,12 +149,12 @@ describe('CardStatusRegistrasi', () => {
 
 describe('SidangScreen', () => {
   beforeEach(() => {
-    net.on('/taskripsi/sidang', json(JADWAL));
-    net.on('/taskripsi/hasilsidang', json([]));
-    net.on('/taskripsi/nilai', json(null));
-    net.on('/taskripsi/verifikasi-sidang', json({ wkt_verifikasi: null }));
+    env.net.on('/taskripsi/sidang', json(JADWAL));
+    env.net.on('/taskripsi/hasilsidang', json([]));
+    env.net.on('/taskripsi/nilai', json(null));
+    env.net.on('/taskripsi/verifikasi-sidang', json({ wkt_verifikasi: null }));
   });
-  const asked = (end: string) => net.requests.filter((r) => r.url.endsWith(end)).length;
+  const asked = (end: string) => env.net.requests.filter((r) => r.url.endsWith(end)).length;
 
   it('reads results, grade and registration on opening, but not the schedule', async () => {
     showScreen(() => <SidangScreen />);
@@ -182,7 +169,7 @@ describe('SidangScreen', () => {
     const { container } = showScreen(() => <SidangScreen />);
     expect(lines(container)[0]).toEqual(['No. Ujian TA', 'UJ-1']);
 
-    net.on('/taskripsi/sidang', json(null));
+    env.net.on('/taskripsi/sidang', json(null));
     // What a pull does (a pull cannot be dragged in jsdom).
     await act(() => rootProvider('SidangProvider').refresh());
     expect(screen.getByText(JADWAL_SIDANG_KOSONG)).toBeInTheDocument();
@@ -196,22 +183,22 @@ describe('the "Sidang TA / Skripsi" tile', () => {
   const grid = () => showScreen(() => <BerandaMenuGrid />);
 
   it('follows the schedule: there with one, kept offline, gone when the portal says there is none', async () => {
-    net.on('/taskripsi/infota', json(null));
-    net.on('/taskripsi/sidang', json(JADWAL));
+    env.net.on('/taskripsi/infota', json(null));
+    env.net.on('/taskripsi/sidang', json(JADWAL));
     const a = grid();
     await waitFor(() => expect(tile()).not.toBeNull());
     a.unmount();
 
-    net.on('/taskripsi/sidang', 'putus');
+    env.net.on('/taskripsi/sidang', 'putus');
     resetRootProvidersForTest();
     const b = grid();
     await waitFor(() => expect(tile()).not.toBeNull());
     b.unmount();
 
-    net.on('/taskripsi/sidang', json(null));
+    env.net.on('/taskripsi/sidang', json(null));
     resetRootProvidersForTest();
     grid();
-    await waitFor(() => expect(net.requests.filter((r) => r.url.endsWith('/taskripsi/sidang'))).toHaveLength(3));
+    await waitFor(() => expect(env.net.requests.filter((r) => r.url.endsWith('/taskripsi/sidang'))).toHaveLength(3));
     await waitFor(() => expect(tile()).toBeNull());
   });
 });

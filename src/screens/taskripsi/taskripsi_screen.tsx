@@ -2,8 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
-import { AppBar } from '../../widgets/app_bar';
-import { PullRefresh } from '../../widgets/refresh_list';
+import { Column, ScreenFrame } from '../../widgets/layout';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
 import { CatatanKonsultasi } from './components/catatan_konsultasi';
@@ -25,18 +24,18 @@ export function TASkripsiScreen() {
   }, [refresh]);
 
   return (
-    <div className="ta-screen">
-      <AppBar title="TA / Skripsi" cacheKeys={[KEY_INFO_TA, KEY_INFO_BIMBINGAN, KEY_CATATAN]} />
-      <div className="ta-band" aria-hidden="true" />
-      <div className="ta-body" role="region" aria-label="Isi TA / Skripsi" tabIndex={0}>
-        <PullRefresh onRefresh={refresh}>
-          <div className="ta-column">
-            <CardInfoPembimbing info={info.infoTa} />
-            <CardInformasiBimbingan />
-            <CatatanKonsultasi notes={catatan.value} />
-          </div>
-        </PullRefresh>
-      </div>
-    </div>
+    <ScreenFrame
+      title="TA / Skripsi"
+      cacheKeys={[KEY_INFO_TA, KEY_INFO_BIMBINGAN, KEY_CATATAN]}
+      bodyLabel="Isi TA / Skripsi"
+      banded
+      onRefresh={refresh}
+    >
+      <Column>
+        <CardInfoPembimbing info={info.infoTa} />
+        <CardInformasiBimbingan />
+        <CatatanKonsultasi notes={catatan.value} />
+      </Column>
+    </ScreenFrame>
   );
 }

@@ -2,33 +2,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { useNodeCore, type CoreHarness } from '../../../test/harness';
+import { withScriptedCore } from '../../../test/harness';
 import { resetRootProvidersForTest } from '../root_providers';
 import { InfoTaModel } from '../../models/info_ta_model';
 import type { RecordedOpener } from '../../platform/node/fixed';
 import { BerandaMenuGrid } from '../beranda/components/beranda_menu_grid';
-import { masukSebagai, scriptedTransport, type Naskah } from '../hasil_studi/provider/test_transport';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
 import { TASkripsiScreen } from './taskripsi_screen';
 import { showScreen } from '../../../test/screen_harness';
 
-let h: CoreHarness;
-let net: Naskah;
-beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  resetRootProvidersForTest();
-  masukSebagai('12230001', '12.3A.01');
-});
-afterEach(async () => {
-  resetRootProvidersForTest();
-  await h.cleanup();
-});
+const env = withScriptedCore({ freshRootProviders: true });
 
 const json = (data: unknown) => ({ body: JSON.stringify({ code: 200, data }) });
-const opener = () => h.platform.opener as RecordedOpener;
+const opener = () => env.h.platform.opener as RecordedOpener;
 
 function show(el: ReactElement) {
   return showScreen(el).nav;
@@ -78,7 +65,7 @@ describe('CardInfoPembimbing', () => {
 
   it('asks the staff photos with the common headers, each identifier one path component', async () => {
     render(<CardInfoPembimbing info={InfoTaModel.fromMap({ ...TA, pembimbing: '../admin', nip_ass: 'A 1' })} />);
-    const photos = () => net.requests.filter((r) => /admin|A%201|A 1/.test(r.url));
+    const photos = () => env.net.requests.filter((r) => /admin|A%201|A 1/.test(r.url));
     await waitFor(() => expect(photos()).toHaveLength(2));
     expect(photos().map((r) => r.url).sort()).toEqual([
       'http://127.0.0.1:9/student-orvan/dosen/..%2Fadmin/photo.jpg?v=2',
@@ -89,7 +76,7 @@ describe('CardInfoPembimbing', () => {
 
   it('asks the photo with an empty identifier when there is no record', async () => {
     render(<CardInfoPembimbing info={null} />);
-    await waitFor(() => expect(net.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:9/student-orvan/dosen//photo.jpg?v=2']));
+    await waitFor(() => expect(env.net.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:9/student-orvan/dosen//photo.jpg?v=2']));
   });
 });
 
@@ -102,16 +89,16 @@ describe('CardInformasiBimbingan', () => {
     ['a text of spaces only', bimbingan('   \n ')],
     ['no text', bimbingan(null)],
   ])('shows nothing for %s', async (_n, answer) => {
-    net.on('/taskripsi/info-bimbingan', answer);
+    env.net.on('/taskripsi/info-bimbingan', answer);
     const { container } = render(<CardInformasiBimbingan />);
-    await waitFor(() => expect(net.requests.length).toBeGreaterThan(0));
+    await waitFor(() => expect(env.net.requests.length).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(container).toBeEmptyDOMElement();
   });
 
   it('opens collapsed, shows the text without script or handlers, and opens the trimmed address on a tap', async () => {
     const user = userEvent.setup();
-    net.on('/taskripsi/info-bimbingan', bimbingan('<p>Setiap <b>Selasa</b></p><script>window.x=1</script><img src="x" onerror="window.y=1">'));
+    env.net.on('/taskripsi/info-bimbingan', bimbingan('<p>Setiap <b>Selasa</b></p><script>window.x=1</script><img src="x" onerror="window.y=1">'));
     show(<CardInformasiBimbingan />);
     const head = await screen.findByRole('button', { name: 'Informasi Bimbingan' });
     expect(head).toHaveAttribute('aria-expanded', 'false');
@@ -125,7 +112,7 @@ describe('CardInformasiBimbingan', () => {
   });
 
   it('copies the untrimmed address on a long press, then says so, and does not open it', async () => {
-    net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>'));
+    env.net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>'));
     show(<CardInformasiBimbingan />);
     fireEvent.click(await screen.findByRole('button', { name: 'Informasi Bimbingan' }));
     const link = screen.getByRole('button', { name: 'https://drive.test/b' });
@@ -138,7 +125,7 @@ describe('CardInformasiBimbingan', () => {
   it('copies on a press held down, without opening', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>'));
+      env.net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>'));
       show(<CardInformasiBimbingan />);
       await vi.waitFor(() => screen.getByRole('button', { name: 'Informasi Bimbingan' }));
       fireEvent.click(screen.getByRole('button', { name: 'Informasi Bimbingan' }));
@@ -160,7 +147,7 @@ describe('CardInformasiBimbingan', () => {
     ['an empty address', '  '],
     ['a bare word', 'drive'],
   ])('says "Gagal membuat alamat URL" for %s and opens nothing', async (_n, alamat) => {
-    net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>', alamat));
+    env.net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>', alamat));
     show(<CardInformasiBimbingan />);
     fireEvent.click(await screen.findByRole('button', { name: 'Informasi Bimbingan' }));
     fireEvent.click(screen.getByRole('button', { name: (alamat ?? '').trim() === '' ? '' : alamat! }));
@@ -169,7 +156,7 @@ describe('CardInformasiBimbingan', () => {
   });
 
   it('does not copy on a long press when there is no address', async () => {
-    net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>', null));
+    env.net.on('/taskripsi/info-bimbingan', bimbingan('<p>Info</p>', null));
     show(<CardInformasiBimbingan />);
     fireEvent.click(await screen.findByRole('button', { name: 'Informasi Bimbingan' }));
     fireEvent.contextMenu(screen.getByRole('button', { name: '' }));
@@ -186,13 +173,13 @@ const NOTES = [
 
 describe('TASkripsiScreen', () => {
   beforeEach(() => {
-    net.on('/taskripsi/infota', json(TA));
-    net.on('/taskripsi/info-bimbingan', json(null));
-    net.on('/dosen/', { status: 404, body: '' });
+    env.net.on('/taskripsi/infota', json(TA));
+    env.net.on('/taskripsi/info-bimbingan', json(null));
+    env.net.on('/dosen/', { status: 404, body: '' });
   });
 
   it('shows the supervisor card and the notes in the portal order with their days', async () => {
-    net.on('/taskripsi/catatan', json(NOTES));
+    env.net.on('/taskripsi/catatan', json(NOTES));
     show(<TASkripsiScreen />);
     expect(screen.getByRole('heading', { name: 'TA / Skripsi' })).toBeInTheDocument();
     const list = await screen.findByRole('list', { name: 'Catatan konsultasi' });
@@ -201,9 +188,9 @@ describe('TASkripsiScreen', () => {
   });
 
   it('shows no notes when there are none', async () => {
-    net.on('/taskripsi/catatan', json([]));
+    env.net.on('/taskripsi/catatan', json([]));
     show(<TASkripsiScreen />);
-    await waitFor(() => expect(net.requests.some((r) => r.url.endsWith('/taskripsi/catatan'))).toBe(true));
+    await waitFor(() => expect(env.net.requests.some((r) => r.url.endsWith('/taskripsi/catatan'))).toBe(true));
     expect(screen.queryByRole('list', { name: 'Catatan konsultasi' })).toBeNull();
   });
 });
@@ -212,22 +199,22 @@ describe('the "TA / Skripsi" tile', () => {
   const tile = () => screen.queryByRole('button', { name: 'TA / Skripsi' });
 
   it('appears with a record, stays when the portal cannot be reached, and goes when the portal says there is none', async () => {
-    net.on('/taskripsi/infota', json(TA));
+    env.net.on('/taskripsi/infota', json(TA));
     const first = showScreen(() => <BerandaMenuGrid />);
     await waitFor(() => expect(tile()).not.toBeNull());
     first.unmount();
 
     // A new home grid (the next start) with no network: the cached record keeps the tile.
-    net.on('/taskripsi/infota', 'putus');
+    env.net.on('/taskripsi/infota', 'putus');
     resetRootProvidersForTest();
     const offline = showScreen(() => <BerandaMenuGrid />);
     await waitFor(() => expect(tile()).not.toBeNull());
     offline.unmount();
 
-    net.on('/taskripsi/infota', json(null));
+    env.net.on('/taskripsi/infota', json(null));
     resetRootProvidersForTest();
     showScreen(() => <BerandaMenuGrid />);
-    await waitFor(() => expect(net.requests.filter((r) => r.url.endsWith('/taskripsi/infota'))).toHaveLength(3));
+    await waitFor(() => expect(env.net.requests.filter((r) => r.url.endsWith('/taskripsi/infota'))).toHaveLength(3));
     await waitFor(() => expect(tile()).toBeNull());
     // Nothing takes its place: the grid holds only real tiles.
     const grid = screen.getByRole('region', { name: 'Menu Lainnya' });
@@ -236,7 +223,7 @@ describe('the "TA / Skripsi" tile', () => {
 
   it('opens the final-project screen', async () => {
     const user = userEvent.setup();
-    net.on('/taskripsi/infota', json(TA));
+    env.net.on('/taskripsi/infota', json(TA));
     const nav = show(<BerandaMenuGrid />);
     await user.click(await screen.findByRole('button', { name: 'TA / Skripsi' }));
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['', 'TASkripsiScreen']));

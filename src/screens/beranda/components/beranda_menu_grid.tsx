@@ -9,7 +9,7 @@ export function BerandaMenuGrid({ tiles = menuTiles }: { tiles?: readonly MenuTi
   const shown = availableTiles(tiles);
   return (
     <section className="vz-menu-grid" aria-labelledby="vz-menu-grid-title">
-      <h2 id="vz-menu-grid-title" className="vz-home-title">
+      <h2 id="vz-menu-grid-title" className="vz-section-heading vz-home-title">
         Menu Lainnya
       </h2>
       <div className="vz-home-card vz-menu-grid-tiles">

@@ -20,7 +20,7 @@ export function HasilStudiItem({
   const background = stops.length > 1 ? `linear-gradient(135deg, ${stops.join(', ')})` : stops[0];
   return (
     <div className={card ? 'vz-card hs-item' : 'hs-item'} data-testid={card ? 'khs-item' : undefined}>
-      <span className="hs-badge" style={{ background, color: textOn(...stops) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
+      <span className="vz-avatar hs-badge" style={{ background, color: textOn(...stops) }} aria-label={`Grade ${teks(m.grade_akhir)}`}>
         {m.grade_akhir ?? ''}
       </span>
       <div className="hs-item-text">

@@ -6,7 +6,7 @@ import { GRADES, hitungResume, warna, warnaIpk, warnaJumlah } from './resume_nil
 export function bundar(grade: string) {
   const [a, b] = warna(grade).badge;
   return (
-    <span className="hs-badge" style={{ background: `linear-gradient(135deg, ${a}, ${b})`, color: textOn(a, b) }} aria-hidden="true">
+    <span className="vz-avatar hs-badge" style={{ background: `linear-gradient(135deg, ${a}, ${b})`, color: textOn(a, b) }} aria-hidden="true">
       {grade}
     </span>
   );

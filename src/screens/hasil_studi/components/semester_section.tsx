@@ -9,7 +9,7 @@ export function SemesterSection({ smt, children }: { smt: string; children: () =
     <section className="vz-card">
       <button
         type="button"
-        className="hs-section-head"
+        className="vz-expand-head hs-section-head"
         aria-expanded={open}
         aria-controls={id}
         onClick={() => setOpen((o) => !o)}

@@ -1,4 +1,4 @@
-import { useNodeCore, eventually, type CoreHarness } from '../../../../test/harness';
+import { eventually, withScriptedCore } from '../../../../test/harness';
 import { Material } from '../../../models/hasil_studi_values';
 import { KEY_KHS, KEY_NILAI_MURNI, KEY_RESUME } from '../../../repositories/nilaimurni_repository';
 import type { Envelope } from '../../../utils/result_fetch';
@@ -6,17 +6,8 @@ import { SettingsModel } from '../../../utils/settings_model';
 import { HasilStudiSemesterProvider, hitungSemester, warnaIp } from './hasil_studi_semester_provider';
 import { NilaiMurniProvider, rataSemester } from './nilai_murni_provider';
 import { ResumeStudiProvider } from './resume_studi_provider';
-import { masukSebagai, scriptedTransport, type Naskah } from './test_transport';
 
-let h: CoreHarness;
-let net: Naskah;
-beforeEach(async () => {
-  h = await useNodeCore();
-  net = scriptedTransport();
-  h.platform.http = net;
-  masukSebagai('12230001', '12.3A.01');
-});
-afterEach(() => h.cleanup());
+const env = withScriptedCore();
 
 const r = (smt: unknown, sks: unknown, mutu: unknown, extra: Record<string, unknown> = {}) => ({ smt, sks, mutu, ...extra });
 const body = (data: unknown) => JSON.stringify({ code: 200, data });
@@ -94,7 +85,7 @@ describe.each([
     await new SettingsModel().set(key, body(cached));
     let release!: () => void;
     const gate = new Promise<void>((res) => (release = res));
-    net.on(path, async () => {
+    env.net.on(path, async () => {
       await gate;
       return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(body(fresh)) };
     });
@@ -108,7 +99,7 @@ describe.each([
     await done;
     expect(seen).toEqual([['lama'], ['baru', 'baru2']]);
     expect([...p.perSemester.keys()]).toEqual(['1', '2']);
-    expect(net.requests[0].url).toMatch(new RegExp(`${path}$`));
+    expect(env.net.requests[0].url).toMatch(new RegExp(`${path}$`));
     await eventually(async () => JSON.parse(await new SettingsModel().get(key)).data.length === 2);
   });
 
@@ -118,7 +109,7 @@ describe.each([
     ['an error answer', { status: 500, body: JSON.stringify({ code: 500, error: ['rusak'] }) }],
   ])('keeps the cached records after %s and still completes', async (_n, answer) => {
     await new SettingsModel().set(key, body(cached));
-    net.on(path, answer);
+    env.net.on(path, answer);
     const p = make();
     await p.refresh();
     await eventually(() => p.data.length === 1);
@@ -126,7 +117,7 @@ describe.each([
   });
 
   it('shows an empty list on first use without a cache or a portal', async () => {
-    net.on(path, 'putus');
+    env.net.on(path, 'putus');
     const p = make();
     let told = 0;
     p.addListener(() => told++);
@@ -137,7 +128,7 @@ describe.each([
   });
 
   it('drops entries of the list that are not records', async () => {
-    net.on(path, { body: body([r('1', 3, 12), 'sampah', null, 7]) });
+    env.net.on(path, { body: body([r('1', 3, 12), 'sampah', null, 7]) });
     const p = make();
     await p.refresh();
     expect(p.data).toHaveLength(1);
@@ -153,7 +144,7 @@ describe('a cached copy that arrives late', () => {
         return { code: 200, data: [r('9', 1, 1)], error: [] };
       }
     }
-    net.on('/hasilstudi/khs/', { body: body([r('1', 3, 12)]) });
+    env.net.on('/hasilstudi/khs/', { body: body([r('1', 3, 12)]) });
     const p = new Lambat();
     await p.refresh();
     p.release();
@@ -169,7 +160,7 @@ describe('ResumeStudiProvider.refresh', () => {
     await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.1' }));
     let release!: () => void;
     const gate = new Promise<void>((res) => (release = res));
-    net.on('/hasilstudi/resume', async () => {
+    env.net.on('/hasilstudi/resume', async () => {
       await gate;
       return { status: 200, headers: {}, body: new TextEncoder().encode(body(summary)) };
     });
@@ -191,7 +182,7 @@ describe('ResumeStudiProvider.refresh', () => {
     ['a body that is not JSON', { body: '<html>' }],
   ])('keeps the cached summary after %s', async (_n, answer) => {
     await new SettingsModel().set(KEY_RESUME, body(summary));
-    net.on('/hasilstudi/resume', answer);
+    env.net.on('/hasilstudi/resume', answer);
     const p = new ResumeStudiProvider();
     await p.refresh();
     await eventually(() => p.resume !== null);
@@ -200,7 +191,7 @@ describe('ResumeStudiProvider.refresh', () => {
 
   it('stays without a summary when neither the cache nor the portal has one', async () => {
     await new SettingsModel().set(KEY_RESUME, 'rusak{');
-    net.on('/hasilstudi/resume', 'putus');
+    env.net.on('/hasilstudi/resume', 'putus');
     const p = new ResumeStudiProvider();
     await p.refresh();
     await new Promise((res) => setTimeout(res, 20));

@@ -23,7 +23,7 @@ export function InfoList({ label, items, provider, onRefresh, onSearch, empty, f
   return (
     <div className="ia-body">
       <SearchBox onSearch={onSearch} />
-      <div className="ia-scroll">
+      <div className="vz-frame-body ia-scroll">
         <PullRefresh onRefresh={onRefresh}>
           {/* Room for the search box. */}
           <div className="ia-top-space" />

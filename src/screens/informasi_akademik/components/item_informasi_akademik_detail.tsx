@@ -50,7 +50,7 @@ export const ItemInformasiAkademikDetail = memo(function ItemInformasiAkademikDe
     <div ref={card} className="ia-item">
       <button
         type="button"
-        className="ia-star"
+        className="vz-icon-btn ia-star"
         aria-pressed={starred}
         aria-label={`Tandai penting: ${title}`}
         onClick={() => void provider.star(model)}

@@ -21,7 +21,7 @@ export function TrailingFilestatus({ model, download }: { model: InfoAkademikMod
   return (
     <button
       type="button"
-      className="ia-file-status"
+      className="vz-icon-btn ia-file-status"
       aria-label={label.trim()}
       onClick={() => void download.download(model).then(openStoredFile)}
     >

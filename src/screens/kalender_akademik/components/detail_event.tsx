@@ -18,7 +18,7 @@ function judul(pilihan: KalenderProvider): string {
 /** One event; memoised on its record (its texts are the record's own, made once). */
 const EventRow = memo(function EventRow({ event: e }: { event: KalenderAkademikModel }) {
   return (
-    <div className="ka-event" data-testid="kalender-event">
+    <div className="vz-card ka-event" data-testid="kalender-event">
       <div className="ka-event-date">
         <span className="ka-event-day">{e.sTglAwal}</span>
         <span className="ka-event-month">{e.sTglBulan}</span>

@@ -68,15 +68,15 @@ export function Kalender({ kalender, pilihan }: { kalender: KalenderAkademikProv
   useSwipe(grid, { onSwipe: (direction) => turn(-direction) });
 
   return (
-    <section className="ka-calendar" aria-label="Kalender">
+    <section className="vz-card ka-calendar" aria-label="Kalender">
       <div className="ka-cal-header">
-        <button type="button" className="ka-cal-arrow" aria-label="Bulan sebelumnya" disabled={!canPrev} onClick={() => turn(-1)}>
+        <button type="button" className="vz-icon-btn ka-cal-arrow" aria-label="Bulan sebelumnya" disabled={!canPrev} onClick={() => turn(-1)}>
           <ChevronLeft size={24} aria-hidden="true" />
         </button>
         <h2 className="ka-cal-title" aria-live="polite">
           {formatDate(bulan, 'LLLL yyyy', 'id')}
         </h2>
-        <button type="button" className="ka-cal-arrow" aria-label="Bulan berikutnya" disabled={!canNext} onClick={() => turn(1)}>
+        <button type="button" className="vz-icon-btn ka-cal-arrow" aria-label="Bulan berikutnya" disabled={!canNext} onClick={() => turn(1)}>
           <ChevronRight size={24} aria-hidden="true" />
         </button>
         <span className="ka-cal-format">{FORMAT_KALENDER.month}</span>

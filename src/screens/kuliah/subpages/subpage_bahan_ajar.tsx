@@ -15,7 +15,7 @@ function MaterialTile({ material }: { material: BahanajarModel }) {
     <li className="kl-material">
       <button
         type="button"
-        className="kl-material-head"
+        className="vz-expand-head kl-material-head"
         aria-expanded={open}
         aria-controls={id}
         onClick={() => setOpen((o) => !o)}

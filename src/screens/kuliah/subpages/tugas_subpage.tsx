@@ -22,7 +22,7 @@ export function ItemTugasKuliah({
   return (
     <button
       type="button"
-      className="tg-item"
+      className="vz-card tg-item"
       data-testid="item-tugas"
       onClick={() => void nav.pushNamed('TugasScreen', { slot, tugas: t })}
     >

@@ -18,7 +18,7 @@ export function DropdownMatakuliah({ value, onChange, error }: { value: string; 
       </label>
       <select
         id={id}
-        className="ps-select"
+        className="vz-field-input ps-select"
         value={value}
         aria-invalid={error ? true : undefined}
         aria-describedby={error ? `${id}-error` : undefined}

@@ -33,7 +33,7 @@ export function TombolProses({ loading, orange = false }: { loading: boolean; or
           <Spinner size={36} color={DesignTokens['color-primary']} />
         </span>
       ) : (
-        <button type="submit" className={orange ? 'ps-outline-btn ps-orange' : 'ps-solid-btn'}>
+        <button type="submit" className={orange ? 'vz-btn vz-btn--outline ps-outline-btn ps-orange' : 'vz-btn'}>
           <Send size={18} aria-hidden="true" />
           Proses
         </button>

@@ -7,8 +7,8 @@ export function PanelList({ panels }: { panels: Panel[] }) {
     <>
       {panels.map((panel, i) => (
         <section key={`${panel.title}-${i}`} className="vz-profile-panel" aria-label={panel.title}>
-          <h2 className="vz-profile-panel-title">{panel.title}</h2>
-          <div className="vz-profile-panel-block">
+          <h2 className="vz-section-heading vz-profile-panel-title">{panel.title}</h2>
+          <div className="vz-card vz-card--fields vz-profile-panel-block">
             {panel.rows.map((row, j) =>
               Array.isArray(row) ? (
                 <div key={j} className="vz-profile-panel-pair">

@@ -10,11 +10,11 @@ export function CardHasilSidang({ hasil }: { hasil: readonly HasilSidangModel[] 
   const graded = hasil.filter((h) => h.sudahNilai);
   if (graded.length === 0) return null;
   return (
-    <ul className="sd-hasil" aria-label="Hasil sidang">
+    <ul className="vz-stack sd-hasil" aria-label="Hasil sidang">
       {graded.map((h, i) => {
         const v = h.values;
         return (
-          <li key={`${v.kd_penguji ?? 'p'}-${i}`} className="ta-card">
+          <li key={`${v.kd_penguji ?? 'p'}-${i}`} className="vz-card vz-card--fields">
             <div className="ta-person sd-penguji">
               <LabelUpDown label={`Penguji ${textForm(v.tipe_penguji)}`} value={textForm(v.penguji)} />
               <PortalPhoto url={v.url_foto} size={50} />

@@ -7,7 +7,7 @@ export function CardJadwalSidang({ jadwal }: { jadwal: SidangJadwalModel }) {
   const v = jadwal.values;
   const t = (x: unknown) => textForm(x);
   return (
-    <section className="ta-card" aria-label="Jadwal sidang">
+    <section className="vz-card vz-card--fields" aria-label="Jadwal sidang">
       <LabelUpDown label="No. Ujian TA" value={t(v.no_uj_ta)} />
       <LabelUpDown label="Outline" value={t(v.outline)} />
       <LabelUpDown label="Judul" value={t(v.jdl_ta)} />

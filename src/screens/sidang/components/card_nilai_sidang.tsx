@@ -7,7 +7,7 @@ export function CardNilaiSidang({ nilai }: { nilai: NilaiSidangModel | null }) {
   if (!nilai) return null;
   const v = nilai.values;
   return (
-    <section className="ta-card" aria-label="Nilai sidang">
+    <section className="vz-card vz-card--fields" aria-label="Nilai sidang">
       <LabelUpDown label="No. Surat Keputusan" value={textForm(v.no_surat)} />
       <LabelUpDown label="Nilai Sidang" value={nilai.rataText()} />
       <LabelUpDown label="Grade" value={textForm(v.grade)} />

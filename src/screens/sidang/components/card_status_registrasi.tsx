@@ -12,7 +12,7 @@ export function CardStatusRegistrasi({ verifikasi }: { verifikasi: VerifikasiSid
   const v = verifikasi.values;
   if (v.wkt_verifikasi === null) return null;
   return (
-    <section className="ta-card sd-registrasi" aria-labelledby="sd-registrasi-title">
+    <section className="vz-card vz-card--fields sd-registrasi" aria-labelledby="sd-registrasi-title">
       <img className="sd-registrasi-picture" src={asset('assets/images/background/registration.jpg')} alt="" />
       <div className="sd-registrasi-head">
         <h2 id="sd-registrasi-title">Status Regsitrasi</h2>

@@ -14,7 +14,7 @@ export function CardInfoPembimbing({ info }: { info: InfoTaModel | null }) {
   const v = info?.values;
   const t = (x: string | null | undefined) => textForm(x);
   return (
-    <section className="ta-card" aria-label="Pembimbing">
+    <section className="vz-card vz-card--fields" aria-label="Pembimbing">
       <div className="ta-person">
         <PortalPhoto url={fotoDosen(v?.pembimbing ?? null)} size={40} />
         <LabelUpDown label="Pembimbing" value={`${t(v?.pembimbing)} - ${t(v?.nm_dosen)} `} />

@@ -45,9 +45,9 @@ export function CardInformasiBimbingan() {
   const info = provider.value?.values;
   if (!info || (info.keterangan ?? '').trim() === '') return null;
   return (
-    <section className="ta-card ta-bimbingan">
+    <section className="vz-card vz-card--fields ta-bimbingan">
       <h2 className="ta-section-title">
-        <button type="button" className="ta-expand" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
+        <button type="button" className="vz-expand-head ta-expand" aria-expanded={open} aria-controls={bodyId} onClick={() => setOpen(!open)}>
           <span>Informasi Bimbingan</span>
           <ChevronDown size={22} aria-hidden="true" />
         </button>

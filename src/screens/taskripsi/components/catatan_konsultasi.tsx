@@ -4,11 +4,11 @@ import { CatatanKonsultasiModel } from '../../../models/catatan_konsultasi_model
 export function CatatanKonsultasi({ notes }: { notes: readonly Record<string, unknown>[] }) {
   if (notes.length === 0) return null;
   return (
-    <ul className="ta-notes" aria-label="Catatan konsultasi">
+    <ul className="vz-stack ta-notes" aria-label="Catatan konsultasi">
       {notes.map((map, i) => {
         const note = CatatanKonsultasiModel.fromMap(map);
         return (
-          <li key={`${note.values.id ?? 'n'}-${i}`} className="ta-card ta-note">
+          <li key={`${note.values.id ?? 'n'}-${i}`} className="vz-card vz-card--fields ta-note">
             <p className="ta-note-title">{note.values.konsultasi ?? ''}</p>
             <p className="ta-note-date">{note.tanggal()}</p>
           </li>
