@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
+import { appFont } from './tools/app_font';
 import { firstDocument } from './tools/first_document';
 import { precompress } from './tools/precompress';
 import { inlineStyleHashes, STYLE_HASHES_FILE } from './portal/browser_protections';
@@ -53,6 +54,7 @@ export default defineConfig({
   envPrefix: CLIENT_ENV,
   plugins: [
     designTokens(),
+    appFont(),
     firstDocument(),
     react(),
     cspStyleHashes(),
@@ -104,5 +106,8 @@ export default defineConfig({
     // Pictures stay separate files (precached by the service worker) instead of being
     // inlined into the first script.
     assetsInlineLimit: 0,
+    // Every browser the app supports preloads modules itself; the polyfill would only add
+    // to the first-load script.
+    modulePreload: { polyfill: false },
   },
 });

@@ -1,19 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Settings } from 'luxon';
-import '@fontsource/abeezee/400.css';
+// ABeeZee, split so that the first screens load only the glyphs of the app's own texts.
+import 'virtual:app-font.css';
 import 'virtual:design-tokens.css';
 import './app/shell.css';
-import { installAntdRender } from './app/antd_render';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
 import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, warmUpAdapters } from './platform/web';
 import { splashEnded } from './screens/splash/check_login';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
+import { whenIdle } from './utils/idle';
 import { portalPushHub } from './utils/push_hub';
 
 export const APP_TITLE = 'VeZADEZ Student';
@@ -32,8 +32,9 @@ async function main(): Promise<void> {
   document.title = APP_TITLE;
   const rootEl = document.getElementById('root')!;
 
-  // 1. The toolkit's binding: antd-mobile's imperative render must use React 19's roots.
-  installAntdRender();
+  // 1. The toolkit's binding (antd-mobile's imperative render on React 19 roots) is made
+  //    by src/app/feature_setup.ts, which every screen but the sign-in screen waits for:
+  //    the toolkit is not part of the first-load script.
 
   // 2. The push-messaging project's options for this platform; without them start-up stops.
   if (!getConfig().push) {
@@ -42,13 +43,14 @@ async function main(): Promise<void> {
   }
 
   // 3. Date-formatting data: Luxon formats through Intl, which carries every locale, so
-  //    nothing is loaded. The shell's own locale is English (United States); screens ask
-  //    for Indonesian explicitly.
-  Settings.defaultLocale = 'en-US';
+  //    nothing is loaded. Its default locale (the shell's, English, United States; screens
+  //    ask for Indonesian explicitly) is set by src/app/feature_setup.ts with the toolkit.
 
   // The platform adapters go in before anything reaches storage, HTTP or push.
   try {
-    setPlatform(await createWebPlatform({ pushHub: portalPushHub }));
+    // Push loads once the first screen is up and the page is idle.
+    const pushAfter = splashEnded.then(() => new Promise<void>((r) => whenIdle(r)));
+    setPlatform(await createWebPlatform({ pushHub: portalPushHub, pushAfter }));
   } catch {
     showFatal(rootEl, 'Aplikasi tidak dapat dijalankan di peramban ini.');
     return;
@@ -56,6 +58,9 @@ async function main(): Promise<void> {
 
   // 4. The process-wide HTTP rule: a browser page cannot replace its HTTP stack or
   //    certificate checks, so there is nothing to install here (see the web HTTP adapter).
+
+  // The sign-in's own code (HTTP) loads once the first screen is up.
+  void splashEnded.then(() => whenIdle(warmUpAdapters));
 
   // 5. Notifications settle while the first screen is already shown.
   void fcmConfigure().catch(() => undefined);

@@ -7,6 +7,7 @@ import { HasilSidangProvider } from '../screens/sidang/provider/hasil_sidang_pro
 import { NilaiSidangProvider } from '../screens/sidang/provider/nilai_sidang_provider';
 import { VerifikasiSidangProvider } from '../screens/sidang/provider/verifikasi_sidang_provider';
 import type { ChangeNotifier } from '../utils/change_notifier';
+import { useNotifier } from './use_notifier';
 
 // The state holders that live for the whole run. Each is made the first time it is read
 // and never disposed. A feature adds its holder here with one line, in this order:
@@ -44,4 +45,12 @@ export function createdRootProviders(): RootProviderName[] {
 /** Forgets every holder so a test starts from fresh ones; the app never calls it. */
 export function resetRootProvidersForTest(): void {
   for (const k of Object.keys(instances)) delete instances[k as RootProviderName];
+}
+
+/**
+ * Follows one of the root state holders (created on first read, never disposed). It lives
+ * here, not beside `useNotifier`, so that the shell's code does not carry every holder.
+ */
+export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
+  return useNotifier(rootProvider(name));
 }

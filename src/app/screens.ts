@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadToolkit } from './toolkit';
 
 // Screens that can be opened by name (menu tiles, tapped notifications, the splash).
 // Each feature is its own chunk: the loader is a dynamic import, so nothing of a feature
@@ -54,12 +55,17 @@ export function hasScreen(name: string): name is ScreenName {
 
 const loaded = new Map<string, ScreenComponent>();
 
+// The sign-in screen is the only first screen that needs neither antd-mobile nor Luxon;
+// every other screen renders once their set-up has run (loaded beside the screen's chunk).
+const WITHOUT_TOOLKIT: ReadonlySet<string> = new Set<ScreenName>(['LoginScreen']);
+
 /** The screen's loader; what it loads is remembered (see `loadedScreen`). */
 export function screenLoader(name: string): ScreenLoader | null {
   if (!hasScreen(name)) return null;
   const load = screenRegistry[name];
+  const setup = WITHOUT_TOOLKIT.has(name) ? () => Promise.resolve() : loadToolkit;
   return () =>
-    load().then((m) => {
+    Promise.all([load(), setup()]).then(([m]) => {
       loaded.set(name, m.default);
       return m;
     });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../utils/change_notifier';
-import { rootProvider, type RootProviderName, type RootProviders } from './root_providers';
 
 /** Re-renders the component whenever the state holder notifies; returns the holder. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
@@ -35,9 +34,4 @@ export function useScreenProvider<T extends ChangeNotifier>(create: () => T): T 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [holder]);
   return useNotifier(holder);
-}
-
-/** Follows one of the root state holders (created on first read, never disposed). */
-export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
-  return useNotifier(rootProvider(name));
 }

@@ -1,6 +1,6 @@
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/navigator';
-import { useRootProvider } from '../../app/use_notifier';
+import { useRootProvider } from '../../app/root_providers';
 import { OfflineNotice } from '../../widgets/offline_notice';
 import { homeCards } from './home_cards';
 import './beranda.css';

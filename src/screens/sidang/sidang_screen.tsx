@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { rootProvider } from '../../app/root_providers';
-import { useRootProvider } from '../../app/use_notifier';
+import { rootProvider, useRootProvider } from '../../app/root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';

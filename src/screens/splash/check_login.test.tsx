@@ -10,7 +10,13 @@ import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from 
 import { SplashScreen } from './splash_screen';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
-vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn() } }));
+vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn(), started: true } }));
+// Idle work runs when the test says so.
+const idle: Array<() => void> = [];
+vi.mock('../../utils/idle', () => ({ whenIdle: (fn: () => void) => void idle.push(fn) }));
+const runIdle = () => {
+  while (idle.length) idle.shift()!();
+};
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
 
@@ -30,7 +36,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   now = 0;
   timers = [];
+  idle.length = 0;
+  (DBHelper as { started: boolean }).started = true;
   Clock.use({
+    now: () => new Date(now),
     setTimeout: (fn, ms) => {
       const t = { at: now + ms, fn };
       timers.push(t);
@@ -56,24 +65,68 @@ describe('checkLogin', () => {
   it.each([
     [true, 'BerandaScreen'],
     [false, 'LoginScreen'],
-  ])('waits one second after the store answered %s, then replaces the splash with %s', async (stored, next) => {
+  ])('shows the splash one second from its first frame, the store answering %s within it, then %s', async (stored, next) => {
     let answer!: (v: boolean) => void;
     isLogined.mockReturnValue(new Promise((r) => (answer = r)));
     const nav = splashStack();
     const done = checkLogin(nav);
 
-    // Time spent waiting for the store does not count towards the second.
-    advance(5000);
-    await flush();
-    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
-
+    // The store's time counts towards the second.
+    advance(300);
     answer(stored);
     await flush();
-    advance(999);
+    advance(699);
     expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
     advance(1);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it('replaces the splash as soon as a store slower than the second answers', async () => {
+    let answer!: (v: boolean) => void;
+    isLogined.mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    advance(5000);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    answer(true);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
+  });
+
+  it("counts the second from the page's first paint, which came before the script", async () => {
+    const paints = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+      name === 'first-paint' ? ([{ startTime: performance.now() - 400 }] as PerformanceEntryList) : [],
+    );
+    isLogined.mockResolvedValue(false);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(590);
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    advance(20);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    paints.mockRestore();
+  });
+
+  it('without a stored database opens the store only once the first screen is up and idle, then tells what it found', async () => {
+    (DBHelper as { started: boolean }).started = false;
+    vi.mocked(DBHelper.notKept).mockResolvedValue('full');
+    isLogined.mockResolvedValue(false);
+    const told: string[] = [];
+    const nav = splashStack();
+    const done = checkLogin(nav, (t) => told.push(t));
+    await flush();
+    advance(1000);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(DBHelper.notKept).not.toHaveBeenCalled();
+    runIdle();
+    await flush();
+    expect(DBHelper.notKept).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([notKeptText('full')]);
   });
 
   it('tells once, without stopping, that a store in memory only keeps nothing', async () => {

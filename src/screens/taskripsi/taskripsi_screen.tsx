@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { rootProvider } from '../../app/root_providers';
-import { useRootProvider, useScreenProvider } from '../../app/use_notifier';
+import { rootProvider, useRootProvider } from '../../app/root_providers';
+import { useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { PullRefresh } from '../../widgets/refresh_list';

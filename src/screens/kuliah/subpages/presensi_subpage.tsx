@@ -3,7 +3,7 @@ import { CircleAlert, Fingerprint, LogIn } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigator, useRoute } from '../../../app/navigator';
 import type { NavigatorState } from '../../../app/navigator_state';
-import { useRootProvider } from '../../../app/use_notifier';
+import { useRootProvider } from '../../../app/root_providers';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { platform } from '../../../platform/platform';
 import { showDialogBlur } from '../../../widgets/dialogs';

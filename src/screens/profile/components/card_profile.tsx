@@ -1,5 +1,5 @@
 import { useNavigator } from '../../../app/navigator';
-import { useRootProvider } from '../../../app/use_notifier';
+import { useRootProvider } from '../../../app/root_providers';
 import { asset } from '../../../assets';
 import { GlobalVar } from '../../../utils/global_var';
 import { showDialogBlur } from '../../../widgets/dialogs';

@@ -2,7 +2,7 @@ import { Toast, ProgressCircle } from 'antd-mobile';
 import { Camera, CircleHelp, Image as ImageIcon } from 'lucide-react';
 import { useNavigator } from '../../../app/navigator';
 import type { NavigatorState } from '../../../app/navigator_state';
-import { useRootProvider } from '../../../app/use_notifier';
+import { useRootProvider } from '../../../app/root_providers';
 import { platform } from '../../../platform/platform';
 import type { PermissionName } from '../../../platform/ports';
 import { GlobalVar } from '../../../utils/global_var';

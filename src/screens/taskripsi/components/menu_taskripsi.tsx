@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { useRootProvider } from '../../../app/use_notifier';
-import { rootProvider } from '../../../app/root_providers';
+import { rootProvider, useRootProvider } from '../../../app/root_providers';
 import { MenuGridTile } from '../../beranda/components/menu_grid_tile';
 import type { ItemMenuGrid } from '../../beranda/menu_tiles';
 
