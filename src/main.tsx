@@ -14,6 +14,7 @@ import { splashEnded } from './screens/splash/check_login';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
+import { trackedTransport } from './utils/portal_activity';
 import { portalPushHub } from './utils/push_hub';
 
 export const APP_TITLE = 'VeZADEZ Student';
@@ -50,7 +51,8 @@ async function main(): Promise<void> {
   try {
     // Push loads once the first screen is up and the page is idle.
     const pushAfter = splashEnded.then(() => new Promise<void>((r) => whenIdle(r)));
-    setPlatform(await createWebPlatform({ pushHub: portalPushHub, pushAfter }));
+    const web = await createWebPlatform({ pushHub: portalPushHub, pushAfter });
+    setPlatform({ ...web, http: trackedTransport(web.http) });
   } catch {
     showFatal(rootEl, 'Aplikasi tidak dapat dijalankan di peramban ini.');
     return;
@@ -77,6 +79,6 @@ async function main(): Promise<void> {
   );
 }
 
-registerServiceWorkerAfter(splashEnded);
+registerServiceWorkerAfter(splashEnded, rootNavigator());
 
 main().catch((e: unknown) => console.error(`[vezadez] start-up stopped: ${e instanceof Error ? e.message : String(e)}`));
