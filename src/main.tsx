@@ -4,6 +4,9 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:app-font.css';
 import 'virtual:design-tokens.css';
 import './app/shell.css';
+// The sign-in screen's styles ship with the shell's: its chunk then needs no stylesheet of
+// its own, so showing it waits for no second file.
+import './screens/login/login.css';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
 import { registerServiceWorkerAfter } from './app/service_worker';

@@ -78,8 +78,13 @@ export function loadedScreen(name: string): ScreenComponent | undefined {
 
 const started = new Map<string, Promise<unknown>>();
 
-/** Starts downloading a screen's chunk ahead of time (the splash does so while it waits). */
-export function preloadScreen(name: string): void {
+/**
+ * Starts downloading a screen's chunk ahead of time (the splash does so while it waits);
+ * settles once it is loaded (or failed, then a later call tries again).
+ */
+export function preloadScreen(name: string): Promise<unknown> {
   const load = screenLoader(name);
-  if (load && !started.has(name)) started.set(name, load().catch(() => started.delete(name)));
+  if (!load) return Promise.resolve();
+  if (!started.has(name)) started.set(name, load().catch(() => started.delete(name)));
+  return started.get(name)!;
 }

@@ -7,6 +7,8 @@ import { DBHelper } from '../../utils/db_helper';
 import { whenIdle } from '../../utils/idle';
 
 export const SPLASH_DELAY_MS = 1000;
+/** How long the splash waits past its second for the next screen's code. */
+const CODE_WAIT_MS = 3000;
 
 /** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
@@ -87,13 +89,20 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   // The login screen renders hidden during the wait, so the hand-over only shows it. The
   // home screen is not rendered before its time: its cards start reading as they render,
   // and a stale sign-in must be found by the home screen itself; its code loads now.
+  // It is rendered only once its chunk is here: a hidden render that suspends is retried
+  // as React's least urgent work and would show the loading screen at the hand-over.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
-  if (signedIn) preloadScreen(next);
-  else nav.prepareNamed(next);
+  let handedOver = false;
+  const loaded = preloadScreen(next);
+  if (!signedIn) void loaded.then(() => handedOver || nav.prepareNamed(next));
+  // The splash also waits for the next screen's code (a hand-over before it would show
+  // the loading screen), at most a little: offline before its first visit it fails, and
+  // the screen then says so itself.
   const left = SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
-  if (left > 0) await Clock.delay(left);
+  await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
   performance.mark(SPLASH_END_MARK);
   ended();
+  handedOver = true;
   nav.resetNamed(next);
   if (!DBHelper.started) warmUpStore(tell);
   return null;
