@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../app/navigator';
 import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
+import { preloadScreen } from '../../app/screens';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
 import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
@@ -19,6 +20,11 @@ const runIdle = () => {
 };
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
+// The real preloading, which a test may replace with a download it finishes by hand.
+vi.mock('../../app/screens', async (original) => {
+  const real = await original<typeof import('../../app/screens')>();
+  return { ...real, preloadScreen: vi.fn(real.preloadScreen) };
+});
 
 const isLogined = vi.fn<() => Promise<boolean>>();
 
@@ -80,6 +86,21 @@ describe('checkLogin', () => {
     advance(1);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it("waits past the second for the next screen's code, so the hand-over shows no loading screen", async () => {
+    let downloaded!: () => void;
+    vi.mocked(preloadScreen).mockImplementationOnce(() => new Promise<void>((r) => (downloaded = r)));
+    isLogined.mockResolvedValue(false);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(1500);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    downloaded();
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
   it('replaces the splash as soon as a store slower than the second answers', async () => {
