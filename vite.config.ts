@@ -1,9 +1,12 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { designTokensCss, MyColors, ShellColors } from './src/common/my_colors';
+import { appFont } from './tools/app_font';
 import { firstDocument } from './tools/first_document';
 import { precompress } from './tools/precompress';
+import { shellManifestTransform } from './tools/shell_manifest';
 import { inlineStyleHashes, STYLE_HASHES_FILE } from './portal/browser_protections';
 
 // The page's inline <style> elements are allowed by hash in the server's CSP; the hashes
@@ -44,6 +47,18 @@ const CLIENT_ENV = [
   'DOWNLOAD_',
 ];
 
+// Where the build writes and its base path, for the service worker's shell list.
+const built = { outDir: 'dist', base: '/' };
+function builtPaths(): Plugin {
+  return {
+    name: 'vz-built-paths',
+    configResolved(config) {
+      built.outDir = resolve(config.root, config.build.outDir);
+      built.base = config.base;
+    },
+  };
+}
+
 // `import 'virtual:design-tokens.css'` is the stylesheet of the custom properties made
 // from src/common/my_colors.ts, the one source of the app's colours.
 function designTokens(): Plugin {
@@ -59,14 +74,16 @@ export default defineConfig({
   envPrefix: CLIENT_ENV,
   define: gatewayBuild ? { 'import.meta.env.PORTAL_GATEWAY': JSON.stringify('1') } : {},
   plugins: [
+    builtPaths(),
     designTokens(),
+    appFont(),
     firstDocument(),
     react(),
     cspStyleHashes(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app once the first screen is up (src/app/service_worker.ts):
-      // precaching every file must not compete with the first screen for the network.
+      // installing must not compete with the first screen for the network.
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
       manifest: {
@@ -91,8 +108,10 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectManifest: {
-        // The app shell (every built file) is precached so the app opens offline.
+        // Every built file, marked shell (installed at once) or rest (fetched after
+        // sign-in, in idle time): src/sw.ts and src/app/service_worker.ts.
         globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,wasm}'],
+        manifestTransforms: [shellManifestTransform(() => built.outDir, () => built.base)],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         rollupFormat: 'iife',
       },
@@ -111,5 +130,8 @@ export default defineConfig({
     // Pictures stay separate files (precached by the service worker) instead of being
     // inlined into the first script.
     assetsInlineLimit: 0,
+    // Every browser the app supports preloads modules itself; the polyfill would only add
+    // to the first-load script.
+    modulePreload: { polyfill: false },
   },
 });

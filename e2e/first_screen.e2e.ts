@@ -1,9 +1,11 @@
 // The first document: the splash is drawn by the HTML before any script, the app's own
-// splash takes over without a visible change, files come compressed, and the service
-// worker (registered after the first screen) still opens the app without a network.
+// splash takes over without a visible change, files come compressed, SQLite is not on the
+// first screen's path, and the service worker (registered after the first screen,
+// installing only the shell, the rest after sign-in) still opens the app without a network.
 import { ShellColors } from '../src/common/my_colors';
+import { PRECACHE_STATUS, REST_CACHE, type PrecacheStatus } from '../src/app/precache_protocol';
 import { snap } from './helpers';
-import { expect, expectAccessible, test } from './test';
+import { expect, expectAccessible, test, type Page } from './test';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -69,6 +71,80 @@ test('after the first visit the service worker opens the app without any network
     await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible({ timeout: 15_000 });
     await snap(page, 'login_offline');
     await expectAccessible(page, 'login offline');
+  } finally {
+    await context.setOffline(false);
+  }
+});
+
+/** How much of the rest the worker has cached, asked of the worker itself. */
+function restStatus(page: Page): Promise<PrecacheStatus> {
+  return page.evaluate(async (type) => {
+    const sw = (await navigator.serviceWorker.ready).active!;
+    return new Promise<PrecacheStatus>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => resolve(e.data as PrecacheStatus);
+      sw.postMessage({ type }, [channel.port2]);
+    });
+  }, PRECACHE_STATUS);
+}
+
+test('a first visit loads no SQLite before the sign-in form; SQLite loads once the form is up', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible({ timeout: 15_000 });
+  // The worker fetches the wasm itself, once it has started.
+  await expect.poll(() => requested.some((p) => /\/sqlite3-[\w-]+\.wasm$/.test(p)), { timeout: 15_000 }).toBe(true);
+  const { shownAt, files } = await page.evaluate(() => ({
+    shownAt: performance.getEntriesByName('vz-splash-end')[0].startTime,
+    files: performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+  }));
+  // The worker is asked for only once the splash has handed over to the sign-in form.
+  const worker = files.filter((f) => /\/sqlite_worker-[\w-]+\.js$/.test(f.path));
+  expect(worker).toHaveLength(1);
+  expect(worker[0].at).toBeGreaterThan(shownAt);
+  // The first screen's code holds neither the date library nor the toolkit.
+  const early = files.filter((f) => f.at < shownAt).map((f) => f.path);
+  expect(early.filter((p) => /luxon|antd|pdfmake|beranda|feature_setup/i.test(p))).toEqual([]);
+});
+
+test('the worker installs the shell only; after sign-in it fetches the rest, and a signed-in student starts offline on the home screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+    .toBe('activated');
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const n of names.filter((n) => n.includes('precache'))) for (const r of await (await caches.open(n)).keys()) urls.push(new URL(r.url).pathname);
+    return urls;
+  });
+  expect(precached).toEqual(expect.arrayContaining(['/index.html', expect.stringMatching(/\/login_screen-[\w-]+\.js$/), expect.stringMatching(/\/sqlite3-[\w-]+\.wasm$/)]));
+  expect(precached.filter((p) => /pdfmake|beranda_screen|semester_screen/.test(p))).toEqual([]);
+  // Before sign-in nothing of the rest is fetched ahead.
+  const before = await restStatus(page);
+  expect(before.total).toBeGreaterThan(10);
+  await page.waitForTimeout(1500);
+  expect((await restStatus(page)).cached).toBeLessThanOrEqual(before.cached);
+
+  await page.getByPlaceholder(LOGIN_FIELD).fill('12230001');
+  await page.getByPlaceholder('Kata Sandi').fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => { const s = await restStatus(page); return s.cached === s.total; }, { timeout: 60_000 }).toBe(true);
+  expect(await page.evaluate((name) => caches.has(name), REST_CACHE)).toBe(true);
+
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Menu Lainnya')).toBeVisible();
+    await snap(page, 'home_offline_start');
+    await expectAccessible(page, 'home offline start');
   } finally {
     await context.setOffline(false);
   }

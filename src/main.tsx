@@ -1,22 +1,26 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Settings } from 'luxon';
-import '@fontsource/abeezee/400.css';
+// ABeeZee, split so that the first screens load only the glyphs of the app's own texts.
+import 'virtual:app-font.css';
 import 'virtual:design-tokens.css';
 import './app/shell.css';
-import { installAntdRender } from './app/antd_render';
+// The sign-in screen's styles ship with the shell's: its chunk then needs no stylesheet of
+// its own, so showing it waits for no second file.
+import './screens/login/login.css';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
 import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, warmUpAdapters } from './platform/web';
 import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
 import { splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
+import { whenIdle } from './utils/idle';
+import { trackedTransport } from './utils/portal_activity';
 import { portalPushHub } from './utils/push_hub';
 
 export const APP_TITLE = 'VeZADEZ Student';
@@ -35,8 +39,9 @@ async function main(): Promise<void> {
   document.title = APP_TITLE;
   const rootEl = document.getElementById('root')!;
 
-  // 1. The toolkit's binding: antd-mobile's imperative render must use React 19's roots.
-  installAntdRender();
+  // 1. The toolkit's binding (antd-mobile's imperative render on React 19 roots) is made
+  //    by src/app/feature_setup.ts, which every screen but the sign-in screen waits for:
+  //    the toolkit is not part of the first-load script.
 
   // 2. The push-messaging project's options for this platform; without them start-up stops.
   if (!getConfig().push) {
@@ -45,13 +50,15 @@ async function main(): Promise<void> {
   }
 
   // 3. Date-formatting data: Luxon formats through Intl, which carries every locale, so
-  //    nothing is loaded. The shell's own locale is English (United States); screens ask
-  //    for Indonesian explicitly.
-  Settings.defaultLocale = 'en-US';
+  //    nothing is loaded. Its default locale (the shell's, English, United States; screens
+  //    ask for Indonesian explicitly) is set by src/app/feature_setup.ts with the toolkit.
 
   // The platform adapters go in before anything reaches storage, HTTP or push.
   try {
-    setPlatform(await createWebPlatform({ pushHub: portalPushHub }));
+    // Push loads once the first screen is up and the page is idle.
+    const pushAfter = splashEnded.then(() => new Promise<void>((r) => whenIdle(r)));
+    const web = await createWebPlatform({ pushHub: portalPushHub, pushAfter });
+    setPlatform({ ...web, http: trackedTransport(web.http) });
   } catch {
     showFatal(rootEl, 'Aplikasi tidak dapat dijalankan di peramban ini.');
     return;
@@ -62,6 +69,9 @@ async function main(): Promise<void> {
 
   // A GET answered 401 ends the session: the account layer listens to the HTTP client.
   signOutWhenRefused();
+
+  // The sign-in's own code (HTTP) loads once the first screen is up.
+  void splashEnded.then(() => whenIdle(warmUpAdapters));
 
   // 5. Notifications settle while the first screen is already shown.
   void fcmConfigure().catch(() => undefined);
@@ -79,6 +89,6 @@ async function main(): Promise<void> {
   );
 }
 
-registerServiceWorkerAfter(splashEnded);
+registerServiceWorkerAfter(splashEnded, rootNavigator());
 
 main().catch((e: unknown) => console.error(`[vezadez] start-up stopped: ${e instanceof Error ? e.message : String(e)}`));

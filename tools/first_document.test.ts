@@ -40,31 +40,45 @@ describe('stylesheetsToBodyEnd', () => {
 
 describe('preloadTags', () => {
   const bundle = {
-    a: { fileName: 'assets/sqlite_worker-Ab1.js' },
-    b: { fileName: 'assets/sqlite3-Xy_2.wasm' },
-    c: { fileName: 'assets/abeezee-latin-400-normal-Q.woff2', originalFileNames: ['node_modules/@fontsource/abeezee/files/abeezee-latin-400-normal.woff2'] },
-    d: { fileName: 'assets/login.png-L.svg', originalFileNames: ['src/assets/images/background/login.png.svg'] },
-    e: { fileName: 'assets/app.png-P.svg', originalFileNames: ['src/assets/icons/app.png.svg'] },
-    f: { fileName: 'assets/index-Z.js' },
+    'assets/index-Z.js': { fileName: 'assets/index-Z.js', isEntry: true },
+    'assets/login_screen-A.js': {
+      fileName: 'assets/login_screen-A.js',
+      facadeModuleId: '/app/src/screens/login/login_screen.tsx',
+      imports: ['assets/index-Z.js', 'assets/blur-B.js'],
+      viteMetadata: { importedCss: new Set(['assets/login_screen-A.css']) },
+    },
+    'assets/blur-B.js': { fileName: 'assets/blur-B.js', imports: ['assets/index-Z.js'], viteMetadata: { importedCss: new Set(['assets/blur-B.css']) } },
+    'assets/sqlite3-Xy_2.wasm': { fileName: 'assets/sqlite3-Xy_2.wasm' },
+    'assets/abeezee-texts-400-normal.1a2b-Q.woff2': { fileName: 'assets/abeezee-texts-400-normal.1a2b-Q.woff2' },
+    'assets/abeezee-latin-400-normal-R.woff2': { fileName: 'assets/abeezee-latin-400-normal-R.woff2' },
+    'assets/login.png-L.svg': { fileName: 'assets/login.png-L.svg', originalFileNames: ['src/assets/images/background/login.png.svg'] },
+    'assets/app.png-P.svg': { fileName: 'assets/app.png-P.svg', originalFileNames: ['src/assets/icons/app.png.svg'] },
   };
 
-  it('preloads each first-screen file under the base path', () => {
+  it('preloads the sign-in screen with its imports and styles, the texts font and the pictures, under the base path', () => {
     const tags = preloadTags(bundle, '/app/');
-    expect(tags.map((t) => [t.attrs?.href, t.attrs?.as])).toEqual([
-      ['/app/assets/sqlite_worker-Ab1.js', 'fetch'],
-      ['/app/assets/sqlite3-Xy_2.wasm', 'fetch'],
-      ['/app/assets/abeezee-latin-400-normal-Q.woff2', 'fetch'],
-      ['/app/assets/login.png-L.svg', 'image'],
-      ['/app/assets/app.png-P.svg', 'image'],
+    expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href, t.attrs?.as])).toEqual([
+      ['modulepreload', '/app/assets/login_screen-A.js', undefined],
+      ['modulepreload', '/app/assets/blur-B.js', undefined],
+      ['preload', '/app/assets/login_screen-A.css', 'style'],
+      ['preload', '/app/assets/blur-B.css', 'style'],
+      ['preload', '/app/assets/abeezee-texts-400-normal.1a2b-Q.woff2', 'fetch'],
+      ['preload', '/app/assets/login.png-L.svg', 'image'],
+      ['preload', '/app/assets/app.png-P.svg', 'image'],
     ]);
-    // Fetch preloads must match the worker's and the font's CORS requests.
-    for (const t of tags.filter((t) => t.attrs?.as === 'fetch')) expect(t.attrs?.crossorigin).toBe(true);
-    expect(tags).toHaveLength(FIRST_SCREEN_PRELOADS.length);
+    // Module, style and font requests are CORS requests: the preloads must be too.
+    for (const t of tags.filter((t) => t.attrs?.as !== 'image')) expect(t.attrs?.crossorigin).toBe(true);
+  });
+
+  it('never preloads SQLite: it loads after the first screen', () => {
+    expect(preloadTags(bundle, '/').map((t) => t.attrs?.href)).not.toContainEqual(expect.stringMatching(/sqlite|wasm/));
   });
 
   it('fails the build when a file is missing or found twice', () => {
-    const { b: _wasm, ...noWasm } = bundle;
-    expect(() => preloadTags(noWasm, '/')).toThrow(/SQLite wasm file, found 0/);
-    expect(() => preloadTags({ ...bundle, g: { fileName: 'assets/sqlite3-Other.wasm' } }, '/')).toThrow(/found 2/);
+    const { 'assets/app.png-P.svg': _logo, ...noLogo } = bundle;
+    expect(() => preloadTags(noLogo, '/')).toThrow(/login logo file, found 0/);
+    const twice = { ...bundle, x: { fileName: 'assets/abeezee-texts-400-normal.9z-W.woff2' } };
+    expect(() => preloadTags(twice, '/')).toThrow(/font file, found 2/);
+    expect(FIRST_SCREEN_PRELOADS.map((p) => p.what)).toContain('sign-in screen');
   });
 });

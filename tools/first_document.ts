@@ -4,7 +4,8 @@
 //   src/common/my_colors.ts: the inline splash style cannot wait for the token stylesheet,
 //   which arrives with the main CSS;
 // - preload links for what the first screen needs before the main script could ask for
-//   it: the SQLite worker and its wasm, the font, the login pictures;
+//   it: the sign-in screen's code, the font, the login pictures (not SQLite: it loads
+//   after the first screen, see src/screens/splash/check_login.ts);
 // - the main stylesheet moves to the end of <body>, so it no longer holds back the first
 //   paint of the splash above it (the splash is styled by its own inline <style>).
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
@@ -19,30 +20,49 @@ export function inlineColorTokens(html: string, tokens = designTokenProperties()
   });
 }
 
-type BundleFile = { fileName: string; originalFileNames?: readonly string[] };
+type BundleFile = {
+  fileName: string;
+  originalFileNames?: readonly string[];
+  facadeModuleId?: string | null;
+  isEntry?: boolean;
+  imports?: readonly string[];
+  viteMetadata?: { importedCss?: ReadonlySet<string> };
+};
 
 /** A file of the first screen, found in the bundle, and how the page preloads it. */
 interface Preload {
   what: string;
   match: (f: BundleFile) => boolean;
   attrs: Record<string, string | true>;
+  /** "preload" unless said. A module preload brings the chunk's own imports and CSS too. */
+  rel?: 'preload' | 'modulepreload';
+}
+
+/** A lazily loaded chunk with the chunks it imports (not the entry, already loading) and their CSS. */
+function moduleFiles(bundle: Record<string, BundleFile>, chunk: BundleFile): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  const visit = (f: BundleFile) => {
+    if (f.isEntry || scripts.includes(f.fileName)) return;
+    scripts.push(f.fileName);
+    for (const css of f.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of f.imports ?? []) if (bundle[name]) visit(bundle[name]);
+  };
+  visit(chunk);
+  return { scripts, styles: [...styles] };
 }
 
 const bySource = (path: string) => (f: BundleFile) => (f.originalFileNames ?? []).some((n) => n.endsWith(path));
 const byName = (pattern: RegExp) => (f: BundleFile) => pattern.test(f.fileName);
+const byEntryModule = (path: string) => (f: BundleFile) => Boolean(f.facadeModuleId?.endsWith(path));
 
 export const FIRST_SCREEN_PRELOADS: readonly Preload[] = [
-  // The worker fetches both itself; the preloads put them in the HTTP cache while the
-  // main script is still on its way (a worker cannot use the page's preload cache).
-  { what: 'SQLite worker', match: byName(/(^|\/)sqlite_worker-[\w-]+\.js$/), attrs: { as: 'fetch', crossorigin: true } },
-  {
-    what: 'SQLite wasm',
-    match: byName(/(^|\/)sqlite3-[\w-]+\.wasm$/),
-    attrs: { as: 'fetch', type: 'application/wasm', crossorigin: true },
-  },
+  // The sign-in screen is a lazily loaded chunk: it and what it imports (but the main
+  // script) are fetched beside the main script, not after it has run.
+  { what: 'sign-in screen', match: byEntryModule('src/screens/login/login_screen.tsx'), attrs: { crossorigin: true }, rel: 'modulepreload' },
   // As a plain fetch into the HTTP cache: Chromium holds the first paint for a preload
   // "as=font", and the splash has no text to wait for. The login text then finds it.
-  { what: 'font', match: bySource('abeezee-latin-400-normal.woff2'), attrs: { as: 'fetch', crossorigin: true } },
+  { what: 'font', match: byName(/(^|\/)abeezee-texts-400-normal\.[\w.-]+\.woff2$/), attrs: { as: 'fetch', crossorigin: true } },
   { what: 'login picture', match: bySource('src/assets/images/background/login.png.svg'), attrs: { as: 'image' } },
   { what: 'login logo', match: bySource('src/assets/icons/app.png.svg'), attrs: { as: 'image' } },
 ];
@@ -53,14 +73,16 @@ export function preloadTags(
   preloads: readonly Preload[] = FIRST_SCREEN_PRELOADS,
 ): HtmlTagDescriptor[] {
   const files = Object.values(bundle);
-  return preloads.map((p) => {
+  const link = (attrs: Record<string, string | true>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+  return preloads.flatMap((p) => {
     const found = files.filter(p.match);
     if (found.length !== 1) throw new Error(`first document: expected one ${p.what} file, found ${found.length}`);
-    return {
-      tag: 'link',
-      attrs: { rel: 'preload', href: base + found[0].fileName, ...p.attrs },
-      injectTo: 'head',
-    };
+    if (p.rel !== 'modulepreload') return [link({ rel: 'preload', href: base + found[0].fileName, ...p.attrs })];
+    const { scripts, styles } = moduleFiles(bundle, found[0]);
+    return [
+      ...scripts.map((f) => link({ rel: 'modulepreload', href: base + f, ...p.attrs })),
+      ...styles.map((f) => link({ rel: 'preload', href: base + f, as: 'style', ...p.attrs })),
+    ];
   });
 }
 

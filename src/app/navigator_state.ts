@@ -65,12 +65,13 @@ export class NavigatorState extends ChangeNotifier {
   /**
    * Renders a registered screen hidden, ahead of time: the next `resetNamed` or
    * `replaceNamed` of the same name and props shows that very screen, so the hand-over
-   * costs no render (the splash prepares the first screen during its one-second wait).
-   * Any other reset or replace drops it.
+   * costs no render (the splash prepares the first screen during its one-second wait)
+   * and no animation. Any other reset or replace drops it.
    */
   prepareNamed(name: string, props: ScreenProps = {}): void {
     if (!this.canShow(name)) return;
-    this.prepared = this.entry({ kind: 'named', name, props }, name, 'replace');
+    // Shown without the fade: it takes over from the splash, whose second is the wait.
+    this.prepared = this.entry({ kind: 'named', name, props }, name, 'none');
     this.notifyListeners();
   }
 

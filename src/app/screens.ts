@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadToolkit } from './toolkit';
 
 // Screens that can be opened by name (menu tiles, tapped notifications, the splash). The
 // table itself lives with the features (`src/screens/screen_table.ts`) and is handed in
@@ -24,12 +25,17 @@ export function hasScreen(name: string): boolean {
 
 const loaded = new Map<string, ScreenComponent>();
 
+// The sign-in screen is the only first screen that needs neither antd-mobile nor Luxon;
+// every other screen renders once their set-up has run (loaded beside the screen's chunk).
+const WITHOUT_TOOLKIT: ReadonlySet<string> = new Set(['LoginScreen']);
+
 /** The screen's loader; what it loads is remembered (see `loadedScreen`). */
 export function screenLoader(name: string): ScreenLoader | null {
   if (!hasScreen(name)) return null;
   const load = table[name]!;
+  const setup = WITHOUT_TOOLKIT.has(name) ? () => Promise.resolve() : loadToolkit;
   return () =>
-    load().then((m) => {
+    Promise.all([load(), setup()]).then(([m]) => {
       loaded.set(name, m.default);
       return m;
     });
@@ -42,8 +48,13 @@ export function loadedScreen(name: string): ScreenComponent | undefined {
 
 const started = new Map<string, Promise<unknown>>();
 
-/** Starts downloading a screen's chunk ahead of time (the splash does so while it waits). */
-export function preloadScreen(name: string): void {
+/**
+ * Starts downloading a screen's chunk ahead of time (the splash does so while it waits);
+ * settles once it is loaded (or failed, then a later call tries again).
+ */
+export function preloadScreen(name: string): Promise<unknown> {
   const load = screenLoader(name);
-  if (load && !started.has(name)) started.set(name, load().catch(() => started.delete(name)));
+  if (!load) return Promise.resolve();
+  if (!started.has(name)) started.set(name, load().catch(() => started.delete(name)));
+  return started.get(name)!;
 }

@@ -1,4 +1,4 @@
-import { reformatDate } from '../utils/date_format';
+import { isoDateToIndonesian } from '../utils/iso_date';
 
 /** The 25 fields of the student record, in column order. */
 export const USER_FIELDS = [
@@ -60,7 +60,7 @@ export class UserModel {
 
   get tglLahir(): string {
     const t = this.values.tgl_lhr ?? '';
-    return t ? reformatDate(t, 'yyyy-MM-dd', 'dd MMMM yyyy', 'id') : '';
+    return t ? isoDateToIndonesian(t) : '';
   }
 
   get kelas(): string {

@@ -33,6 +33,12 @@ export interface SqlStep {
 export interface DatabasePort {
   /** Opens (creating when missing) the database file with this name. */
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * False only when the store plainly holds no database of this name (nothing where the
+   * databases are kept), asked of the file system without opening anything; true otherwise,
+   * also when it cannot tell.
+   */
+  mayExist(name: string): Promise<boolean>;
 }
 
 /** Protected storage for credentials (the sign-in token). */

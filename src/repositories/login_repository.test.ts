@@ -7,6 +7,9 @@ import { GlobalVar } from '../utils/global_var';
 import { HTTP } from '../utils/http';
 import { SettingsModel } from '../utils/settings_model';
 import { LoginRepository, TOKEN_ENTRY } from './login_repository';
+import { UserModel } from '../models/user_model';
+
+const UserModelStub = UserModel.fromMap({ nim: '1' });
 
 let portal: TestPortal;
 let h: CoreHarness;
@@ -96,10 +99,28 @@ describe('sign-in and the stored user', () => {
     ]);
   });
 
-  it('leaves "null" topics when signing out with no current user', async () => {
+  it('leaves no student topic when signing out with no current user', async () => {
     await new LoginRepository().logout();
-    expect(h.platform.push.log.map((l) => l.topic).slice(3)).toEqual([
-      'vezadez-kampus-null', 'vezadez-kelas-null', 'vezadez-student-null',
+    expect(h.platform.push.log.map((l) => l.topic)).toEqual(['vezadez', 'vezadez-student', 'student']);
+  });
+
+  it('a first sign-in names no "null" topic, and the home screen joins the student\'s once the row is stored', async () => {
+    const { LoginProvider } = await import('../screens/login/provider/login_provider');
+    const { BerandaProvider } = await import('../screens/beranda/provider/beranda_provider');
+    const home = new BerandaProvider();
+    const login = new LoginProvider();
+    login.setNim('12230001');
+    login.setPassword('rahasia123');
+    // The home screen asks before the row exists (nothing joined), then after.
+    home.subscribeFCM();
+    expect((await login.submit()).result).toBe(true);
+    expect((await rows('user')).map((r) => r.nim)).toEqual(['12230001']);
+    home.subscribeFCM();
+    await eventually(async () => h.platform.push.log.filter((l) => l.op === 'subscribe').length === 4);
+    const log = h.platform.push.log;
+    expect(log.filter((l) => l.topic.endsWith('-null'))).toEqual([]);
+    expect(log.filter((l) => l.op === 'subscribe').map((l) => l.topic)).toEqual([
+      'student-orvan', 'vezadez-student-12230001', 'vezadez-kampus-KPS01', 'vezadez-kelas-12.3A.01',
     ]);
   });
 });
@@ -112,6 +133,24 @@ describe('isLogined', () => {
     expect(await new LoginRepository().isLogined()).toBe(true);
     expect(GlobalVar.user?.nim).toBe('12230002');
     expect(GlobalVar.user?.token).toBe(token);
+  });
+
+  it('answers false on a first start without opening a database, and then opens none', async () => {
+    const open = vi.spyOn(h.platform.database, 'open');
+    GlobalVar.user = UserModelStub;
+    expect(await new LoginRepository().isLogined()).toBe(false);
+    expect(GlobalVar.user).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(DBHelper.started).toBe(false);
+  });
+
+  it('opens the stored database after a sign-out that emptied it, and answers false', async () => {
+    await signIn('12230002', 'selvana456');
+    await new LoginRepository().logout();
+    await h.restart();
+    const open = vi.spyOn(h.platform.database, 'open');
+    expect(await new LoginRepository().isLogined()).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('answers false and clears the user when there is no row', async () => {

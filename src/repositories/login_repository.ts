@@ -78,9 +78,15 @@ export class LoginRepository extends BaseRepository {
 
   /**
    * True when a stored sign-in exists; sets or clears the current user accordingly.
-   * Rejects only when the local store cannot be read at all.
+   * Rejects only when the local store cannot be read at all. With no database stored at
+   * all it answers at once, without opening (and so loading) the database.
    */
   async isLogined(): Promise<boolean> {
+    // A store that plainly holds no database has no row: answered without opening one.
+    if (!(await DBHelper.mayHoldData())) {
+      GlobalVar.user = null;
+      return false;
+    }
     const db = await DBHelper.db;
     const rows = await db.query('SELECT * FROM user');
     if (rows.length === 0) {
@@ -126,8 +132,11 @@ export class LoginRepository extends BaseRepository {
     await platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     CacheStatus.instance.clear();
     const push = platform().push;
-    const t = studentTopics(GlobalVar.user);
-    for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, t.kampus, t.kelas, t.student]) {
+    // With nobody signed in (the clean-up at the start of a first sign-in) there are no
+    // student topics to leave: "vezadez-student-null" and the like name nobody.
+    const user = GlobalVar.user;
+    const t = user ? studentTopics(user) : null;
+    for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, ...(t ? [t.kampus, t.kelas, t.student] : [])]) {
       push.unsubscribeFromTopic(topic).catch(() => undefined);
     }
     // The header set is built after the user is cleared, so the request itself carries no

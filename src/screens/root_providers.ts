@@ -37,11 +37,6 @@ export function rootProvider<K extends RootProviderName>(name: K): RootProviders
   return made;
 }
 
-/** Follows one of the root state holders (created on first read, never disposed). */
-export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
-  return useNotifier(rootProvider(name));
-}
-
 /** Names of the holders made so far (diagnostics and tests). */
 export function createdRootProviders(): RootProviderName[] {
   return Object.keys(instances) as RootProviderName[];
@@ -50,4 +45,12 @@ export function createdRootProviders(): RootProviderName[] {
 /** Forgets every holder so a test starts from fresh ones; the app never calls it. */
 export function resetRootProvidersForTest(): void {
   for (const k of Object.keys(instances)) delete instances[k as RootProviderName];
+}
+
+/**
+ * Follows one of the root state holders (created on first read, never disposed). It lives
+ * here, not beside `useNotifier`, so that the shell's code does not carry every holder.
+ */
+export function useRootProvider<K extends RootProviderName>(name: K): RootProviders[K] {
+  return useNotifier(rootProvider(name));
 }

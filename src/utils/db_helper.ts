@@ -34,6 +34,21 @@ export class DBHelper {
     return DBHelper.opening;
   }
 
+  /**
+   * False only when no database can be stored yet (the platform's store plainly holds
+   * none) and none has been opened this run: a first visit is answered without loading
+   * SQLite. Nothing is opened here.
+   */
+  static async mayHoldData(): Promise<boolean> {
+    if (DBHelper.opening) return true;
+    return platform().database.mayExist(DB_NAME);
+  }
+
+  /** True once an opening has started this run (and has not failed). */
+  static get started(): boolean {
+    return DBHelper.opening !== null;
+  }
+
   /** Why the database lives in memory only this run; undefined when it is kept on the device. */
   static async notKept(): Promise<NotKeptReason | undefined> {
     return (await DBHelper.db).notKept;

@@ -34,7 +34,7 @@ export function createFakePlatform(): FakePlatform {
     opened: [],
     permissionAnswers: {},
     respond: () => Promise.reject(new Error('offline')),
-    database: { open: () => unused('database') },
+    database: { open: () => unused('database'), mayExist: () => unused('database') },
     secureStore: { read: () => unused('secureStore'), write: () => unused('secureStore'), delete: () => unused('secureStore') },
     files: {
       exists: async (p) => fileMap.has(p) || [...fileMap.keys()].some((k) => k.startsWith(p + '/')),

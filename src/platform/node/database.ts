@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DatabasePort, SqlDatabase, SqlStep, SqlValue } from '../ports';
 
@@ -39,6 +39,9 @@ export function nodeDatabase(directory: string): DatabasePort {
           db.close();
         },
       };
+    },
+    async mayExist(name: string): Promise<boolean> {
+      return directory !== ':memory:' && existsSync(join(directory, name));
     },
   };
 }

@@ -7,7 +7,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { DATABASE_BUSY } from './sqlite_protocol';
+import { DATABASE_BUSY, SAH_POOL_DIRECTORY } from './sqlite_protocol';
 
 /** Another tab of the app holds the database; the UI should ask to close it and reload. */
 export class DatabaseBusyError extends Error {
@@ -110,6 +110,22 @@ export interface WebDatabaseOptions {
   lockWaitMs?: number;
 }
 
+/**
+ * Whether the SAH pool's directory exists. Asked on the page, without the worker or the
+ * wasm: on a first visit the answer "no database" costs one file-system call. Any doubt
+ * (no OPFS, a refused call) answers true, and opening decides.
+ */
+export async function sahPoolMayHoldData(storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage): Promise<boolean> {
+  try {
+    if (!storage?.getDirectory) return true;
+    const root = await storage.getDirectory();
+    await root.getDirectoryHandle(SAH_POOL_DIRECTORY);
+    return true;
+  } catch (e) {
+    return (e as { name?: unknown } | null)?.name !== 'NotFoundError';
+  }
+}
+
 export function createWebDatabase(options: WebDatabaseOptions = {}): DatabasePort {
   const lockWaitMs = options.lockWaitMs ?? 8000;
   let channel: WorkerChannel | null = null;
@@ -121,5 +137,7 @@ export function createWebDatabase(options: WebDatabaseOptions = {}): DatabasePor
       const r = (await channel.call({ op: 'open', name, lockWaitMs })) as OpenResult;
       return new WebSqlDatabase(channel, r.handle, r.notKept);
     },
+    // Every database lives in the one pool, so its absence answers for any name.
+    mayExist: () => sahPoolMayHoldData(),
   };
 }

@@ -9,6 +9,12 @@ export type SqlRequest =
   | { id: number; op: 'transaction'; handle: number; steps: { sql: string; params: SqlValue[] }[] }
   | { id: number; op: 'close'; handle: number };
 
+/**
+ * The OPFS directory of the SAH pool (the VFS's default, named so the page can look for it):
+ * while it does not exist, no database has ever been stored in this browser profile.
+ */
+export const SAH_POOL_DIRECTORY = '.opfs-sahpool';
+
 export interface OpenResult {
   handle: number;
   /** Set when OPFS was unavailable and the database lives in memory only. */

@@ -22,7 +22,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { DATABASE_BUSY, notKeptReason } from './sqlite_protocol';
+import { DATABASE_BUSY, notKeptReason, SAH_POOL_DIRECTORY } from './sqlite_protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
@@ -34,7 +34,7 @@ const RETRY_INTERVAL_MS = 250;
 // A failed install must never wipe the pool (its files may just be locked by another
 // tab), and a later attempt must really retry instead of returning the cached failure.
 // forceReinitIfPreviouslyFailed is missing from the package's typings.
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+const POOL_OPTIONS = { directory: SAH_POOL_DIRECTORY, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 const NAME_PATTERN = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 interface Connection {

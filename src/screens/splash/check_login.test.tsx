@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorState } from '../../app/navigator_state';
 import { LoginRepository } from '../../repositories/login_repository';
+import { preloadScreen } from '../../app/screens';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
 import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
@@ -10,9 +11,20 @@ import { SplashScreen } from './splash_screen';
 import { showScreen } from '../../../test/screen_harness';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
-vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn() } }));
+vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn(), started: true } }));
+// Idle work runs when the test says so.
+const idle: Array<() => void> = [];
+vi.mock('../../utils/idle', () => ({ whenIdle: (fn: () => void) => void idle.push(fn) }));
+const runIdle = () => {
+  while (idle.length) idle.shift()!();
+};
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
+// The real preloading, which a test may replace with a download it finishes by hand.
+vi.mock('../../app/screens', async (original) => {
+  const real = await original<typeof import('../../app/screens')>();
+  return { ...real, preloadScreen: vi.fn(real.preloadScreen) };
+});
 
 const isLogined = vi.fn<() => Promise<boolean>>();
 
@@ -30,7 +42,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   now = 0;
   timers = [];
+  idle.length = 0;
+  (DBHelper as { started: boolean }).started = true;
   Clock.use({
+    now: () => new Date(now),
     setTimeout: (fn, ms) => {
       const t = { at: now + ms, fn };
       timers.push(t);
@@ -56,24 +71,83 @@ describe('checkLogin', () => {
   it.each([
     [true, 'BerandaScreen'],
     [false, 'LoginScreen'],
-  ])('waits one second after the store answered %s, then replaces the splash with %s', async (stored, next) => {
+  ])('shows the splash one second from its first frame, the store answering %s within it, then %s', async (stored, next) => {
     let answer!: (v: boolean) => void;
     isLogined.mockReturnValue(new Promise((r) => (answer = r)));
     const nav = splashStack();
     const done = checkLogin(nav);
 
-    // Time spent waiting for the store does not count towards the second.
-    advance(5000);
-    await flush();
-    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
-
+    // The store's time counts towards the second.
+    advance(300);
     answer(stored);
     await flush();
-    advance(999);
+    advance(699);
     expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
     advance(1);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it("waits past the second for the next screen's code, so the hand-over shows no loading screen", async () => {
+    let downloaded!: () => void;
+    vi.mocked(preloadScreen).mockImplementationOnce(() => new Promise<void>((r) => (downloaded = r)));
+    isLogined.mockResolvedValue(false);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(1500);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    downloaded();
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+
+  it('replaces the splash as soon as a store slower than the second answers', async () => {
+    let answer!: (v: boolean) => void;
+    isLogined.mockReturnValue(new Promise((r) => (answer = r)));
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    advance(5000);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    answer(true);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
+  });
+
+  it("counts the second from the page's first paint, which came before the script", async () => {
+    const paints = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+      name === 'first-paint' ? ([{ startTime: performance.now() - 400 }] as PerformanceEntryList) : [],
+    );
+    isLogined.mockResolvedValue(false);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(590);
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    advance(20);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    paints.mockRestore();
+  });
+
+  it('without a stored database opens the store only once the first screen is up and idle, then tells what it found', async () => {
+    (DBHelper as { started: boolean }).started = false;
+    vi.mocked(DBHelper.notKept).mockResolvedValue('full');
+    isLogined.mockResolvedValue(false);
+    const told: string[] = [];
+    const nav = splashStack();
+    const done = checkLogin(nav, (t) => told.push(t));
+    await flush();
+    advance(1000);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(DBHelper.notKept).not.toHaveBeenCalled();
+    runIdle();
+    await flush();
+    expect(DBHelper.notKept).toHaveBeenCalledTimes(1);
+    expect(told).toEqual([notKeptText('full')]);
   });
 
   it('tells once, without stopping, that a store in memory only keeps nothing', async () => {

@@ -1,12 +1,16 @@
 import type { NavigatorState } from '../../app/navigator_state';
+import { preloadScreen } from '../../app/screens';
 import type { NotKeptReason } from '../../platform/ports';
 import { LoginRepository } from '../../repositories/login_repository';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
+import { whenIdle } from '../../utils/idle';
 
 export const SPLASH_DELAY_MS = 1000;
+/** How long the splash waits past its second for the next screen's code. */
+const CODE_WAIT_MS = 3000;
 
-/** Performance mark set when the splash wait ends (bench/first_screen.bench.ts reads it). */
+/** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
 let ended: () => void = () => undefined;
 /** Settles when the splash wait has ended and the first real screen replaces the splash. */
@@ -28,32 +32,78 @@ export function notKeptText(reason: NotKeptReason): string {
   return `${NOT_KEPT_WHY[reason]}, jadi tidak ada yang disimpan di perangkat ini: data masuk dan daftar yang dibuka hilang saat halaman dimuat ulang.`;
 }
 
+/**
+ * When the splash was first on screen, on `Clock`'s time line: the page's first paint
+ * (index.html draws the splash before any script runs), else now.
+ */
+export function splashShownAt(): number {
+  const now = Clock.now().getTime();
+  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
+  if (!paint) return now;
+  // How long ago the first frame was, carried over to Clock (which tests replace).
+  return now - Math.max(0, performance.now() - paint.startTime);
+}
 
 /**
- * Asks the local store for a signed-in student and, one second after the answer, replaces
- * the splash with the home or the login screen. No portal request is made. When the store
- * cannot be read there is no answer and nothing follows: the result is then the text
- * that tells the student why (another tab holds the database, or it cannot be opened).
+ * Opens the local store once the first screen is up and the page is idle, so SQLite and
+ * its worker never share the link or the main thread with the first screen. A sign-in
+ * that comes earlier opens it itself (the same opening) and waits for it. A store that
+ * can keep nothing is told then.
+ */
+export function warmUpStore(tell: (text: string) => void): void {
+  whenIdle(() => {
+    DBHelper.notKept()
+      .then(
+        (notKept) => notKept && tell(notKeptText(notKept)),
+        () => console.warn('[vezadez] local store not opened ahead of use'),
+      )
+      // Then the home screen's code, while the student types (nothing else is loading).
+      .finally(() => whenIdle(() => preloadScreen('BerandaScreen')));
+  });
+}
+
+/**
+ * Asks the local store for a signed-in student and replaces the splash with the home or
+ * the login screen once the splash has been shown for one second and the store has
+ * answered: the second counts from the splash's first frame, so the time the store takes
+ * (none at all on a first visit, where no database exists yet) is not added to it. No
+ * portal request is made. When the store cannot be read there is no answer and nothing
+ * follows: the result is then the text that tells the student why (another tab holds the
+ * database, or it cannot be opened).
  */
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
+  const shownAt = splashShownAt();
   let signedIn: boolean;
   try {
     signedIn = await new LoginRepository().isLogined();
     // A store that opened in memory only works, but keeps nothing: said once, at start.
-    const notKept = await DBHelper.notKept();
-    if (notKept) tell(notKeptText(notKept));
+    // Not opened for this: without a stored database the warm-up below tells it.
+    if (DBHelper.started) {
+      const notKept = await DBHelper.notKept();
+      if (notKept) tell(notKeptText(notKept));
+    }
   } catch (e) {
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
   // The login screen renders hidden during the wait, so the hand-over only shows it. The
   // home screen is not rendered before its time: its cards start reading as they render,
-  // and a stale sign-in must be found by the home screen itself.
+  // and a stale sign-in must be found by the home screen itself; its code loads now.
+  // It is rendered only once its chunk is here: a hidden render that suspends is retried
+  // as React's least urgent work and would show the loading screen at the hand-over.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
-  if (!signedIn) nav.prepareNamed(next);
-  await Clock.delay(SPLASH_DELAY_MS);
+  let handedOver = false;
+  const loaded = preloadScreen(next);
+  if (!signedIn) void loaded.then(() => handedOver || nav.prepareNamed(next));
+  // The splash also waits for the next screen's code (a hand-over before it would show
+  // the loading screen), at most a little: offline before its first visit it fails, and
+  // the screen then says so itself.
+  const left = SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
+  await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
   performance.mark(SPLASH_END_MARK);
   ended();
+  handedOver = true;
   nav.resetNamed(next);
+  if (!DBHelper.started) warmUpStore(tell);
   return null;
 }

@@ -1,19 +1,19 @@
-import { Toast } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { preloadScreen } from '../../app/screens';
 import { asset } from '../../assets';
+import { loadToolkit } from '../../app/toolkit';
 import { checkLogin } from './check_login';
 
 /** How long the notice that nothing is kept stays; it never blocks what lies below it. */
 export const NOT_KEPT_NOTICE_MS = 10_000;
 
+// antd-mobile is not part of the first screen's code: it loads with the notice.
 function showStoreNotice(text: string): void {
-  Toast.show({
+  void loadToolkit().then(({ Toast }) => Toast.show({
     content: <span className="vz-store-notice">{text}</span>,
     duration: NOT_KEPT_NOTICE_MS,
     position: 'top',
-  });
+  }));
 }
 
 /**
@@ -29,10 +29,8 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Both possible next screens download during the wait, and the font is decoded now
-    // rather than in the first screen's layout.
-    preloadScreen('BerandaScreen');
-    preloadScreen('LoginScreen');
+    // The next screen downloads during the wait (checkLogin starts it once the store has
+    // answered), and the font is decoded now rather than in the first screen's layout.
     void document.fonts?.load('16px ABeeZee').catch(() => undefined);
     void checkLogin(nav, showStoreNotice).then(setProblem);
   }, [nav]);

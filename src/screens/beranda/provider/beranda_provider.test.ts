@@ -118,6 +118,12 @@ describe('BerandaProvider.subscribeFCM', () => {
     ]);
   });
 
+  it('joins nothing while no student is stored', () => {
+    GlobalVar.user = null;
+    new BerandaProvider().subscribeFCM();
+    expect(fake.subscribed).toEqual([]);
+  });
+
   it('writes "null" for empty fields', () => {
     GlobalVar.user = UserModel.fromMap({ nim: '2021001', kd_kampus: '', token: 't' });
     new BerandaProvider().subscribeFCM();

@@ -47,10 +47,16 @@ export class BerandaProvider extends ChangeNotifier {
     this.context = null;
   }
 
-  /** Joins the student's topics; none is waited for and a failure is not reported. */
+  /**
+   * Joins the student's topics; none is waited for and a failure is not reported. Only a
+   * stored student has topics: without a current user (its row not stored yet, or gone)
+   * nothing is joined.
+   */
   subscribeFCM(): void {
+    const user = GlobalVar.user;
+    if (!user) return;
     const push = platform().push;
-    const t = studentTopics(GlobalVar.user);
+    const t = studentTopics(user);
     for (const topic of [TOPIC_PORTAL, t.student, t.kampus, t.kelas]) {
       push.subscribeToTopic(topic).catch(() => undefined);
     }

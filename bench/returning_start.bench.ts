@@ -1,0 +1,115 @@
+// Returning student, no network: navigation start to the first frame in which the home
+// screen shows its cached GPA card fully (opacity 1). Each run: a fresh profile signs in
+// to the demo portal (no throttling), waits until the service worker has cached every
+// file, then the network goes away, the CPU is slowed 4x and the app is opened again.
+// The static page of the sign-in texts (phone link, same run) is printed as the floor.
+//   home screen with its GPA card   <= 1 s splash + 300 ms
+// Usage: npx tsx bench/returning_start.bench.ts [runs] [distDir]   (without distDir it builds)
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
+import { startTestPortal } from '../portal/testing';
+import { PRECACHE_STATUS, type PrecacheStatus } from '../src/app/precache_protocol';
+import {
+  builtApp,
+  CPU_SLOWDOWN,
+  firstPaint,
+  median,
+  ms,
+  phoneContext,
+  SPLASH_MS,
+  startStaticPage,
+  throttle,
+  verdict,
+  waitShown,
+  watchFullyShown,
+} from './phone';
+
+const RUNS = Number(process.argv[2] ?? 5);
+const GOAL_MS = SPLASH_MS + 300;
+const GPA_CARD = '[data-testid="widget-resume-ipk"]';
+
+function restStatus(page: Page): Promise<PrecacheStatus> {
+  // As text: functions compiled by tsx carry helpers the page does not have.
+  return page.evaluate(`(async () => {
+    const sw = (await navigator.serviceWorker.ready).active;
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => resolve(e.data);
+      sw.postMessage({ type: ${JSON.stringify(PRECACHE_STATUS)} }, [channel.port2]);
+    });
+  })()`);
+}
+
+interface Start {
+  firstPaint: number;
+  splashEnd: number;
+  shown: number;
+}
+
+async function returningStart(browser: Browser, origin: string): Promise<Start> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('Nomor Induk Mahasiswa').fill('12230001');
+  await page.getByPlaceholder('Kata Sandi').fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.locator(GPA_CARD).waitFor({ timeout: 30_000 });
+  for (const t0 = Date.now(); ; ) {
+    const s = await restStatus(page).catch(() => ({ cached: 0, total: 1 }));
+    if (s.total > 0 && s.cached === s.total) break;
+    if (Date.now() - t0 > 90_000) throw new Error(`the service worker cached ${s.cached} of ${s.total} files`);
+    await page.waitForTimeout(250);
+  }
+  await context.setOffline(true);
+  await throttle(page, { offline: true });
+  await watchFullyShown(page, GPA_CARD);
+  if (process.env.VZ_BENCH_DETAIL) {
+    await page.addInitScript(`window.__lt=[]; new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lt.push(Math.round(e.startTime)+'+'+Math.round(e.duration))}).observe({type:'longtask',buffered:true});
+      window.__mo=[]; let seen=''; new MutationObserver(()=>{ const h=document.querySelector('.vz-home'); const s=h?(h.checkVisibility()?'V':'h'):'-'; if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s);} }).observe(document,{subtree:true,childList:true,attributes:true});`);
+  }
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const shown = await waitShown(page);
+  if (process.env.VZ_BENCH_DETAIL) console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' ')]`));
+  const fp = await firstPaint(page);
+  const splashEnd = await page.evaluate(() => performance.getEntriesByName('vz-splash-end')[0]?.startTime ?? NaN);
+  await context.close();
+  return { firstPaint: fp, splashEnd, shown };
+}
+
+async function staticFloor(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await throttle(page);
+  await watchFullyShown(page, 'form');
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await waitShown(page);
+  await context.close();
+  return shown;
+}
+
+const { dist, cleanup } = builtApp(process.argv[3], 'returning');
+const portal = await startTestPortal({ staticDir: dist });
+const staticPage = await startStaticPage();
+const browser = await chromium.launch({ ...chromiumLaunchOptions, headless: true });
+const starts: Start[] = [];
+const statics: number[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    statics.push(await staticFloor(browser, staticPage.url));
+    starts.push(await returningStart(browser, portal.origin));
+    const a = starts[starts.length - 1];
+    console.info(`run ${i + 1}: static form ${ms(statics[i])}; app FP ${ms(a.firstPaint)}, splash end ${ms(a.splashEnd)}, home with GPA card ${ms(a.shown)}`);
+  }
+} finally {
+  await browser.close();
+  await portal.close();
+  staticPage.close();
+  cleanup();
+}
+
+const shown = median(starts.map((s) => s.shown));
+console.info(`\nmedians over ${RUNS} starts (service worker warm, no network, CPU x${CPU_SLOWDOWN}, fresh profile each):`);
+console.info(`  static page (phone link): form shown ${ms(median(statics))}`);
+console.info(`  app: first paint ${ms(median(starts.map((s) => s.firstPaint)))}, splash end ${ms(median(starts.map((s) => s.splashEnd)))}`);
+console.info(`  home screen with its cached GPA card: ${ms(shown)} (goal <= 1 s splash + 300 ms = ${ms(GOAL_MS)}) ${verdict(shown <= GOAL_MS)}`);
+process.exitCode = shown <= GOAL_MS ? 0 : 1;
