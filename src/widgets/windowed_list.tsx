@@ -99,6 +99,8 @@ function Windowed<T>({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => itemKey(items[i], i),
+    // Rows change with the frame, not inside the scroll event: React renders them once per frame.
+    useFlushSync: false,
   });
   useImperativeHandle(handle, () => ({ scrollToEnd: () => v.scrollToEnd() }), [v]);
 
