@@ -119,6 +119,7 @@ export class LoginRepository extends BaseRepository {
     const local = (async () => {
       try {
         const db = await DBHelper.db;
+        SettingsModel.forget(db);
         await db.transaction([{ sql: 'DELETE FROM user' }, ...SettingsModel.deleteAllSteps]);
       } catch {
         // Whatever failed, the cache of the student who leaves must not outlive the sign-out.
