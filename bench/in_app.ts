@@ -5,7 +5,13 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
 import { startTestPortal, type TestPortal } from '../portal/testing';
 
@@ -17,7 +23,9 @@ export function builtApp(distArg: string | undefined): { dist: string; done: () 
   if (distArg) return { dist: distArg, done: () => undefined };
   const dist = mkdtempSync(join(tmpdir(), 'vz-bench-app-'));
   console.info(`building the app into ${dist} ...`);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
   return { dist, done: () => rmSync(dist, { recursive: true, force: true }) };
 }
 
@@ -48,10 +56,14 @@ export async function freshSession(browser: Browser): Promise<Session> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(() => {
-    const w = window as unknown as { __vzLong: { start: number; duration: number }[]; __vzTap?: number };
+    const w = window as unknown as {
+      __vzLong: { start: number; duration: number }[];
+      __vzTap?: number;
+    };
     w.__vzLong = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__vzLong.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        w.__vzLong.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     // The tap's own time stamp: when the input event was created, before any handler ran.
     addEventListener('pointerdown', (e) => (w.__vzTap = e.timeStamp), { capture: true });
@@ -94,13 +106,23 @@ export async function armShown(page: Page, shown: string): Promise<void> {
 
 /** Waits for the armed check and reports the time from the last tap and the long tasks in between. */
 export async function shownAfterTap(page: Page, timeoutMs = 30_000): Promise<Timed> {
-  await page.waitForFunction(() => (window as unknown as { __vzShown?: number }).__vzShown !== undefined, undefined, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __vzShown?: number }).__vzShown !== undefined,
+    undefined,
+    {
+      timeout: timeoutMs,
+      polling: 50,
+    },
+  );
   return page.evaluate(() => {
-    const w = window as unknown as { __vzShown: number; __vzTap: number; __vzLong: { start: number; duration: number }[] };
-    const longTasks = w.__vzLong.filter((t) => t.start + t.duration >= w.__vzTap && t.start <= w.__vzShown).map((t) => Math.round(t.duration));
+    const w = window as unknown as {
+      __vzShown: number;
+      __vzTap: number;
+      __vzLong: { start: number; duration: number }[];
+    };
+    const longTasks = w.__vzLong
+      .filter((t) => t.start + t.duration >= w.__vzTap && t.start <= w.__vzShown)
+      .map((t) => Math.round(t.duration));
     return { ms: w.__vzShown - w.__vzTap, longTasks };
   });
 }
@@ -134,7 +156,11 @@ export const GPA_FILLED = `() => {
 }`;
 
 /** Writes a CPU profile of `during` (for finding what a slow tap spends its time on). */
-export async function profile(s: Session, file: string, during: () => Promise<void>): Promise<void> {
+export async function profile(
+  s: Session,
+  file: string,
+  during: () => Promise<void>,
+): Promise<void> {
   await s.cdp.send('Profiler.enable');
   await s.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await s.cdp.send('Profiler.start');

@@ -5,7 +5,7 @@
 //   sign-in tap -> home screen with the GPA card filled          <= 500 ms
 //   tile tap -> its screen with its (cached) content, 2nd visit  <= 100 ms per tile
 //   no main-thread task over 50 ms from the tap until 1 s after the content shows
-// Usage: npx tsx bench/taps.bench.ts [runs] [distDir] [--profile=<tile label>]
+// Usage: npx tsx bench/taps.bench.ts [runs] [distDir] [--compare=<distDir>] [--profile=<tile label>]
 import {
   armShown,
   builtApp,
@@ -50,7 +50,11 @@ const inTop = (selector: string) => `() => {
 }`;
 
 const { dist, done } = builtApp(args[1]);
+// --compare=<dist>: the same runs against a second build, taken in turns (the machine's load
+// then weighs on both alike).
+const COMPARE = process.argv.find((a) => a.startsWith('--compare='))?.slice('--compare='.length);
 const portal = await servedPortal(dist);
+const other = COMPARE ? await servedPortal(COMPARE) : null;
 const browser = await launch();
 
 interface Run {
@@ -59,81 +63,95 @@ interface Run {
   tiles: Map<string, { first: Timed; second: Timed; tasks: number[] }>;
 }
 const runs: Run[] = [];
+const otherRuns: Run[] = [];
+
+async function runOnce(origin: string, i: number): Promise<Run> {
+  const s = await freshSession(browser);
+  const { page } = s;
+  await throttleCpu(s);
+  await page.goto(`${origin}/`);
+  await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
+  await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
+  await page.waitForTimeout(1500); // let the login screen's own start-up work finish
+  await armShown(page, GPA_FILLED);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  const signIn = await shownAfterTap(page);
+  const shownAt = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
+  await page.waitForTimeout(1000);
+  const signInTasks = await longTasksSince(page, shownAt - signIn.ms);
+  await page.getByText('Menu Lainnya').waitFor();
+  await page.waitForTimeout(3000); // the home cards' portal reads and lazy cards settle
+
+  const tiles = new Map<string, { first: Timed; second: Timed; tasks: number[] }>();
+  for (const [label, content] of TILES) {
+    const tile = page.getByRole('button', { name: label, exact: true });
+    const visit = async () => {
+      await armShown(page, inTop(content));
+      await tile.click();
+      const t = await shownAfterTap(page);
+      const end = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
+      await page.waitForTimeout(1000);
+      const tasks = await longTasksSince(page, end - t.ms);
+      await page.goBack();
+      await page.waitForTimeout(1200);
+      return { t, tasks };
+    };
+    const first = await visit();
+    let second: Awaited<ReturnType<typeof visit>>;
+    if (PROFILE === label && i === 0) {
+      let r: Awaited<ReturnType<typeof visit>> | undefined;
+      await profile(s, `bench-profile-${label.replace(/\W+/g, '_')}.cpuprofile`, async () => {
+        r = await visit();
+      });
+      second = r!;
+    } else second = await visit();
+    tiles.set(label, { first: first.t, second: second.t, tasks: second.tasks });
+  }
+  await s.close();
+  return { signIn, signInTasks, tiles };
+}
+
+const line = (r: Run) =>
+  `sign-in ${ms(r.signIn.ms)} (tasks ${r.signInTasks.join(', ') || 'none'}); ` +
+  [...r.tiles].map(([l, t]) => `${l} ${Math.round(t.second.ms)}`).join(', ');
 
 try {
   for (let i = 0; i < RUNS; i++) {
-    const s = await freshSession(browser);
-    const { page } = s;
-    await throttleCpu(s);
-    await page.goto(`${portal.origin}/`);
-    await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
-    await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
-    await page.waitForTimeout(1500); // let the login screen's own start-up work finish
-    await armShown(page, GPA_FILLED);
-    await page.getByRole('button', { name: 'Masuk' }).click();
-    const signIn = await shownAfterTap(page);
-    const shownAt = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
-    await page.waitForTimeout(1000);
-    const signInTasks = await longTasksSince(page, shownAt - signIn.ms);
-    await page.getByText('Menu Lainnya').waitFor();
-    await page.waitForTimeout(3000); // the home cards' portal reads and lazy cards settle
-
-    const tiles = new Map<string, { first: Timed; second: Timed; tasks: number[] }>();
-    for (const [label, content] of TILES) {
-      const tile = page.getByRole('button', { name: label, exact: true });
-      const visit = async () => {
-        await armShown(page, inTop(content));
-        await tile.click();
-        const t = await shownAfterTap(page);
-        const end = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
-        await page.waitForTimeout(1000);
-        const tasks = await longTasksSince(page, end - t.ms);
-        await page.goBack();
-        await page.waitForTimeout(1200);
-        return { t, tasks };
-      };
-      const first = await visit();
-      const second =
-        PROFILE === label && i === 0
-          ? await (async () => {
-              let r: Awaited<ReturnType<typeof visit>> | undefined;
-              await profile(s, `bench-profile-${label.replace(/\W+/g, '_')}.cpuprofile`, async () => {
-                r = await visit();
-              });
-              return r!;
-            })()
-          : await visit();
-      tiles.set(label, { first: first.t, second: second.t, tasks: second.tasks });
+    runs.push(await runOnce(portal.origin, i));
+    console.info(`run ${i + 1}: ${line(runs[i])}`);
+    if (other) {
+      otherRuns.push(await runOnce(other.origin, i + 1));
+      console.info(`run ${i + 1} (compared build): ${line(otherRuns[i])}`);
     }
-    runs.push({ signIn, signInTasks, tiles });
-    console.info(
-      `run ${i + 1}: sign-in ${ms(signIn.ms)} (tasks ${signInTasks.join(', ') || 'none'}); ` +
-        [...tiles].map(([l, t]) => `${l} ${Math.round(t.second.ms)}`).join(', '),
-    );
-    await s.close();
   }
 } finally {
   await browser.close();
   await portal.close();
+  await other?.close();
   done();
 }
 
 const maxOf = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
-const signInMs = median(runs.map((r) => r.signIn.ms));
-console.info(`\nmedians over ${RUNS} runs (CPU x4, loopback portal):`);
-console.info(
-  `  sign-in tap -> GPA card filled: ${ms(signInMs)} (goal <= ${GOALS.signInMs} ms) ${ok(signInMs <= GOALS.signInMs)}; ` +
-    `longest task up to 1 s after: ${ms(median(runs.map((r) => maxOf(r.signInTasks))))}`,
-);
-let allOk = signInMs <= GOALS.signInMs;
-for (const [label] of TILES) {
-  const first = median(runs.map((r) => r.tiles.get(label)!.first.ms));
-  const second = median(runs.map((r) => r.tiles.get(label)!.second.ms));
-  const task = median(runs.map((r) => maxOf(r.tiles.get(label)!.tasks)));
-  const pass = second <= GOALS.tileMs && task <= GOALS.taskMs;
-  allOk &&= pass;
+function report(title: string, rs: Run[]): boolean {
+  const signInMs = median(rs.map((r) => r.signIn.ms));
+  console.info(`\n${title}: medians over ${rs.length} runs (CPU x4, loopback portal):`);
   console.info(
-    `  ${label.padEnd(20)} 2nd visit ${ms(second).padStart(7)} (1st ${ms(first).padStart(7)}), longest task ${ms(task).padStart(6)} ${ok(pass)}`,
+    `  sign-in tap -> GPA card filled: ${ms(signInMs)} (goal <= ${GOALS.signInMs} ms) ${ok(signInMs <= GOALS.signInMs)}; ` +
+      `longest task up to 1 s after: ${ms(median(rs.map((r) => maxOf(r.signInTasks))))}`,
   );
+  let allOk = signInMs <= GOALS.signInMs;
+  for (const [label] of TILES) {
+    const first = median(rs.map((r) => r.tiles.get(label)!.first.ms));
+    const second = median(rs.map((r) => r.tiles.get(label)!.second.ms));
+    const task = median(rs.map((r) => maxOf(r.tiles.get(label)!.tasks)));
+    const pass = second <= GOALS.tileMs && task <= GOALS.taskMs;
+    allOk &&= pass;
+    console.info(
+      `  ${label.padEnd(20)} 2nd visit ${ms(second).padStart(7)} (1st ${ms(first).padStart(7)}), longest task ${ms(task).padStart(6)} ${ok(pass)}`,
+    );
+  }
+  return allOk;
 }
-process.exitCode = allOk ? 0 : 1;
+const pass = report(`this build (${dist})`, runs);
+if (other) report(`compared build (${COMPARE})`, otherRuns);
+process.exitCode = pass ? 0 : 1;

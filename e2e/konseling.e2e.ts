@@ -44,7 +44,7 @@ test('counselling: advisor, note, comments sent and kept, script shown inert', a
   await expect(chat.locator('.vz-chat-bubble')).toHaveCount(3 + 3);
   await expect(chat.locator('.vz-chat-bubble').first()).toContainText('Rina Kusuma, M.Kom.');
   // The markup comment keeps its list and link.
-  await expect(chat.locator('li', { hasText: 'KHS' })).toBeVisible();
+  await expect(chat.locator('.ik-text li', { hasText: 'KHS' })).toBeVisible();
   await expect(chat.getByRole('link', { name: 'panduan akademik' })).toHaveAttribute(
     'href',
     'https://selvana.ac.id/panduan-akademik',

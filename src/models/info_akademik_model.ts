@@ -112,6 +112,15 @@ export class InfoAkademikModel {
 
   /** The attachment's store path without touching the store: "{download dir}/info-akademik/12..pdf"; "" when it cannot be formed. */
   get localFile(): string {
+    // Rows ask for it on every mount: made once per download folder.
+    const dir = GlobalVar.downloadDir;
+    if (this.localFileOf?.dir !== dir) this.localFileOf = { dir, path: this.makeLocalFile() };
+    return this.localFileOf.path;
+  }
+
+  private localFileOf: { dir: string; path: string } | null = null;
+
+  private makeLocalFile(): string {
     if (this.id === undefined) return '';
     const name = pathComponent(`${this.id}.${extensionOf(lastSegment(this.namaFile ?? ''))}`);
     if (name === null) return '';

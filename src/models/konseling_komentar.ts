@@ -1,5 +1,6 @@
 import { Clock } from '../utils/clock';
-import { formatDate, parseDate } from '../utils/date_format';
+import type { DateTime } from 'luxon';
+import { parseDate } from '../utils/date_format';
 import { readInt, readText, textForm } from './readers';
 
 const LEADING_DATE = /^\s*(\d{4}-\d{2}-\d{2})/;
@@ -42,19 +43,26 @@ export class KonselingKomentar {
     };
   }
 
-  private get day() {
-    const m = this.tgl === null ? null : LEADING_DATE.exec(this.tgl);
-    return m ? parseDate(m[1], 'yyyy-MM-dd') : null;
+  // A note holds thousands of comments: the day is read once per comment, and its
+  // "yyyy-MM-dd" text is the leading part itself once that reads as a date.
+  private dayOf: { text: string; date: DateTime } | null | undefined;
+
+  private get day(): { text: string; date: DateTime } | null {
+    if (this.dayOf === undefined) {
+      const m = this.tgl === null ? null : LEADING_DATE.exec(this.tgl);
+      const date = m ? parseDate(m[1], 'yyyy-MM-dd') : null;
+      this.dayOf = m && date ? { text: m[1], date } : null;
+    }
+    return this.dayOf;
   }
 
   /** The day it was written (a trailing time is ignored); now when it does not read. */
   get dttgl(): Date {
-    return this.day?.toJSDate() ?? Clock.now();
+    return this.day?.date.toJSDate() ?? Clock.now();
   }
 
   /** The day as "yyyy-MM-dd"; `tgl` unchanged when it does not read ("" when absent). */
   get simpleTgl(): string {
-    const d = this.day;
-    return d ? formatDate(d, 'yyyy-MM-dd') : (this.tgl ?? '');
+    return this.day?.text ?? this.tgl ?? '';
   }
 }

@@ -62,6 +62,7 @@ describe('KonselingKomentar', () => {
     ['a date with a time', '2025-10-14 09:10:00', '2025-10-14', new Date(2025, 9, 14)],
     ['a bare date', '2025-10-14', '2025-10-14', new Date(2025, 9, 14)],
     ['an unreadable date', 'kemarin', 'kemarin', null],
+    ['a day that does not exist', '2025-02-30 08:00:00', '2025-02-30 08:00:00', null],
     ['no date', undefined, '', null],
   ])('reads %s', (_n, tgl, simple, day) => {
     const now = new Date(2030, 0, 1, 12, 0);

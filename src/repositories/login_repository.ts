@@ -120,16 +120,21 @@ export class LoginRepository extends BaseRepository {
 
   /** Signs out; returns when the local steps are done. */
   async logout(): Promise<void> {
-    // Row, cache and stamps go in one transaction: one round trip to the store, one commit.
-    try {
-      const db = await DBHelper.db;
-      await db.transaction([{ sql: 'DELETE FROM user' }, ...SettingsModel.deleteAllSteps]);
-    } catch {
-      // Whatever failed, the cache of the student who leaves must not outlive the sign-out.
-      logOp('logout: user row not deleted');
-      await new SettingsModel().deleteAll().catch(() => logOp('logout: cache not emptied'));
-    }
-    await platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
+    // Row, cache and stamps go in one transaction (one round trip to the store, one commit),
+    // side by side with the token's deletion: neither waits for the other.
+    const local = (async () => {
+      try {
+        const db = await DBHelper.db;
+        SettingsModel.forget(db);
+        await db.transaction([{ sql: 'DELETE FROM user' }, ...SettingsModel.deleteAllSteps]);
+      } catch {
+        // Whatever failed, the cache of the student who leaves must not outlive the sign-out.
+        logOp('logout: user row not deleted');
+        await new SettingsModel().deleteAll().catch(() => logOp('logout: cache not emptied'));
+      }
+    })();
+    const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
+    await Promise.all([local, token]);
     CacheStatus.instance.clear();
     const push = platform().push;
     // With nobody signed in (the clean-up at the start of a first sign-in) there are no

@@ -103,3 +103,34 @@ describe('cache writes', () => {
     expect(await db.query('SELECT * FROM cache_stamp')).toEqual([]);
   });
 });
+
+describe('copies in memory', () => {
+  it('answers a value read or written before without asking the store, and never a stale one', async () => {
+    const s = new SettingsModel();
+    await s.set('a', 'satu');
+    const db = await DBHelper.db;
+    const query = vi.spyOn(db, 'query');
+    expect(await s.get('a')).toBe('satu');
+    expect(query).not.toHaveBeenCalled();
+    await s.set('a', 'dua');
+    expect(await s.get('a')).toBe('dua');
+    // Emptied by sign-out's own transaction: nothing of it is answered from memory.
+    SettingsModel.forget(db);
+    await db.transaction(SettingsModel.deleteAllSteps);
+    expect(await s.get('a')).toBe('');
+    // A restart reads the store again.
+    await s.set('b', 'tiga');
+    await h.restart();
+    expect(await new SettingsModel().get('b')).toBe('tiga');
+  });
+
+  it('sends an unchanged body already in memory no further than the stamp', async () => {
+    const s = new SettingsModel();
+    await s.set('big', 'x'.repeat(1000));
+    const db = await DBHelper.db;
+    const tx = vi.spyOn(db, 'transaction');
+    await s.set('big', 'x'.repeat(1000));
+    expect(tx).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(tx.mock.calls[0][0])).not.toContain('xxxx');
+  });
+});

@@ -1,16 +1,59 @@
-import type { SqlStep } from '../platform/ports';
+import type { SqlDatabase, SqlStep } from '../platform/ports';
 import { Clock } from './clock';
 import { DBHelper } from './db_helper';
 
 // The only way into the key/value table: cached portal bodies and small local settings.
 // Beside it, `cache_stamp` remembers when each key was last written, so an offline screen
 // can say how old its data is.
+//
+// Values read or written this run are also kept in memory, per open database, so a screen
+// opened again shows its cached copy in the same frame instead of after a round trip to
+// the store's worker. The store is this tab's alone (its file pool cannot be opened by a
+// second tab), so the copy cannot go stale; it is bounded and dropped whole when full.
+const MEMORY_CHARS = 8_000_000;
+const memories = new WeakMap<SqlDatabase, { values: Map<string, string>; chars: number }>();
+
+function memoryOf(db: SqlDatabase): { values: Map<string, string>; chars: number } {
+  let m = memories.get(db);
+  if (!m) memories.set(db, (m = { values: new Map(), chars: 0 }));
+  return m;
+}
+
+function remember(db: SqlDatabase, key: string, value: string): void {
+  const m = memoryOf(db);
+  const old = m.values.get(key);
+  if (old !== undefined) m.chars -= old.length;
+  if (m.chars + value.length > MEMORY_CHARS) {
+    m.values.clear();
+    m.chars = 0;
+  }
+  m.values.set(key, value);
+  m.chars += value.length;
+}
+
+function forgetKey(db: SqlDatabase, key: string): void {
+  const m = memoryOf(db);
+  const old = m.values.get(key);
+  if (old === undefined) return;
+  m.chars -= old.length;
+  m.values.delete(key);
+}
+
 export class SettingsModel {
   async get(key: string): Promise<string> {
     const db = await DBHelper.db;
+    const known = memoryOf(db).values.get(key);
+    if (known !== undefined) return known;
     const rows = await db.query('SELECT * FROM settings WHERE key=?', [key]);
     const v = rows[0]?.value;
-    return typeof v === 'string' ? v : '';
+    if (typeof v !== 'string') return '';
+    remember(db, key, v);
+    return v;
+  }
+
+  /** Forgets the copies in memory (after the table was emptied by a caller's own transaction). */
+  static forget(db: SqlDatabase): void {
+    memories.delete(db);
   }
 
   /**
@@ -20,6 +63,16 @@ export class SettingsModel {
    */
   async set(key: string, value: string | null): Promise<number> {
     const db = await DBHelper.db;
+    const stamp: SqlStep = {
+      sql: 'INSERT OR REPLACE INTO cache_stamp (key, stored_at) VALUES (?, ?)',
+      params: [key, Clock.now().getTime()],
+    };
+    // Known to be stored already (read or written this run): only the stamp moves, and the
+    // body does not even cross to the store's worker.
+    if (value !== null && memoryOf(db).values.get(key) === value) {
+      await db.transaction([stamp]);
+      return 0;
+    }
     const [r] = await db.transaction([
       {
         sql:
@@ -27,11 +80,11 @@ export class SettingsModel {
           'WHERE NOT EXISTS (SELECT 1 FROM settings WHERE key = ? AND value IS ?)',
         params: [key, value, key, value],
       },
-      {
-        sql: 'INSERT OR REPLACE INTO cache_stamp (key, stored_at) VALUES (?, ?)',
-        params: [key, Clock.now().getTime()],
-      },
+      stamp,
     ]);
+    // A NULL reads as "" but is not the text "": it is not kept, so a later "" is written.
+    if (value === null) forgetKey(db, key);
+    else remember(db, key, value);
     return r.changes > 0 ? r.lastInsertRowid || 0 : 0;
   }
 
@@ -46,6 +99,7 @@ export class SettingsModel {
   /** Sign-out empties the whole table. */
   async deleteAll(): Promise<void> {
     const db = await DBHelper.db;
+    SettingsModel.forget(db);
     await db.transaction(SettingsModel.deleteAllSteps);
   }
 

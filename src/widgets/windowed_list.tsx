@@ -1,5 +1,12 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 /** Lists shorter than this render whole: windowing them saves nothing. */
 export const WINDOW_FROM = 40;
@@ -46,7 +53,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return props.items.length < WINDOW_FROM ? <WholeList {...props} /> : <Windowed {...props} />;
 }
 
-function WholeList<T>({ items, itemKey, renderItem, label, className, itemClassName, handle }: WindowedListProps<T>) {
+function WholeList<T>({
+  items,
+  itemKey,
+  renderItem,
+  label,
+  className,
+  itemClassName,
+  handle,
+}: WindowedListProps<T>) {
   const ref = useRef<HTMLUListElement>(null);
   useImperativeHandle(
     handle,
@@ -89,7 +104,11 @@ function Windowed<T>({
     const p = scrollParent(ref.current);
     setPanel(p);
     if (p && ref.current)
-      setMargin(Math.round(ref.current.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop));
+      setMargin(
+        Math.round(
+          ref.current.getBoundingClientRect().top - p.getBoundingClientRect().top + p.scrollTop,
+        ),
+      );
   }, [items.length]);
 
   const v = useVirtualizer({
@@ -99,12 +118,19 @@ function Windowed<T>({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => itemKey(items[i], i),
+    // Rows change with the frame, not inside the scroll event: React renders them once per frame.
+    useFlushSync: false,
   });
   useImperativeHandle(handle, () => ({ scrollToEnd: () => v.scrollToEnd() }), [v]);
 
   const rows = v.getVirtualItems();
   return (
-    <ul ref={ref} className={className} aria-label={label} style={{ position: 'relative', height: v.getTotalSize() }}>
+    <ul
+      ref={ref}
+      className={className}
+      aria-label={label}
+      style={{ position: 'relative', height: v.getTotalSize() }}
+    >
       {rows.map((r) => (
         <li
           key={r.key}
@@ -113,7 +139,13 @@ function Windowed<T>({
           className={itemClassName}
           aria-setsize={items.length}
           aria-posinset={r.index + 1}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${r.start - margin}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${r.start - margin}px)`,
+          }}
         >
           {renderItem(items[r.index], r.index)}
         </li>

@@ -5,6 +5,7 @@ import { HOLD_CASES } from '../../../test/carousel_gestures';
 import { useNodeCore, type CoreHarness } from '../../../test/harness';
 import { NavigatorState } from '../../app/navigator_state';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
+import { InfoAkademikModel } from '../../models/info_akademik_model';
 import { INFO_AKADEMIK_KEY } from '../../repositories/info_akademik_repository';
 import { Clock } from '../../utils/clock';
 import { GlobalVar } from '../../utils/global_var';
@@ -147,6 +148,20 @@ describe('WidgetInformasiAkademik', () => {
 });
 
 describe('InformasiAkademikView rows', () => {
+  it('renders a row once: a star on another row and the list notifying again leave it as it is', async () => {
+    answer = async () => page(['Satu', 'Dua']);
+    const tanggal = vi.spyOn(InfoAkademikModel.prototype, 'tanggal', 'get');
+    show(() => <InformasiAkademikView />);
+    await screen.findByRole('button', { name: 'Unduh lampiran Dua' });
+    const readsOf = (title: string) => tanggal.mock.contexts.filter((m) => (m as InfoAkademikModel).announceTitle === title).length;
+    expect(readsOf('Satu')).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Tandai penting: Dua' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tandai penting: Dua' })).toHaveAttribute('aria-pressed', 'true'));
+    expect(readsOf('Satu')).toBe(1);
+    expect(readsOf('Dua')).toBe(2);
+    tanggal.mockRestore();
+  });
+
   const row = (title: string) => screen.getByRole('list', { name: 'Daftar informasi akademik' }).querySelector(`.ia-item:has([aria-label$="${title}"])`) as HTMLElement;
 
   it('shows the ring with the whole percent while downloading, then the stored icon', async () => {

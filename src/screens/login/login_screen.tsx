@@ -7,6 +7,7 @@ import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { LoginTxtNIP, LoginTxtPass } from './components/login_fields';
 import { LoginProvider } from './provider/login_provider';
+import { ResumeStudiProvider } from '../hasil_studi/provider/resume_studi_provider';
 import './login.css';
 
 /** Sign-in with NIM and password. */
@@ -18,8 +19,11 @@ export function LoginScreen() {
     e?.preventDefault();
     if (p.loading) return;
     const res = await p.submit();
-    if (res.result) nav.resetNamed('BerandaScreen');
-    else await showAlert(res.msg);
+    if (res.result) {
+      // The home card's first read goes out now, not once the home screen is built.
+      ResumeStudiProvider.prefetch();
+      nav.resetNamed('BerandaScreen');
+    } else await showAlert(res.msg);
   };
 
   return (

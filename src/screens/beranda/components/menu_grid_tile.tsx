@@ -1,5 +1,5 @@
 import { useNavigator } from '../../../app/navigator';
-import { asset } from '../../../assets';
+import { tileIcon } from '../../../assets/tile_icons';
 import type { NavigatorState } from '../../../app/navigator_state';
 import type { AssetPath } from '../../../assets';
 import '../beranda.css';
@@ -20,7 +20,7 @@ export function MenuGridTile({ item }: { item: ItemMenuGrid }) {
   return (
     <div className="vz-menu-tile">
       <button type="button" className="vz-menu-tile-box" aria-label={item.label} onClick={() => item.onTap(nav)}>
-        <img src={asset(item.icon)} width={37} height={37} alt="" draggable={false} />
+        <img src={tileIcon(item.icon)} width={37} height={37} alt="" draggable={false} />
       </button>
       <span className="vz-menu-tile-label" aria-hidden="true">
         {item.label}

@@ -32,9 +32,15 @@ export const ItemInformasiAkademikDetail = memo(function ItemInformasiAkademikDe
   const download = useScreenProvider(() => new DownloadInfoAkademikProvider());
   useMinute();
   const [menu, setMenu] = useState(false);
+  // The sheet is built once it is first asked for: a row that scrolls in costs no sheet.
+  const [menuUsed, setMenuUsed] = useState(false);
   const card = useRef<HTMLDivElement>(null);
   useLongPress(card, () => {
-    void model.fileExist().then((stored) => stored && setMenu(true));
+    void model.fileExist().then((stored) => {
+      if (!stored) return;
+      setMenuUsed(true);
+      setMenu(true);
+    });
   });
   const title = model.announceTitle ?? '';
 
@@ -62,13 +68,15 @@ export const ItemInformasiAkademikDetail = memo(function ItemInformasiAkademikDe
         <span className="ia-item-title">{title}</span>
       </button>
       <TrailingFilestatus model={model} download={download} />
-      <FileMenu
-        visible={menu}
-        onAction={(key) => {
-          setMenu(false);
-          void act(key);
-        }}
-      />
+      {menuUsed && (
+        <FileMenu
+          visible={menu}
+          onAction={(key) => {
+            setMenu(false);
+            void act(key);
+          }}
+        />
+      )}
     </div>
   );
 });

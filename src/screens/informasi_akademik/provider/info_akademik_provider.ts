@@ -57,12 +57,15 @@ export class InfoAkademikProvider extends ChangeNotifier {
     this.notifyListeners();
     let fresh = false;
     if (kw === '') {
+      // The stars are read beside the cached list, not after it: the first rows wait for one read.
+      const stars = new InfoAkademikRepository().starInfo();
+      stars.catch(() => undefined);
       void new InfoAkademikRepository()
         .allCache()
         .then(async (body) => {
           const list = cachedAnnouncements(body);
           if (list === null || fresh || gen !== this.generation) return;
-          const models = await this.withStars(toModels(list));
+          const models = await this.withStars(toModels(list), stars);
           if (fresh || gen !== this.generation) return;
           this.data = models;
           this.notifyListeners();
@@ -127,8 +130,11 @@ export class InfoAkademikProvider extends ChangeNotifier {
   }
 
   /** Sets each model's starred flag from the star storage. */
-  private async withStars(models: InfoAkademikModel[]): Promise<InfoAkademikModel[]> {
-    const stars = await new InfoAkademikRepository().starInfo();
+  private async withStars(
+    models: InfoAkademikModel[],
+    read: ReturnType<InfoAkademikRepository['starInfo']> = new InfoAkademikRepository().starInfo(),
+  ): Promise<InfoAkademikModel[]> {
+    const stars = await read;
     for (const m of models) {
       const stored = m.id === undefined ? undefined : stars.get(String(m.id));
       m.starred = stored !== undefined && stored !== null;
