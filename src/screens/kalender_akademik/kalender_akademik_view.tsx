@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KALENDER_AKADEMIK_KEY } from '../../repositories/kalender_akademik_repository';
+import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { AppBar } from '../../widgets/app_bar';
 import { DetailEvent } from './components/detail_event';
 import { Kalender } from './components/kalender';
@@ -19,7 +20,11 @@ export function KalenderAkademikView() {
 
   return (
     <div className="ka-screen">
-      <AppBar title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} />
+      <AppBar
+        title="Kalender Akademik"
+        cacheKeys={[KALENDER_AKADEMIK_KEY]}
+        actions={<AddToCalendar events={() => kalender.calendarEvents()} fileName="kalender-akademik.ics" calName="Kalender Akademik" />}
+      />
       <div className="ka-body" tabIndex={0} aria-label="Kalender dan kegiatan">
         <WaterDropRefresh onRefresh={() => kalender.refresh()}>
           <div className="ka-column">

@@ -2,6 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
+import { defenceEvent } from '../../utils/calendar_export';
+import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
@@ -37,7 +39,22 @@ export function SidangScreen() {
 
   return (
     <div className="ta-screen sd-screen">
-      <AppBar title="Sidang TA/Skripsi" cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]} />
+      <AppBar
+        title="Sidang TA/Skripsi"
+        cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]}
+        actions={
+          jadwal.value && (
+            <AddToCalendar
+              events={() => {
+                const event = jadwal.value && defenceEvent(jadwal.value);
+                return event ? [event] : [];
+              }}
+              fileName="sidang.ics"
+              calName="Sidang TA/Skripsi"
+            />
+          )
+        }
+      />
       <div className="ta-body" role="region" aria-label="Isi Sidang TA/Skripsi" tabIndex={0}>
         <PullRefresh onRefresh={pull}>
           <div className="ta-column">
