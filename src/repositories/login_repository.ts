@@ -1,3 +1,4 @@
+import { Outbox } from '../utils/outbox';
 import { portalBase } from '../config';
 import { DataDiriModel } from '../models/data_diri_model';
 import { OrtuModel } from '../models/ortu_model';
@@ -125,6 +126,7 @@ export class LoginRepository extends BaseRepository {
     }
     await platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     CacheStatus.instance.clear();
+    Outbox.reset();
     const push = platform().push;
     const t = studentTopics(GlobalVar.user);
     for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, t.kampus, t.kelas, t.student]) {
