@@ -7,6 +7,7 @@ import './app/shell.css';
 import { installAntdRender } from './app/antd_render';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
+import { installOutboxSync } from './app/outbox_sync';
 import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
@@ -80,5 +81,6 @@ async function main(): Promise<void> {
 }
 
 registerServiceWorkerAfter(splashEnded);
+installOutboxSync(splashEnded);
 
 main().catch((e: unknown) => console.error(`[vezadez] start-up stopped: ${e instanceof Error ? e.message : String(e)}`));

@@ -22,7 +22,7 @@ const CREATE_CACHE_STAMP =
 const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY, kind TEXT NOT NULL, target TEXT NOT NULL,
   path TEXT NOT NULL, fields TEXT NOT NULL, label TEXT NOT NULL, idem TEXT NOT NULL UNIQUE,
-  state TEXT NOT NULL, message TEXT, created_at INTEGER NOT NULL
+  state TEXT NOT NULL, message TEXT, fallback TEXT, created_at INTEGER NOT NULL
 )`;
 
 // Owner of the one database connection. Concurrent first uses share one opening.

@@ -38,6 +38,7 @@ export interface OutboxItem {
   state: 'waiting' | 'refused';
   /** The portal's reason of a refusal. */
   message: string | null;
+  gagal?: string;
 }
 
 export interface Kiriman {
@@ -46,6 +47,10 @@ export interface Kiriman {
   path: string;
   fields: Record<string, string>;
   label: string;
+  /** How long the first try may take before the write goes to the outbox. */
+  timeoutMs?: number;
+  /** The refusal's text when the portal's answer gives none. */
+  gagal?: string;
 }
 
 /** What a send gave: the portal's answer, or that it waits in the outbox. */
@@ -59,23 +64,38 @@ function newKey(): string {
  * The operation result of an answer: "data" {result, msg} or the body itself; a body with
  * neither is a refusal, with its first error text when it has one.
  */
-export function resultOfAnswer(res: HttpResult): ResultOps {
+export function resultOfAnswer(res: HttpResult, gagal = REFUSED_FALLBACK): ResultOps {
   let body: unknown;
   try {
     body = JSON.parse(res.body);
   } catch {
-    return new ResultOps(false, REFUSED_FALLBACK);
+    return new ResultOps(false, gagal);
   }
-  if (!isMap(body)) return new ResultOps(false, REFUSED_FALLBACK);
+  if (!isMap(body)) return new ResultOps(false, gagal);
   const r = isMap(body.data) && 'result' in body.data ? ResultOps.fromMap(body.data) : 'result' in body ? ResultOps.fromMap(body) : null;
   if (r && r.result === true) return r;
   const errors = Array.isArray(body.error) ? body.error.filter((e): e is string => typeof e === 'string' && e.trim() !== '') : [];
-  const msg = r?.msg?.trim() || errors[0] || REFUSED_FALLBACK;
+  const msg = r?.msg?.trim() || errors[0] || gagal;
   return new ResultOps(false, msg);
 }
 
-function post(path: string, fields: Record<string, string>, idem: string): Promise<HttpResult | null> {
-  return HTTP.instance.post(`${UrlAddress.base()}${path}`, fields, { headers: { [IDEMPOTENCY_HEADER]: idem } });
+/** The write, bounded as a whole by `ms` when given: past it, no answer. */
+function post(path: string, fields: Record<string, string>, idem: string, ms?: number): Promise<HttpResult | null> {
+  const sent = HTTP.instance.post(`${UrlAddress.base()}${path}`, fields, { headers: { [IDEMPOTENCY_HEADER]: idem }, timeoutMs: ms });
+  if (ms === undefined) return sent;
+  return new Promise((resolve) => {
+    const timer = Clock.setTimeout(() => resolve(null), ms);
+    sent.then(
+      (v) => {
+        Clock.clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        Clock.clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
 }
 
 function itemOf(row: SqlRow): OutboxItem {
@@ -96,6 +116,7 @@ function itemOf(row: SqlRow): OutboxItem {
     idem: String(row.idem),
     state: row.state === 'refused' ? 'refused' : 'waiting',
     message: typeof row.message === 'string' ? row.message : null,
+    gagal: typeof row.fallback === 'string' ? row.fallback : undefined,
   };
 }
 
@@ -148,8 +169,8 @@ export class Outbox extends ChangeNotifier {
     // The older writes go first; while any still waits, this one waits behind it.
     if (this.waiting > 0) await this.flush();
     if (this.waiting === 0) {
-      const res = await post(k.path, k.fields, idem);
-      if (res && res.status < 500) return { queued: false, result: resultOfAnswer(res) };
+      const res = await post(k.path, k.fields, idem, k.timeoutMs);
+      if (res && res.status < 500) return { queued: false, result: resultOfAnswer(res, k.gagal) };
     }
     const item = await this.add(k, idem);
     Outbox.onQueued?.();
@@ -160,10 +181,10 @@ export class Outbox extends ChangeNotifier {
     const db = await DBHelper.db;
     const fields = JSON.stringify(k.fields);
     const r = await db.execute(
-      'INSERT INTO outbox (kind, target, path, fields, label, idem, state, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      [k.kind, k.target ?? '', k.path, fields, k.label, idem, 'waiting', Clock.now().getTime()],
+      'INSERT INTO outbox (kind, target, path, fields, label, idem, state, fallback, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [k.kind, k.target ?? '', k.path, fields, k.label, idem, 'waiting', k.gagal ?? null, Clock.now().getTime()],
     );
-    const item: OutboxItem = { id: r.lastInsertRowid, kind: k.kind, target: k.target ?? '', path: k.path, fields: k.fields, label: k.label, idem, state: 'waiting', message: null };
+    const item: OutboxItem = { id: r.lastInsertRowid, kind: k.kind, target: k.target ?? '', path: k.path, fields: k.fields, label: k.label, idem, state: 'waiting', message: null, gagal: k.gagal };
     this.items = [...this.items, item];
     this.notifyListeners();
     return item;
@@ -200,7 +221,7 @@ export class Outbox extends ChangeNotifier {
       if (!res || res.status >= 500 || res.status === 401) return;
       // Cancelled while it was on its way: the portal has it, the list no longer shows it.
       if (!this.items.some((i) => i.id === next.id)) continue;
-      const result = resultOfAnswer(res);
+      const result = resultOfAnswer(res, next.gagal);
       if (result.result === true) {
         await this.remove(next.id);
       } else {
@@ -217,6 +238,6 @@ export class Outbox extends ChangeNotifier {
   /** Told after each item the portal answered (screens read their list again). */
   onAnswered(listener: (item: OutboxItem, result: ResultOps) => void): () => void {
     this.sent.add(listener);
-    return () => this.sent.delete(listener);
+    return () => void this.sent.delete(listener);
   }
 }

@@ -121,7 +121,8 @@ describe('SuratKeteranganScreen', () => {
     expect(row.textContent).toBe(`Jumat, 18 Desember 202613:40:05Keperluan tunjangan ${unissued ? 'Belum diterbitkan' : ''}`);
     await user.click(row);
     expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued);
+    // The toast of the case before may still be up: wait for the request itself.
+    await waitFor(() => expect(net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued));
     expect(await h.platform.files.exists('documents/suket/4.pdf')).toBe(false);
   });
 
