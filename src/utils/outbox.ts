@@ -170,7 +170,8 @@ export class Outbox extends ChangeNotifier {
     if (this.waiting > 0) await this.flush();
     if (this.waiting === 0) {
       const res = await post(k.path, k.fields, idem, k.timeoutMs);
-      if (res && res.status < 500) return { queued: false, result: resultOfAnswer(res, k.gagal) };
+      // Any answer is the portal's word, shown as it always was; only silence queues.
+      if (res) return { queued: false, result: resultOfAnswer(res, k.gagal) };
     }
     const item = await this.add(k, idem);
     Outbox.onQueued?.();
