@@ -180,6 +180,22 @@ describe('letter forms', () => {
   });
 
   it.each([
+    ['research', () => new FormSuratRisetProvider(), 'riset', 'POST /student-orvan/suri/'],
+    ['course research', () => new FormSuratRisetTugasProvider(), 'riset-tugas', 'POST /student-orvan/suri-magang/'],
+  ])('a %s request without an answer waits in the outbox with the fields the form sends', async (_n, make, target, post) => {
+    offline();
+    const f = make();
+    f.model.ket = 'Kepada Yth.:\nKepala Dinas Perhubungan Kota Bandung';
+    expect((await f.simpan()).toMap()).toEqual({ result: true, msg: MENUNGGU_JARINGAN });
+    const [item] = Outbox.instance.items;
+    expect([item.kind, item.target, item.fields]).toEqual(['surat', target, f.model.toMap()]);
+    env.portal.faults.clear();
+    env.requests.length = 0;
+    await Outbox.instance.flush();
+    expect(env.requests.filter((r) => r.startsWith('POST'))).toEqual([post]);
+  });
+
+  it.each([
     ['a refusal without msg', refuse('/suri/', { code: 400, data: { result: false }, error: ['Instansi tidak dikenal'] }), 'Instansi tidak dikenal'],
     ['a refusal with a blank msg and no error', refuse('/suri/', { code: 400, data: { result: false, msg: ' ' } }), 'Gagal menjangkau server'],
   ])('a research request after %s says why, never "null"', async (_n, arrange, msg) => {
@@ -241,9 +257,4 @@ describe('letter forms', () => {
     }
   });
 
-  it('a research request without an answer gives "Gagal menjangkau server"', async () => {
-    offline();
-    const f = new FormSuratRisetTugasProvider();
-    expect((await f.simpan()).toMap()).toEqual({ result: false, msg: 'Gagal menjangkau server' });
-  });
 });
