@@ -205,9 +205,12 @@ export class Outbox extends ChangeNotifier {
    * leaves the outbox, a refused one stays with the portal's reason. One run at a time.
    */
   flush(): Promise<void> {
-    this.flushing ??= this.run().finally(() => {
-      this.flushing = null;
-    });
+    // A store that fails mid-run leaves the rest waiting for the next run.
+    this.flushing ??= this.run()
+      .catch(() => undefined)
+      .finally(() => {
+        this.flushing = null;
+      });
     return this.flushing;
   }
 

@@ -24,7 +24,10 @@ export function AddToCalendar({ events, fileName, calName }: AddToCalendarProps)
   const run = async () => {
     setBusy(true);
     try {
-      const result = await shareCalendar(await events(), fileName, calName).catch((): CalendarResult => 'failed');
+      const result = await Promise.resolve()
+        .then(events)
+        .then((list) => shareCalendar(list, fileName, calName))
+        .catch((): CalendarResult => 'failed');
       const text = CALENDAR_TEXTS[result];
       if (text) Toast.show({ content: text });
     } finally {
