@@ -30,7 +30,11 @@ test('the schedule, the academic calendar and the defence go to the calendar, of
   const academic = await exported(page, 'kalender-akademik.ics');
   expect(academic.length).toBeGreaterThan(10);
   expect(academic.every((e) => e.startDate.isDate)).toBe(true);
-  await expect(page.getByText('Berkas kalender tersimpan')).toBeVisible();
+  const saved = page.getByText('Berkas kalender tersimpan');
+  await expect(saved).toBeVisible();
+  await snap(page, 'kalender_akademik_export_saved');
+  // The toast fades on its own; the next screen is checked without it half gone.
+  await expect(saved).toBeHidden({ timeout: 10_000 });
   await back(page);
 
   await tile(page, 'Jadwal Kuliah').click();
@@ -40,6 +44,7 @@ test('the schedule, the academic calendar and the defence go to the calendar, of
   const online = await exported(page, 'jadwal-kuliah.ics');
   expect(online.length).toBeGreaterThan(5);
   expect(online.every((e) => e.isRecurring())).toBe(true);
+  await expect(saved).toBeHidden({ timeout: 10_000 });
   await back(page);
 
   await tile(page, 'Sidang TA / Skripsi').click();
@@ -47,6 +52,8 @@ test('the schedule, the academic calendar and the defence go to the calendar, of
   const [defence] = await exported(page, 'sidang.ics');
   expect(defence.summary).toBe('Sidang TA/Skripsi');
   expect(defence.location).toContain('R.501');
+  await expectAccessible(page, 'sidang_export');
+  await expect(saved).toBeHidden({ timeout: 10_000 });
   await back(page);
 
   // Offline: the same file from the cached week, with the same event ids.
