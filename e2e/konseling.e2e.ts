@@ -71,16 +71,18 @@ test('counselling: advisor, note, comments sent and kept, script shown inert', a
   await expect(field).toHaveValue('');
   await snap(page, 'konseling_sent');
 
-  // A comment the portal never answered comes back into the bar, with the long toast.
+  // A comment the portal never answered waits in place in the outbox; cancelled, it is gone.
   await admin('POST', '/faults', { path: '/konseling/komentar/', method: 'POST', destroy: true });
   await field.fill('Apakah bisa hari Jumat?');
   await page.getByRole('button', { name: 'Kirim' }).click();
-  const toast = page.getByText('Kesalahan tidak dapat menjangkau server');
-  await expect(toast).toBeVisible();
-  await expect(field).toHaveValue('Apakah bisa hari Jumat?');
+  const waiting = page.getByRole('list', { name: 'Komentar belum terkirim' });
+  await expect(waiting).toContainText('Apakah bisa hari Jumat?');
+  await expect(waiting.getByRole('status')).toHaveText('Menunggu jaringan');
+  await expect(field).toHaveValue('');
   await snap(page, 'konseling_not_sent');
-  // The long toast stays a few seconds, then goes by itself.
-  await expect(toast).toBeHidden({ timeout: 10_000 });
+  await expectAccessible(page, 'counselling comment waiting');
+  await waiting.getByRole('button', { name: 'Batalkan' }).click();
+  await expect(waiting).toHaveCount(0);
   await admin('DELETE', '/faults');
   await expect(page.locator('.vz-chat-me')).toHaveCount(3);
 

@@ -983,4 +983,38 @@ test.describe('opener', () => {
     expect(opened.url()).toContain('?opened');
     expect(await opened.evaluate(() => window.opener)).toBeNull();
   });
+
+  test('hands a file to the share sheet where it takes files, else saves it; closing the sheet is cancelled', async ({ page }) => {
+    // A phone's share sheet, played in the page: records the files, or is closed once asked to.
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: Array<{ name: string; type: string; text: string; title?: string }>; closeSheet: boolean; noFileShare: boolean };
+      w.shared = [];
+      w.closeSheet = false;
+      w.noFileShare = false;
+      Object.assign(navigator, {
+        canShare: (d: { files?: File[] }) => !w.noFileShare && Array.isArray(d.files),
+        share: async (d: { files: File[]; title?: string }) => {
+          if (w.closeSheet) throw new DOMException('closed', 'AbortError');
+          for (const f of d.files) w.shared.push({ name: f.name, type: f.type, text: await f.text(), title: d.title });
+        },
+      });
+    });
+    await openPage(page);
+    const file = { name: 'jadwal-kuliah.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR', title: 'Jadwal Kuliah' };
+    const share = (f: typeof file) =>
+      inPage(page, async ({ platform }, a) => platform.opener.shareFile({ name: a.name, mimeType: a.mimeType, bytes: new TextEncoder().encode(a.text), title: a.title }), f);
+
+    expect(await share(file)).toBe('shared');
+    expect(await page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+      { name: 'jadwal-kuliah.ics', type: 'text/calendar', text: 'BEGIN:VCALENDAR', title: 'Jadwal Kuliah' },
+    ]);
+
+    await page.evaluate(() => ((window as unknown as { closeSheet: boolean }).closeSheet = true));
+    expect(await share(file)).toBe('cancelled');
+
+    await page.evaluate(() => ((window as unknown as { noFileShare: boolean }).noFileShare = true));
+    const download = page.waitForEvent('download');
+    expect(await share(file)).toBe('saved');
+    expect((await download).suggestedFilename()).toBe('jadwal-kuliah.ics');
+  });
 });

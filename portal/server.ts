@@ -19,6 +19,7 @@ import { ADMIN_PATH, BASE_PATH, fail, makeContext, type Area, type PortalContext
 import { Faults, subPath } from './faults';
 import { applyServerLimits, resolveLimits, serverOptions, type PortalLimits } from './limits';
 import { SignInGuard } from './sign_in_guard';
+import { IDEMPOTENCY_HEADER, idempotencySchema, installIdempotency } from './idempotency';
 import { MSG } from './messages';
 import { safeEqual } from './security';
 import { appCsp, installProtections, PORTAL_CSP, readStyleHashes } from './browser_protections';
@@ -87,6 +88,7 @@ const CORS_HEADERS = [
   'fcm',
   'Authorization',
   'Content-Type',
+  IDEMPOTENCY_HEADER,
 ].join(', ');
 
 function pathOnly(url: string): string {
@@ -154,6 +156,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
   let app: FastifyInstance | undefined;
   try {
     coreSchema(db);
+    idempotencySchema(db);
     for (const area of areas) area.schema?.(db);
     const limits = resolveLimits(opts.limits);
     const auth = new AuthStore(db, now, opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, limits.maxTokensPerStudent);
@@ -255,6 +258,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
           limits: { fileSize: 8 * 1024 * 1024, files: 1, fields: 50 },
         });
         portal.setErrorHandler(portalErrors);
+        installIdempotency(portal, db, now);
 
         if (opts.cors) {
           portal.options('/*', { config: { auth: false } }, async (_req, reply) =>

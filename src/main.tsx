@@ -90,5 +90,11 @@ async function main(): Promise<void> {
 }
 
 registerServiceWorkerAfter(splashEnded, rootNavigator());
+// The outbox's senders (and the outbox itself) load once the first screen is up: they are
+// not part of the first-load script.
+void splashEnded
+  .then(() => import('./app/outbox_sync'))
+  .then((m) => m.installOutboxSync(splashEnded))
+  .catch(() => undefined);
 
 main().catch((e: unknown) => console.error(`[vezadez] start-up stopped: ${e instanceof Error ? e.message : String(e)}`));

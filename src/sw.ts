@@ -109,3 +109,15 @@ sw.addEventListener('activate', (e) => {
 });
 
 installPushHandlers(sw);
+
+// Background Sync: the network is back for the outbox. The open app holds the items and the
+// session, so it is told to send them (src/app/outbox_sync.ts).
+interface SyncScope {
+  addEventListener(type: 'sync', l: (e: { tag: string; waitUntil(p: Promise<unknown>): void }) => void): void;
+  clients: { matchAll(o: { type: 'window' }): Promise<Array<{ postMessage(m: unknown): void }>> };
+}
+const syncScope = self as unknown as SyncScope;
+syncScope.addEventListener('sync', (e) => {
+  if (e.tag !== 'vz-outbox') return;
+  e.waitUntil(syncScope.clients.matchAll({ type: 'window' }).then((all) => all.forEach((c) => c.postMessage({ type: 'vz-outbox-sync' }))));
+});

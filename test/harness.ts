@@ -9,6 +9,7 @@ import { GlobalVar } from '../src/utils/global_var';
 import { HTTP } from '../src/utils/http';
 import { Clock } from '../src/utils/clock';
 import { CacheStatus } from '../src/utils/cache_status';
+import { Outbox } from '../src/utils/outbox';
 import { LoginRepository, signOutWhenRefused } from '../src/repositories/login_repository';
 import { masukSebagai, scriptedTransport, type Naskah } from '../src/screens/hasil_studi/provider/test_transport';
 import type { HttpRequest } from '../src/platform/ports';
@@ -36,6 +37,7 @@ export async function useNodeCore(
   HTTP.timeoutMs = null;
   signOutWhenRefused();
   CacheStatus.instance.clear();
+  Outbox.reset();
   Clock.use(); // eslint-disable-line react-hooks/rules-of-hooks
   configure({ portalBaseUrl: opts.baseUrl ?? 'http://127.0.0.1:9/student-orvan', portalGateway: false, apiKey: opts.apiKey ?? DEMO_API_KEY, trustAnchor: opts.trustAnchor ?? '' });
   return {
@@ -45,6 +47,7 @@ export async function useNodeCore(
     root,
     async restart() {
       await DBHelper.reset();
+      Outbox.reset();
       GlobalVar.user = null;
       platform = make();
       setPlatform(platform);

@@ -162,7 +162,23 @@ export interface OpenerPort {
   openFile(path: string, mimeType: string): Promise<boolean>;
   openUrl(url: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
+  /**
+   * Offers a file made in memory to the platform's share sheet (a calendar app picks up an
+   * iCalendar file there); saves it as a download where there is no sheet for files.
+   */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
+
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+  /** Shown by the share sheet. */
+  title: string;
+}
+
+/** "cancelled": the student closed the share sheet. */
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 
 export interface PushMessage {
   data: Record<string, string>;

@@ -1,3 +1,4 @@
+import { Outbox } from '../utils/outbox';
 import { portalBase } from '../config';
 import { DataDiriModel } from '../models/data_diri_model';
 import { OrtuModel } from '../models/ortu_model';
@@ -136,6 +137,7 @@ export class LoginRepository extends BaseRepository {
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
+    Outbox.reset();
     const push = platform().push;
     // With nobody signed in (the clean-up at the start of a first sign-in) there are no
     // student topics to leave: "vezadez-student-null" and the like name nobody.

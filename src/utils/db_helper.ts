@@ -18,6 +18,13 @@ const CREATE_SETTINGS = 'CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT
 const CREATE_CACHE_STAMP =
   'CREATE TABLE IF NOT EXISTS cache_stamp (key TEXT PRIMARY KEY, stored_at INTEGER NOT NULL)';
 
+// The outbox of writes made offline (src/utils/outbox.ts), made the same way.
+const CREATE_OUTBOX = `CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, target TEXT NOT NULL,
+  path TEXT NOT NULL, fields TEXT NOT NULL, label TEXT NOT NULL, idem TEXT NOT NULL UNIQUE,
+  state TEXT NOT NULL, message TEXT, fallback TEXT, created_at INTEGER NOT NULL
+)`;
+
 // Owner of the one database connection. Concurrent first uses share one opening.
 export class DBHelper {
   private static opening: Promise<SqlDatabase> | null = null;
@@ -66,6 +73,7 @@ export class DBHelper {
       await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
     }
     await DBHelper.dbExecute(db, CREATE_CACHE_STAMP);
+    await DBHelper.dbExecute(db, CREATE_OUTBOX);
     return db;
   }
 

@@ -51,7 +51,7 @@ describe('local store', () => {
     // settings exists already: its plain CREATE fails, the user statement still runs.
     await DBHelper.onCreate(db, 1);
     const tables = await db.query("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name");
-    expect(tables.map((t) => t.name)).toEqual(['cache_stamp', 'settings', 'user']);
+    expect(tables.map((t) => t.name)).toEqual(['cache_stamp', 'outbox', 'settings', 'user']);
   });
 
   it('binds keys as values, so a key cannot change the statement', async () => {

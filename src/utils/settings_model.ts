@@ -107,5 +107,6 @@ export class SettingsModel {
   static readonly deleteAllSteps: readonly SqlStep[] = [
     { sql: 'DELETE FROM settings' },
     { sql: 'DELETE FROM cache_stamp' },
+    { sql: 'DELETE FROM outbox' },
   ];
 }

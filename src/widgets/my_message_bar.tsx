@@ -11,12 +11,19 @@ export interface MyMessageBarProps {
    */
   onSend: (message: string) => void | Promise<unknown>;
   disabled?: boolean;
+  /** A text to put back into the field (a refused message taken back); a new object each time. */
+  draft?: { text: string } | null;
 }
 
 /** The chat's message input: a rounded field growing from one to three lines, and send. */
-export function MyMessageBar({ onSend, disabled = false }: MyMessageBarProps) {
+export function MyMessageBar({ onSend, disabled = false, draft = null }: MyMessageBarProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
+  const [shownDraft, setShownDraft] = useState(draft);
+  if (draft !== shownDraft) {
+    setShownDraft(draft);
+    if (draft) setText(draft.text);
+  }
 
   // Grow with the text up to three lines, then scroll inside the field.
   useLayoutEffect(() => {

@@ -16,6 +16,8 @@ export interface FakePlatform extends Platform {
   requests: HttpRequest[];
   subscribed: string[];
   opened: string[];
+  /** Files handed to the share sheet, with their text. */
+  shared: Array<{ name: string; text: string }>;
   permissionAnswers: Partial<Record<PermissionName, PermissionStatus>>;
   /** Answers HTTP requests; replace it per test. */
   respond: (req: HttpRequest) => Promise<HttpResponse>;
@@ -32,6 +34,7 @@ export function createFakePlatform(): FakePlatform {
     requests: [],
     subscribed: [],
     opened: [],
+    shared: [],
     permissionAnswers: {},
     respond: () => Promise.reject(new Error('offline')),
     database: { open: () => unused('database'), mayExist: () => unused('database') },
@@ -93,6 +96,10 @@ export function createFakePlatform(): FakePlatform {
         return true;
       },
       copyText: async () => undefined,
+      shareFile: async (file) => {
+        fake.shared.push({ name: file.name, text: new TextDecoder().decode(file.bytes) });
+        return 'shared';
+      },
     },
     push: {
       requestPermission: async () => undefined,

@@ -7,6 +7,7 @@ import type {
   PermissionsPort,
   PushMessage,
   PushPort,
+  ShareOutcome,
 } from '../ports';
 
 // Headless stand-ins: fixed answers that a test sets, and records of what was asked.
@@ -39,7 +40,9 @@ export function fixedDirectories(external: string | null, documents = 'documents
 }
 
 export interface RecordedOpener extends OpenerPort {
-  calls: Array<{ op: 'openFile' | 'openUrl' | 'copyText'; value: string; mimeType?: string }>;
+  calls: Array<{ op: 'openFile' | 'openUrl' | 'copyText' | 'shareFile'; value: string; mimeType?: string; text?: string }>;
+  /** What `shareFile` answers; tests set it to play a share sheet or its cancelling. */
+  shareOutcome: ShareOutcome;
 }
 
 export function recordingOpener(): RecordedOpener {
@@ -49,6 +52,11 @@ export function recordingOpener(): RecordedOpener {
     openFile: async (path, mimeType) => (calls.push({ op: 'openFile', value: path, mimeType }), true),
     openUrl: async (url) => (calls.push({ op: 'openUrl', value: url }), true),
     copyText: async (text) => void calls.push({ op: 'copyText', value: text }),
+    shareOutcome: 'shared',
+    async shareFile(file) {
+      calls.push({ op: 'shareFile', value: file.name, mimeType: file.mimeType, text: new TextDecoder().decode(file.bytes) });
+      return this.shareOutcome;
+    },
   };
 }
 

@@ -3,7 +3,7 @@
 // A blob URL carries this app's origin, so a file opened as a document could run script
 // with access to the app's storage. Only types the browser shows inertly (PDF viewer,
 // raster images) open in a tab; everything else, SVG and HTML included, is saved.
-import type { FileStorePort, OpenerPort } from '../ports';
+import type { FileStorePort, OpenerPort, SharedFile, ShareOutcome } from '../ports';
 
 const VIEWABLE = new Set([
   'application/pdf',
@@ -87,6 +87,23 @@ export function createWebOpener(files: FileStorePort): OpenerPort {
         }
       }
       await copyFallback(text);
+    },
+
+    async shareFile({ name, mimeType, bytes, title }: SharedFile): Promise<ShareOutcome> {
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+      if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+        try {
+          await navigator.share({ files: [file], title });
+          return 'shared';
+        } catch (e) {
+          if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+          // NotAllowedError (the tap's activation ran out) and the like: save it instead.
+        }
+      }
+      const url = URL.createObjectURL(file);
+      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+      saveAs(url, name);
+      return 'saved';
     },
   };
 }

@@ -10,6 +10,8 @@ import { ScreenFrame } from '../../widgets/layout';
 import { MyChatBubble } from '../../widgets/my_chat_bubble';
 import { MyDateChip } from '../../widgets/my_date_chip';
 import { MyMessageBar } from '../../widgets/my_message_bar';
+import { OutboxItems } from '../../widgets/outbox_items';
+import { Outbox } from '../../utils/outbox';
 import { PortalHtml } from '../../widgets/portal_html';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
@@ -73,6 +75,16 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
     void refresh();
   }, [refresh]);
 
+  const [draft, setDraft] = useState<{ text: string } | null>(null);
+  // A comment the outbox delivered joins the list as the portal has it.
+  useEffect(
+    () =>
+      Outbox.instance.onAnswered((item) => {
+        if (item.kind === 'komentar' && item.target === String(info.note.id)) void komentar.refresh(info.note).then(toEnd);
+      }),
+    [info, komentar, toEnd],
+  );
+
   const send = async (text: string): Promise<boolean> => {
     const r = await komentar.sendKoment(info.note, text);
     if (r.result === true) {
@@ -123,12 +135,25 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
                 estimateSize={72}
                 renderItem={(e) => <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />}
               />
+              <OutboxItems
+                kind="komentar"
+                target={String(note.id)}
+                label="Komentar belum terkirim"
+                onEdit={
+                  opened
+                    ? (item) => {
+                        setDraft({ text: item.label });
+                        void Outbox.instance.remove(item.id);
+                      }
+                    : undefined
+                }
+              />
             </div>
           </PullRefresh>
         </div>
         {opened && (
           <div className="ik-bar">
-            <MyMessageBar onSend={send} />
+            <MyMessageBar onSend={send} draft={draft} />
           </div>
         )}
       </div>

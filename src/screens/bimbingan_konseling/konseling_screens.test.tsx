@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { withScriptedCore } from '../../../test/harness';
@@ -7,6 +7,7 @@ import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
 import { DesignTokens } from '../../common/my_colors';
 import { KonselingRepository } from '../../repositories/konseling_repository';
 import { Clock } from '../../utils/clock';
+import { Outbox } from '../../utils/outbox';
 import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
 import { InfoKonselingScreen } from './info_konseling_screen';
 import { showScreen } from '../../../test/screen_harness';
@@ -146,7 +147,7 @@ describe('InfoKonselingScreen', () => {
     expect(new URLSearchParams(post.body as string).get('isi')).toBe('Halo Bu');
   });
 
-  it('gives up on a comment after the bound and keeps it', async () => {
+  it('after the bound a comment waits in place, can be cancelled, and a refused one comes back for editing', async () => {
     KonselingRepository.limits.komentarMs = 50;
     at(new Date(2023, 5, 5, 9));
     env.net.on('/konseling/info/Ganjil/2', json(NOTE));
@@ -157,8 +158,25 @@ describe('InfoKonselingScreen', () => {
     const field = screen.getByPlaceholderText('Ketikan pesan disini...');
     await userEvent.type(field, 'Halo Bu');
     await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
-    expect(await screen.findByText('Kesalahan tidak dapat menjangkau server')).toBeInTheDocument();
-    await waitFor(() => expect(field).toHaveValue('Halo Bu'));
+    const waiting = within(await screen.findByRole('list', { name: 'Komentar belum terkirim' }));
+    expect(waiting.getByText('Halo Bu')).toBeInTheDocument();
+    expect(waiting.getByRole('status')).toHaveTextContent('Menunggu jaringan');
+    expect(field).toHaveValue('');
+    await userEvent.click(waiting.getByRole('button', { name: 'Batalkan' }));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Komentar belum terkirim' })).toBeNull());
+    expect(Outbox.instance.items).toEqual([]);
+
+    // Sent again later and refused: the reason on the item, "Ubah" puts the text back.
+    await userEvent.type(field, 'Halo lagi');
+    await userEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+    await screen.findByRole('list', { name: 'Komentar belum terkirim' });
+    env.net.on('/konseling/komentar/7', { status: 403, body: JSON.stringify({ data: { result: false, msg: 'Tahap konseling sudah ditutup' } }) });
+    await Outbox.instance.flush();
+    const refused = within(await screen.findByRole('list', { name: 'Komentar belum terkirim' }));
+    expect(await refused.findByText('Tahap konseling sudah ditutup')).toBeInTheDocument();
+    await userEvent.click(refused.getByRole('button', { name: 'Ubah' }));
+    await waitFor(() => expect(field).toHaveValue('Halo lagi'));
+    expect(Outbox.instance.items).toEqual([]);
   });
 });
 

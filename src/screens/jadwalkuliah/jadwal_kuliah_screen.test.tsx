@@ -4,6 +4,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { PertemuanModel } from '../../models/pertemuan_model';
+import ICAL from 'ical.js';
+import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
+import { KalenderAkademikRepository } from '../../repositories/kalender_akademik_repository';
 import { Clock } from '../../utils/clock';
 import { JADWAL_EMPTY_TEXT, JadwalKuliahScreen } from './jadwal_kuliah_screen';
 import { WidgetJadwalKuliah } from './widget_jadwal_kuliah';
@@ -88,6 +91,31 @@ describe('JadwalKuliahScreen', () => {
     env.portal.faults.set('/kuliah/', { destroy: true });
     const again = showScreen(() => <JadwalKuliahScreen />);
     await waitFor(() => expect(within(again.container).getAllByRole('tab')).toHaveLength(6));
+  });
+
+  it('adds the week to the calendar offline: every lecture weekly through the cached semester', async () => {
+    const week = await new JadwalKuliahRepository().show();
+    const lectures = (week.data as { data: Array<Record<string, string>> }).data;
+    await new KalenderAkademikRepository().list();
+    env.portal.faults.set('/', { destroy: true });
+    const user = userEvent.setup();
+    show(() => <JadwalKuliahScreen />);
+    await waitFor(() => expect(tabs()).toHaveLength(6));
+    await user.click(screen.getByRole('button', { name: 'Tambahkan ke kalender' }));
+    await waitFor(() => expect(env.core.platform.opener.calls.some((c) => c.op === 'shareFile')).toBe(true));
+    const call = env.core.platform.opener.calls.find((c) => c.op === 'shareFile')!;
+    expect([call.value, call.mimeType]).toEqual(['jadwal-kuliah.ics', 'text/calendar']);
+    const events = new ICAL.Component(ICAL.parse(call.text!)).getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+    expect(events.map((e) => e.summary)).toEqual(lectures.map((l) => l.nm_mtk));
+    for (const e of events) {
+      // The odd semester of the seeded calendar: from its first week to 18 weeks on.
+      const first = e.startDate.toJSDate();
+      expect(first >= new Date('2026-09-07T00:00:00+07:00') && first < new Date('2026-09-14T00:00:00+07:00')).toBe(true);
+      const it = e.iterator();
+      let n = 0;
+      while (it.next()) n++;
+      expect(n).toBe(18);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { JADWAL_KULIAH_KEY } from '../../repositories/jadwal_kuliah_repository';
 import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
+import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
@@ -49,6 +50,7 @@ export function JadwalKuliahScreen() {
     <ScreenFrame
       title="Jadwal Kuliah"
       cacheKeys={[JADWAL_KULIAH_KEY]}
+      actions={<AddToCalendar events={() => jadwal.calendarEvents()} fileName="jadwal-kuliah.ics" calName="Jadwal Kuliah" />}
       className="jk-screen"
       style={{ backgroundColor: warnaHalaman(days[index][0]) }}
       scroll={false}

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KALENDER_AKADEMIK_KEY } from '../../repositories/kalender_akademik_repository';
+import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { Column, ScreenFrame } from '../../widgets/layout';
 import { DetailEvent } from './components/detail_event';
 import { Kalender } from './components/kalender';
@@ -18,7 +19,12 @@ export function KalenderAkademikView() {
   }, [kalender]);
 
   return (
-    <ScreenFrame title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} bodyLabel="Kalender dan kegiatan">
+    <ScreenFrame
+      title="Kalender Akademik"
+      cacheKeys={[KALENDER_AKADEMIK_KEY]}
+      actions={<AddToCalendar events={() => kalender.calendarEvents()} fileName="kalender-akademik.ics" calName="Kalender Akademik" />}
+      bodyLabel="Kalender dan kegiatan"
+    >
       <WaterDropRefresh onRefresh={() => kalender.refresh()}>
         <Column>
           <Kalender kalender={kalender} pilihan={pilihan} />

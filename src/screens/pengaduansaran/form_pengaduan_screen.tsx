@@ -13,6 +13,7 @@ import { Spinner } from '../../widgets/spinner';
 import { Column, FormCard, ScreenFrame } from '../../widgets/layout';
 import { SelectKendala, validateKendala } from './components/select_kendala';
 import { PengaduanProvider } from './provider/pengaduan_provider';
+import { MENUNGGU_JARINGAN } from '../../utils/outbox';
 import './pengaduan.css';
 
 export const ISI_WAJIB = 'Isikan pengaduan anda';
@@ -24,14 +25,19 @@ export function validateIsi(isi: string | null | undefined): string | null {
 }
 
 /** A new complaint or suggestion; closes with true once the portal has taken it. */
-export function FormPengaduanScreen() {
+export function FormPengaduanScreen({ draft }: { draft?: { isi: string; bentuk_usulan: string } } = {}) {
   const nav = useNavigator();
   const provider = useScreenProvider(() => {
     const p = new PengaduanProvider();
     p.setModel();
+    // A refused entry taken back from the outbox: its text and form; the kind is chosen again.
+    if (draft) {
+      p.model.isi = draft.isi;
+      p.setBentukUsulan(draft.bentuk_usulan === SARAN ? SARAN : KENDALA);
+    }
     return p;
   });
-  const [isi, setIsi] = useState('');
+  const [isi, setIsi] = useState(draft?.isi ?? '');
   const [errors, setErrors] = useState<{ isi: string | null; jenis: string | null }>({
     isi: null,
     jenis: null,
@@ -54,7 +60,7 @@ export function FormPengaduanScreen() {
     const result = await provider.simpan();
     if (result.result === true) {
       // A short word that it went, shown over the list the form closes to.
-      Toast.show({ content: TERKIRIM });
+      Toast.show({ content: result.msg === MENUNGGU_JARINGAN ? MENUNGGU_JARINGAN : TERKIRIM });
       nav.pop(true);
       return;
     }

@@ -7,6 +7,8 @@ import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_s
 import { KEY_KRITIK } from '../../repositories/konseling_repository';
 import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
+import { Outbox } from '../../utils/outbox';
+import { OutboxItems } from '../../widgets/outbox_items';
 import './pengaduan.css';
 
 export const INFO_TEXT =
@@ -26,6 +28,8 @@ export function PengaduanSaranScreen() {
     if ((await nav.pushNamed<boolean>('FormPengaduanScreen')) === true) await refresh();
   };
   const entries = provider.data.map((m) => KritikSaranModel.fromMap(m));
+  // An entry the outbox delivered joins the list as the portal has it.
+  useEffect(() => Outbox.instance.onAnswered((item) => item.kind === 'pengaduan' && void refresh()), [refresh]);
 
   return (
     <ScreenFrame
@@ -51,6 +55,17 @@ export function PengaduanSaranScreen() {
           alt=""
         />
         <p className="pg-info">{INFO_TEXT}</p>
+        <OutboxItems
+          kind="pengaduan"
+          label="Pengaduan dan saran belum terkirim"
+          onEdit={(item) => {
+            void Outbox.instance.remove(item.id);
+            void (async () => {
+              const draft = { isi: item.label, bentuk_usulan: item.fields.bentuk_usulan ?? '' };
+              if ((await nav.pushNamed<boolean>('FormPengaduanScreen', { draft })) === true) await refresh();
+            })();
+          }}
+        />
         {entries.length === 0 ? (
           <div className="pg-empty">
             <img src={asset('assets/images/background/emptyData.png')} alt="" />

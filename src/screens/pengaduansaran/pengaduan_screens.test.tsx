@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { withScriptedCore } from '../../../test/harness';
 import { KEY_JENIS_KENDALA, KonselingRepository } from '../../repositories/konseling_repository';
 import { SettingsModel } from '../../utils/settings_model';
+import { MENUNGGU_JARINGAN, Outbox } from '../../utils/outbox';
 import { FormPengaduanScreen } from './form_pengaduan_screen';
 import { EMPTY_TEXT, PengaduanSaranScreen } from './pengaduan_saran_screen';
 import { TinjauPengaduanScreen } from './tinjau_pengaduan_screen';
@@ -117,20 +118,19 @@ describe('FormPengaduanScreen', () => {
     expect(screen.queryByText('Terkirim')).toBeNull();
   });
 
-  it('covers the form with the waiting layer while sending, and gives up after the bound', async () => {
+  it('covers the form with the waiting layer while sending; after the bound the entry waits in the outbox', async () => {
     KonselingRepository.limits.kritikMs = 80;
     env.net.on('/pengaduan/jenis', json(KINDS));
     env.net.on('/pengaduan/', () => new Promise(() => undefined));
-    await openForm();
+    const { closed } = await openForm();
     await screen.findByRole('option', { name: 'Sarana & Prasarana' });
     await userEvent.selectOptions(screen.getByLabelText('Kendala'), 'sarana');
     await userEvent.type(screen.getByLabelText('Isi Pengaduan / Saran'), 'Lampu kelas mati');
     await userEvent.click(screen.getByRole('button', { name: 'Kirim Pengaduan' }));
     expect(screen.getByTestId('blur-layer')).toBeInTheDocument();
-    expect(await screen.findByRole('dialog')).toHaveTextContent(
-      'Kesalahan tidak dapat menjangkau server',
-    );
-    expect(screen.queryByTestId('blur-layer')).toBeNull();
+    expect(await closed).toBe(true);
+    expect(await screen.findByText(MENUNGGU_JARINGAN)).toBeInTheDocument();
+    expect(Outbox.instance.items.map((i) => [i.kind, i.label, i.fields.jenis])).toEqual([['pengaduan', 'Lampu kelas mati', 'sarana']]);
   });
 
   it('offers no kind made from the fallback envelope when the portal cannot be reached', async () => {

@@ -116,7 +116,7 @@ describe('SuratKeteranganScreen', () => {
     await waitFor(() => expect(screen.queryByText(toast)).toBeNull());
     await user.click(row);
     expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(env.net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued);
+    await waitFor(() => expect(env.net.requests.some((r) => r.url.includes('/cetak-suket/'))).toBe(!unissued));
     expect(await env.h.platform.files.exists('documents/suket/4.pdf')).toBe(false);
   });
 

@@ -15,6 +15,8 @@ import { Spinner } from '../../widgets/spinner';
 import { bukaSurat } from './components/buka_surat';
 import { FormSuratKeteranganScreen } from './form_surat_keterangan_screen';
 import { SuratKeteranganProvider } from './provider/daftar_surat_provider';
+import { Outbox } from '../../utils/outbox';
+import { OutboxItems } from '../../widgets/outbox_items';
 import { DownloadSuratKeterangan } from './provider/unduh_surat';
 import './pengajuan_surat.css';
 
@@ -47,6 +49,8 @@ export function SuratKeteranganScreen() {
     if (done === true) await provider.refresh();
   };
   const list = SuketModel.listOf(provider.data);
+  // A request the outbox delivered joins the list as the portal has it.
+  useEffect(() => Outbox.instance.onAnswered((item) => item.kind === 'surat' && void provider.refresh()), [provider]);
 
   return (
     <ScreenFrame
@@ -68,6 +72,7 @@ export function SuratKeteranganScreen() {
     >
       <Column roomForButton>
         <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
+        <OutboxItems kind="surat" target="keterangan" label="Permintaan surat belum terkirim" />
         {list.length === 0 ? (
           <EmptyData message="Kamu belum pernah membuat surat keterangan" />
         ) : (

@@ -15,6 +15,8 @@ import { bukaSurat } from './components/buka_surat';
 import { FormSuratSuratRisetKuliahScreen, FormSuratSuratRisetScreen } from './form_surat_riset_screen';
 import { type DaftarSuratProvider, SuratRisetProvider, SuratRisetTugasProvider } from './provider/daftar_surat_provider';
 import { DownloadSuratRisetProvider, DownloadSuratRisetTugasProvider, type UnduhSuratProvider } from './provider/unduh_surat';
+import { Outbox } from '../../utils/outbox';
+import { OutboxItems } from '../../widgets/outbox_items';
 import './pengajuan_surat.css';
 
 /** What sets the two kinds of research letter apart on their list screens. */
@@ -27,6 +29,8 @@ interface JenisRiset {
   model: (map: Record<string, unknown>) => SuratRisetModel;
   download: () => UnduhSuratProvider;
   form: () => ReactElement;
+  /** Its requests' place in the outbox. */
+  outbox: string;
 }
 
 const RISET: JenisRiset = {
@@ -38,6 +42,7 @@ const RISET: JenisRiset = {
   model: (m) => SuratRisetModel.fromMap(m),
   download: () => new DownloadSuratRisetProvider(),
   form: () => <FormSuratSuratRisetScreen />,
+  outbox: 'riset',
 };
 
 const RISET_KULIAH: JenisRiset = {
@@ -49,6 +54,7 @@ const RISET_KULIAH: JenisRiset = {
   model: (m) => SuratRisetTugasModel.fromMap(m),
   download: () => new DownloadSuratRisetTugasProvider(),
   form: () => <FormSuratSuratRisetKuliahScreen />,
+  outbox: 'riset-tugas',
 };
 
 /** One request: its date and time; opened, the addressee and its own letter download. */
@@ -100,6 +106,8 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
     if (done === true) await provider.refresh();
   };
   const list = provider.data.map(jenis.model);
+  // A request the outbox delivered joins the list as the portal has it.
+  useEffect(() => Outbox.instance.onAnswered((item) => item.kind === 'surat' && item.target === jenis.outbox && void provider.refresh()), [provider, jenis]);
 
   return (
     <ScreenFrame
@@ -115,6 +123,7 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
       }
     >
       <Column roomForButton>
+        <OutboxItems kind="surat" target={jenis.outbox} label="Permintaan surat belum terkirim" />
         {list.length === 0 ? (
           <EmptyData message={jenis.empty} />
         ) : (

@@ -6,6 +6,7 @@ import { signInAs, withPortalCore } from '../../../test/harness';
 import { resetRootProvidersForTest, rootProvider } from '../root_providers';
 import { LoginRepository } from '../../repositories/login_repository';
 import { GlobalVar } from '../../utils/global_var';
+import { BELUM_TERKIRIM, Outbox } from '../../utils/outbox';
 import { closeAllDialogs } from '../../widgets/dialogs';
 import { CardProfile } from './components/card_profile';
 import { ProfileScreen } from './profile_screen';
@@ -149,6 +150,31 @@ describe('ProfileScreen', () => {
     expect(nav.top?.name).toBe('LoginScreen');
     expect(GlobalVar.user).toBeNull();
     expect(await new LoginRepository().isLogined()).toBe(false);
+  });
+});
+
+describe('sign-out with writes still waiting', () => {
+  it('asks about the unsent messages first; "Tidak" keeps them, going on empties the outbox', async () => {
+    const user = userEvent.setup();
+    await signInAs('12230001');
+    env.portal.faults.set('/pengaduan/', { destroy: true });
+    await Outbox.instance.send({ kind: 'pengaduan', path: '/pengaduan/', fields: { isi: 'Kipas angin rusak' }, label: 'Kipas angin rusak' });
+    show(() => <ProfileScreen />);
+    await user.click(screen.getByRole('button', { name: 'Keluar dari Aplikasi' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(BELUM_TERKIRIM);
+    await user.click(screen.getByRole('button', { name: 'Tidak' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(GlobalVar.user?.nim).toBe('12230001');
+    expect(Outbox.instance.items).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Keluar dari Aplikasi' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    // Then the usual question.
+    await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('Apakah anda akan keluar dari aplikasi?'));
+    await user.click(screen.getByRole('button', { name: 'Ya' }));
+    await waitFor(() => expect(GlobalVar.user).toBeNull());
+    await Outbox.instance.load();
+    expect(Outbox.instance.items).toEqual([]);
   });
 });
 

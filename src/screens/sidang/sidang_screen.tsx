@@ -2,6 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
+import { defenceEvent } from '../../utils/calendar_export';
+import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { Column, EmptyState, ScreenFrame } from '../../widgets/layout';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
@@ -37,6 +39,18 @@ export function SidangScreen() {
     <ScreenFrame
       title="Sidang TA/Skripsi"
       cacheKeys={[KEY_SIDANG, KEY_HASIL, KEY_NILAI, KEY_VERIFIKASI]}
+      actions={
+        jadwal.value && (
+          <AddToCalendar
+            events={() => {
+              const event = jadwal.value && defenceEvent(jadwal.value);
+              return event ? [event] : [];
+            }}
+            fileName="sidang.ics"
+            calName="Sidang TA/Skripsi"
+          />
+        )
+      }
       className="sd-screen"
       bodyLabel="Isi Sidang TA/Skripsi"
       onRefresh={pull}

@@ -1,9 +1,10 @@
 import type { KonselingInfoModel } from '../../../models/konseling_info_model';
 import { KonselingKomentar } from '../../../models/konseling_komentar';
-import { KonselingRepository, type Rekaman } from '../../../repositories/konseling_repository';
+import { KonselingRepository, SEND_FAILED, type Rekaman } from '../../../repositories/konseling_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
-import type { ResultOps } from '../../../utils/result_fetch';
+import { MENUNGGU_JARINGAN, Outbox } from '../../../utils/outbox';
+import { ResultOps } from '../../../utils/result_fetch';
 
 // The comment exchange of one note. The note's cached list shows until the portal's
 // arrives, and stays when the portal cannot be read.
@@ -31,11 +32,23 @@ export class KonselingKomentarProvider extends ChangeNotifier {
     });
   }
 
-  /** Sends `text` as the student's comment on the note; the list is read again once accepted. */
+  /**
+   * Sends `text` as the student's comment on the note; the list is read again once accepted.
+   * Without an answer the comment waits in the outbox (a true result saying so).
+   */
   async sendKoment(note: KonselingInfoModel, text: string): Promise<ResultOps> {
     const comment = new KonselingKomentar(null, note.id, null, text);
-    const result = await new KonselingRepository().sendkomen(comment);
-    if (result.result === true) await this.refresh(note);
-    return result;
+    const sent = await Outbox.instance.send({
+      kind: 'komentar',
+      target: String(note.id),
+      path: `/konseling/komentar/${encodeURIComponent(String(note.id))}`,
+      fields: comment.toMap(),
+      label: text,
+      timeoutMs: KonselingRepository.limits.komentarMs,
+      gagal: SEND_FAILED,
+    });
+    if (sent.queued) return new ResultOps(true, MENUNGGU_JARINGAN);
+    if (sent.result.result === true) await this.refresh(note);
+    return sent.result;
   }
 }

@@ -190,15 +190,15 @@ describe('ResumeStudiProvider.refresh', () => {
   });
 
   it('takes the answer asked for at sign-in once, and asks the portal itself after that', async () => {
-    net.on('/hasilstudi/resume', { body: body(summary) });
+    env.net.on('/hasilstudi/resume', { body: body(summary) });
     ResumeStudiProvider.prefetch();
-    expect(net.requests).toHaveLength(1);
+    expect(env.net.requests).toHaveLength(1);
     const p = new ResumeStudiProvider();
     await p.refresh();
     expect(p.resume?.ipk).toBe(3.456);
-    expect(net.requests).toHaveLength(1);
+    expect(env.net.requests).toHaveLength(1);
     await new ResumeStudiProvider().refresh();
-    expect(net.requests).toHaveLength(2);
+    expect(env.net.requests).toHaveLength(2);
   });
 
   it('stays without a summary when neither the cache nor the portal has one', async () => {

@@ -1,6 +1,12 @@
+import type { EventAttributes } from 'ics';
+import { DateTime } from 'luxon';
+import { KalenderAkademikModel } from '../../../models/kalender_akademik_model';
 import { PertemuanModel } from '../../../models/pertemuan_model';
+import { KalenderAkademikRepository } from '../../../repositories/kalender_akademik_repository';
+import { lectureEvents, semesterOf } from '../../../utils/calendar_export';
 import { JADWAL_KULIAH_KEY, JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { Clock } from '../../../utils/clock';
 import { type Envelope, isMap } from '../../../utils/result_fetch';
 
 export type HariMap = Map<string, PertemuanModel[]>;
@@ -40,6 +46,17 @@ export class JadwalKuliahProvider extends ChangeNotifier {
 
   mapHari(list: unknown): HariMap {
     return mapHari(list);
+  }
+
+  /**
+   * The week's lectures as weekly events of the semester running now; the semester is read
+   * from the cached academic calendar, so this works offline too.
+   */
+  async calendarEvents(now: DateTime = DateTime.fromJSDate(Clock.now())): Promise<EventAttributes[]> {
+    const cached = await new KalenderAkademikRepository().allCache();
+    const list = Array.isArray(cached.data) ? cached.data : [];
+    const kalender = list.filter(isMap).map((e) => KalenderAkademikModel.fromJson(e));
+    return lectureEvents([...this.data.values()].flat(), semesterOf(kalender, now));
   }
 
   async refresh(): Promise<Envelope> {

@@ -1,6 +1,8 @@
 import type { DateTime } from 'luxon';
 import { KalenderAkademikModel, TGL_PORTAL } from '../../../models/kalender_akademik_model';
+import type { EventAttributes } from 'ics';
 import { KalenderAkademikRepository } from '../../../repositories/kalender_akademik_repository';
+import { academicEvents } from '../../../utils/calendar_export';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { formatDate, parseDate } from '../../../utils/date_format';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
@@ -43,6 +45,11 @@ export class KalenderAkademikProvider extends ChangeNotifier {
       apply: (list) => this._finish(list),
     });
     this.notifyListeners();
+  }
+
+  /** Every event shown (the cached ones offline) as whole-day calendar events. */
+  calendarEvents(): EventAttributes[] {
+    return academicEvents([...this.perBulan.values()].flat());
   }
 
   /** Regroups both maps from the list; the first and last dates are kept across calls. */

@@ -1,7 +1,8 @@
 import { KENDALA, KritikSaranModel } from '../../../models/kritik_saran_model';
-import { KonselingRepository } from '../../../repositories/konseling_repository';
+import { KonselingRepository, SEND_FAILED } from '../../../repositories/konseling_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import type { ResultOps } from '../../../utils/result_fetch';
+import { MENUNGGU_JARINGAN, Outbox } from '../../../utils/outbox';
+import { ResultOps } from '../../../utils/result_fetch';
 
 // The complaint or suggestion being written.
 export class PengaduanProvider extends ChangeNotifier {
@@ -27,7 +28,15 @@ export class PengaduanProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      return await new KonselingRepository().kirimKritikSaran(this.model);
+      const sent = await Outbox.instance.send({
+        kind: 'pengaduan',
+        path: '/pengaduan/',
+        fields: this.model.toMap(),
+        label: this.model.isi ?? '',
+        timeoutMs: KonselingRepository.limits.kritikMs,
+        gagal: SEND_FAILED,
+      });
+      return sent.queued ? new ResultOps(true, MENUNGGU_JARINGAN) : sent.result;
     } finally {
       this.loading = false;
       this.notifyListeners();

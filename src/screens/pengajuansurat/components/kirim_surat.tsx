@@ -1,4 +1,6 @@
+import { Toast } from 'antd-mobile';
 import { Send } from 'lucide-react';
+import { MENUNGGU_JARINGAN } from '../../../utils/outbox';
 import { useState, type FormEvent } from 'react';
 import { DesignTokens } from '../../../common/my_colors';
 import { textForm } from '../../../models/readers';
@@ -18,7 +20,10 @@ export function useKirimSurat<M>(form: FormSuratProvider<M>, cek: () => Array<st
     setChecked(true);
     if (form.loading || cek().some((m) => m !== null)) return;
     const r = await form.simpan();
-    if (r.result === true) selesai();
+    if (r.result === true) {
+      if (r.msg === MENUNGGU_JARINGAN) Toast.show({ content: MENUNGGU_JARINGAN });
+      selesai();
+    }
     else await showAlert(textForm(r.msg));
   };
   return { checked, kirim: (e?: FormEvent) => void kirim(e) };

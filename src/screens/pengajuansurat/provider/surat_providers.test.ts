@@ -3,6 +3,7 @@ import { DataKontak } from '../../../models/cuti_mahasiswa_model';
 import { KEY_BOLEH_CUTI, KEY_CUTI, KEY_SUKET } from '../../../repositories/suket_repository';
 import { KEY_LIST_MTK, KEY_SURI_TUGAS } from '../../../repositories/surat_riset_repository';
 import { HTTP } from '../../../utils/http';
+import { MENUNGGU_JARINGAN, Outbox } from '../../../utils/outbox';
 import { SettingsModel } from '../../../utils/settings_model';
 import { CUTI_GAGAL, CutiAkademikFormProvider, CutiAkademikProvider } from './cuti_providers';
 import { DropdownMtkProvider, SuratKeteranganProvider, SuratRisetProvider, SuratRisetTugasProvider } from './daftar_surat_provider';
@@ -155,7 +156,6 @@ describe('letter forms', () => {
   const refuse = (path: string, body: unknown) => () => env.portal.faults.set(path, { method: 'POST', status: 400, body });
   it.each([
     ['a refusal', () => undefined, 'Keterangan terlalu singkat, jelaskan maksud kamu lebih lengkap'],
-    ['no answer', offline, 'Server tidak dapat dijangkau'],
     ['a refusal without msg', refuse('/suket/keterangan', { code: 400, data: { result: false }, error: ['', 'Ditolak BAAK'] }), 'Ditolak BAAK'],
     ['a refusal with a null msg and no error', refuse('/suket/keterangan', { code: 400, data: { result: false, msg: null } }), 'Server tidak dapat dijangkau'],
     ['an answer without data', refuse('/suket/keterangan', { code: 400, error: ['Kuota surat habis'] }), 'Kuota surat habis'],
@@ -164,6 +164,35 @@ describe('letter forms', () => {
     const f = new FormSuratKeteranganProvider();
     f.model.ket = 'terlalu pendek';
     expect((await f.simpan()).toMap()).toEqual({ result: false, msg });
+  });
+
+  it('a certificate request without an answer waits in the outbox, and goes once the portal answers', async () => {
+    offline();
+    const f = new FormSuratKeteranganProvider();
+    f.model.ket = 'Persyaratan beasiswa Bank Indonesia tahun ini';
+    expect((await f.simpan()).toMap()).toEqual({ result: true, msg: MENUNGGU_JARINGAN });
+    expect(Outbox.instance.items.map((i) => [i.kind, i.label])).toEqual([['surat', 'Persyaratan beasiswa Bank Indonesia tahun ini']]);
+    env.portal.faults.clear();
+    await Outbox.instance.flush();
+    const list = new SuratKeteranganProvider();
+    await list.refresh();
+    expect(list.data.filter((s) => (s as { ket?: string }).ket === 'Persyaratan beasiswa Bank Indonesia tahun ini')).toHaveLength(1);
+  });
+
+  it.each([
+    ['research', () => new FormSuratRisetProvider(), 'riset', 'POST /student-orvan/suri/'],
+    ['course research', () => new FormSuratRisetTugasProvider(), 'riset-tugas', 'POST /student-orvan/suri-magang/'],
+  ])('a %s request without an answer waits in the outbox with the fields the form sends', async (_n, make, target, post) => {
+    offline();
+    const f = make();
+    f.model.ket = 'Kepada Yth.:\nKepala Dinas Perhubungan Kota Bandung';
+    expect((await f.simpan()).toMap()).toEqual({ result: true, msg: MENUNGGU_JARINGAN });
+    const [item] = Outbox.instance.items;
+    expect([item.kind, item.target, item.fields]).toEqual(['surat', target, f.model.toMap()]);
+    env.portal.faults.clear();
+    env.requests.length = 0;
+    await Outbox.instance.flush();
+    expect(env.requests.filter((r) => r.startsWith('POST'))).toEqual([post]);
   });
 
   it.each([
@@ -228,9 +257,4 @@ describe('letter forms', () => {
     }
   });
 
-  it('a research request without an answer gives "Gagal menjangkau server"', async () => {
-    offline();
-    const f = new FormSuratRisetTugasProvider();
-    expect((await f.simpan()).toMap()).toEqual({ result: false, msg: 'Gagal menjangkau server' });
-  });
 });

@@ -3,7 +3,8 @@ import { useNavigator } from '../../../app/navigator';
 import { rootProvider } from '../../root_providers';
 import { LoginRepository } from '../../../repositories/login_repository';
 import { GlobalVar } from '../../../utils/global_var';
-import { showConfirm } from '../../../widgets/dialogs';
+import { BELUM_TERKIRIM, Outbox } from '../../../utils/outbox';
+import { showConfirm, showYesNo } from '../../../widgets/dialogs';
 import type { BiodataProvider } from '../provider/biodata_provider';
 import { dataDiriPanels, NO_WALI_TEXT, ortuPanels, profilePanels, waliPanels } from './panel_rules';
 import { PanelList } from './panel_view';
@@ -13,12 +14,16 @@ import { QrCodeView } from './qr_code_view';
 export function ProfilePanel({ provider }: { provider: BiodataProvider }) {
   const nav = useNavigator();
   const nim = GlobalVar.user?.nim ?? '';
-  const signOut = () =>
-    showConfirm(async () => {
+  const signOut = async () => {
+    // Unsent writes go with the sign-out: the student is told first, and may stay.
+    await Outbox.instance.load();
+    if (Outbox.instance.items.length > 0 && !(await showYesNo(BELUM_TERKIRIM, { label: 'Pesan belum terkirim', warning: true }))) return;
+    await showConfirm(async () => {
       rootProvider('BerandaProvider').endSession();
       await new LoginRepository().logout();
       nav.resetNamed('LoginScreen');
     });
+  };
 
   return (
     <div className="vz-profile-page-body">
