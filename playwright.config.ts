@@ -19,6 +19,8 @@ const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vz-e2e-'
 // Journeys reach the portal's admin API (open an attendance session, revoke a token...).
 process.env.E2E_ADMIN_KEY ??= 'e2e-admin-key-0123456789';
 process.env.E2E_PORT = String(PORT);
+const PREBUILT = process.env.E2E_DIST;
+const DIST = PREBUILT ?? `dist-e2e-${PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +52,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx vite build --outDir dist-e2e-${PORT} --emptyOutDir && npx tsx portal/start.ts`,
+    // `npm run test:e2e` builds once and hands every shard that build (E2E_DIST).
+    command: PREBUILT ? 'npx tsx portal/start.ts' : `npx vite build --outDir ${DIST} --emptyOutDir && npx tsx portal/start.ts`,
     url: `http://127.0.0.1:${PORT}/`,
     timeout: 240_000,
     reuseExistingServer: false,
@@ -59,7 +62,7 @@ export default defineConfig({
       HTTPS_PORT: String(PORT + 1),
       HOST: '127.0.0.1',
       PORTAL_DATA_DIR: dataDir,
-      APP_DIST_DIR: `dist-e2e-${PORT}`,
+      APP_DIST_DIR: DIST,
       DEMO_ADMIN_KEY: process.env.E2E_ADMIN_KEY,
       // Every journey is a new browser on one address, each a new push installation.
       PORTAL_PUSH_INSTALLATIONS_PER_HOUR: '100000',
