@@ -18,3 +18,4 @@ export type { AppBarProps } from './app_bar';
 export { OfflineNotice, offlineText } from './offline_notice';
 export { FormField } from './form_field';
 export type { FormFieldProps } from './form_field';
+export { LoadFailed, LoadFailedOr, useReadFailure, LOAD_FAILED_TEXT, RETRY_TEXT } from './load_failed';

@@ -5,6 +5,7 @@ import { asset } from '../../assets';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { platform } from '../../platform/platform';
 import { KEY_DOSEN_PA, KEY_PERIODE } from '../../repositories/konseling_repository';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { HTTP } from '../../utils/http';
 import { UrlAddress } from '../../utils/url_address';
 import { AppBar } from '../../widgets/app_bar';
@@ -37,6 +38,30 @@ export function BimbinganKonselingScreen() {
   // One header set per advisor: a fresh one on every render would load the photo again.
   const headers = useMemo(() => HTTP.instance.header() ?? {}, [nip]); // eslint-disable-line react-hooks/exhaustive-deps
   const stages = periode.data.map((m) => PeriodeKonselingModel.fromMap(m));
+  const advisor = (
+    <section className="bk-card" aria-label="Dosen PA">
+      <div className="bk-photo">
+        <CachedNetworkImage
+          imageUrl={UrlAddress.photokaryawan(nip)}
+          httpHeaders={headers}
+          alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
+        />
+      </div>
+      <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
+      <LabelUpDown label="Kota" value={d.kota ?? ''} />
+      <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
+      <LabelUpDown
+        label="Email"
+        value={d.email ?? ''}
+        valueStyle={{ color: 'var(--color-accent-text)' }}
+        onTap={() =>
+          void platform()
+            .opener.openUrl(`mailto:${d.email ?? ''}`)
+            .catch(() => false)
+        }
+      />
+    </section>
+  );
 
   return (
     <div className="bk-screen">
@@ -49,50 +74,37 @@ export function BimbinganKonselingScreen() {
               <p>{PROLOG}</p>
             </section>
 
-            <section className="bk-card" aria-label="Dosen PA">
-              <div className="bk-photo">
-                <CachedNetworkImage
-                  imageUrl={UrlAddress.photokaryawan(nip)}
-                  httpHeaders={headers}
-                  alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
-                />
-              </div>
-              <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
-              <LabelUpDown label="Kota" value={d.kota ?? ''} />
-              <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
-              <LabelUpDown
-                label="Email"
-                value={d.email ?? ''}
-                valueStyle={{ color: 'var(--color-accent-text)' }}
-                onTap={() =>
-                  void platform()
-                    .opener.openUrl(`mailto:${d.email ?? ''}`)
-                    .catch(() => false)
-                }
-              />
-            </section>
+            {d.nip === null || d.nip === undefined ? (
+              <LoadFailedOr cacheKeys={[KEY_DOSEN_PA]} onRetry={refresh}>
+                {advisor}
+              </LoadFailedOr>
+            ) : (
+              advisor
+            )}
 
-            <section className="bk-card bk-stages" aria-label="Tahap konseling">
-              {stages.map((s, i) => (
-                <button
-                  key={`${s.id ?? ''}-${s.tahap}-${i}`}
-                  type="button"
-                  className="bk-stage"
-                  onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
-                >
-                  <span className="bk-stage-no">
-                    <span className="bk-stage-label">Tahap</span>
-                    <span className="bk-stage-value">{s.tahap}</span>
-                  </span>
-                  <span className="bk-stage-text">
-                    <span className="bk-stage-title">{s.periode ?? ''}</span>
-                    <span className="bk-stage-dates">
-                      {s.tanggalBuka} s/d {s.tanggalTutup}
+            <LoadFailedOr cacheKeys={stages.length === 0 ? [KEY_PERIODE] : []} onRetry={refresh}>
+              <section className="bk-card bk-stages" aria-label="Tahap konseling">
+                {stages.map((s, i) => (
+                  <button
+                    key={`${s.id ?? ''}-${s.tahap}-${i}`}
+                    type="button"
+                    className="bk-stage"
+                    onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
+                  >
+                    <span className="bk-stage-no">
+                      <span className="bk-stage-label">Tahap</span>
+                      <span className="bk-stage-value">{s.tahap}</span>
                     </span>
-                  </span>
-                </button>
-              ))}
-            </section>
+                    <span className="bk-stage-text">
+                      <span className="bk-stage-title">{s.periode ?? ''}</span>
+                      <span className="bk-stage-dates">
+                        {s.tanggalBuka} s/d {s.tanggalTutup}
+                      </span>
+                    </span>
+                  </button>
+                ))}
+              </section>
+            </LoadFailedOr>
           </div>
         </PullRefresh>
       </div>

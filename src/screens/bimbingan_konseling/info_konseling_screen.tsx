@@ -16,6 +16,7 @@ import { commentEntries, noteBubbles } from './components/chat_layout';
 import { KonselingInfoProvider } from './provider/konseling_info_provider';
 import { KonselingKomentarProvider } from './provider/konseling_komentar_provider';
 import './bimbingan_konseling.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 /** How long the toast of a comment that was not sent stays. */
 export const LONG_TOAST_MS = 3500;
@@ -82,9 +83,12 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
         <div className="ik-bg" aria-hidden="true">
           <img src={asset('assets/images/background/chat.gif')} alt="" />
         </div>
-        <div className="ik-body" tabIndex={0} aria-label="Percakapan konseling">
+        <div className="ik-body" role="region" tabIndex={0} aria-label="Percakapan konseling">
           <PullRefresh onRefresh={refresh}>
             <div className="ik-column" style={{ paddingBottom: opened ? 70 : 10 }}>
+              {bubbles.length === 0 && entries.length === 0 && (
+                <LoadFailedOr cacheKeys={[infoKey(tahap.periode, tahap.tahap)]} onRetry={refresh} />
+              )}
               {bubbles.length > 0 && <MyDateChip date={note.tanggal} />}
               {bubbles.map((b) => (
                 <BubbleChat

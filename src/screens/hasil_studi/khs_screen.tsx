@@ -14,6 +14,7 @@ import { unduhkhs } from './components/unduh_khs_dialog';
 import { HasilStudiSemesterProvider } from './provider/hasil_studi_semester_provider';
 import { UnduhKHSProvider } from './provider/unduh_khs_provider';
 import './hasil_studi.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 export const TANYA_UNDUH = 'Kamu akan mengunduh KHS, mau dilanjutkan?';
 export const KHS_KOSONG = 'Belum ada data hasil studi';
@@ -63,7 +64,9 @@ export function KHSSCreen() {
           provider.refreshing ? (
             <Spinner />
           ) : (
-            <EmptyData message={KHS_KOSONG} />
+            <LoadFailedOr cacheKeys={[KEY_KHS]} onRetry={() => provider.refresh()}>
+              <EmptyData message={KHS_KOSONG} />
+            </LoadFailedOr>
           )
         ) : (
           <>

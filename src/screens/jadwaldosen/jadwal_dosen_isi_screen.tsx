@@ -7,6 +7,7 @@ import { JadwalDosenModel } from '../../models/jadwal_dosen_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { PullRefresh } from '../../widgets/refresh_list';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
 import { toastError } from './components/toast_error';
 import { JadwalDosenProvider } from './provider/jadwal_dosen_provider';
@@ -46,7 +47,7 @@ export function JadwalDosenIsiScreen({ dosen }: { dosen: DosenLiteModel }) {
   return (
     <div className="jd-screen">
       <AppBar title="Jadwal Mengajar Dosen" subtitle={dosen.namaGelar} cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} />
-      <div className="jd-body" tabIndex={0} aria-label="Jadwal mengajar">
+      <div className="jd-body" role="region" tabIndex={0} aria-label="Jadwal mengajar">
         <PullRefresh onRefresh={refresh}>
           {provider.data.length > 0 ? (
             <ul className="jd-slots">
@@ -55,10 +56,12 @@ export function JadwalDosenIsiScreen({ dosen }: { dosen: DosenLiteModel }) {
               ))}
             </ul>
           ) : provider.loaded ? (
-            <div className="jd-empty">
-              <img src={asset('assets/images/empty_data.jpg')} alt="" />
-              <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
-            </div>
+            <LoadFailedOr cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} onRetry={refresh}>
+              <div className="jd-empty">
+                <img src={asset('assets/images/empty_data.jpg')} alt="" />
+                <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
+              </div>
+            </LoadFailedOr>
           ) : (
             <div className="jd-searching">
               <Spinner size={28} />

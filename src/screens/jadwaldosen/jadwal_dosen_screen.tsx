@@ -8,6 +8,7 @@ import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { PullRefresh } from '../../widgets/refresh_list';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
 import { FotoDosen } from './components/foto_dosen';
 import { toastError } from './components/toast_error';
@@ -80,7 +81,7 @@ export function JadwalDosenScreen() {
           <Search size={22} aria-hidden="true" />
         </button>
       </form>
-      <div className="jd-body" tabIndex={0} aria-label="Daftar dosen">
+      <div className="jd-body" role="region" tabIndex={0} aria-label="Daftar dosen">
         <PullRefresh onRefresh={refresh}>
           {searching && (
             <div className="jd-searching" role="status" aria-label="Memuat...">
@@ -88,10 +89,12 @@ export function JadwalDosenScreen() {
             </div>
           )}
           {data.length === 0 ? (
-            <div className="jd-empty">
-              <img src={asset('assets/images/empty_data.jpg')} alt="" />
-              {provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>}
-            </div>
+            <LoadFailedOr cacheKeys={provider.keyword === '' && provider.page === 0 ? [] : [repo.listStaffKey(provider.keyword, 1)]} onRetry={refresh}>
+              <div className="jd-empty">
+                <img src={asset('assets/images/empty_data.jpg')} alt="" />
+                {provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>}
+              </div>
+            </LoadFailedOr>
           ) : (
             <ul className="jd-list">
               {data.map((r, i) => (

@@ -20,7 +20,7 @@ export function KalenderAkademikView() {
   return (
     <div className="ka-screen">
       <AppBar title="Kalender Akademik" cacheKeys={[KALENDER_AKADEMIK_KEY]} />
-      <div className="ka-body" tabIndex={0} aria-label="Kalender dan kegiatan">
+      <div className="ka-body" role="region" tabIndex={0} aria-label="Kalender dan kegiatan">
         <WaterDropRefresh onRefresh={() => kalender.refresh()}>
           <div className="ka-column">
             <Kalender kalender={kalender} pilihan={pilihan} />

@@ -9,6 +9,7 @@ import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { DetailKehadirankuProvider, slotKehadiran } from './provider/detail_kehadiranku_provider';
 import './kehadiranku.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 function ItemPertemuan({ record }: { record: Record<string, unknown> }) {
   const m = PresensiKuliahModel.fromMap(record);
@@ -42,12 +43,16 @@ export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentas
       <AppBar title={course.nm_mtk} subtitle="Kehadiran" cacheKeys={[cacheKey]} />
       <div className="kh-body">
         <section className="kh-card" aria-label="Daftar pertemuan">
-          <div className="kh-scroll" tabIndex={0} aria-label="Pertemuan">
+          <div className="kh-scroll" role="region" tabIndex={0} aria-label="Pertemuan">
             <PullRefresh onRefresh={() => provider.refresh(course)}>
               {!provider.loaded && provider.data.length === 0 ? (
                 <div className="kh-loading">
                   <Spinner />
                 </div>
+              ) : provider.data.length === 0 ? (
+                <LoadFailedOr cacheKeys={[cacheKey]} onRetry={() => provider.refresh(course)}>
+                  <ul className="kh-meetings" />
+                </LoadFailedOr>
               ) : (
                 <ul className="kh-meetings">
                   {provider.data.map((r, i) => (

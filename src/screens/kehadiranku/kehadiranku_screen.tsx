@@ -10,6 +10,7 @@ import { Spinner } from '../../widgets/spinner';
 import { CincinKehadiran } from './components/cincin_kehadiran';
 import { KehadiranKuProvider } from './provider/kehadiranku_provider';
 import './kehadiranku.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 /** Words for screen readers where the row shows only figures under the header. */
 const Sr = ({ children }: { children: string }) => <span className="vz-visually-hidden">{children}</span>;
@@ -61,12 +62,14 @@ export function KehadiranKuScreen() {
               <span>%</span>
             </div>
           )}
-          <div className="kh-scroll" tabIndex={0} aria-label="Mata kuliah">
+          <div className="kh-scroll" role="region" tabIndex={0} aria-label="Mata kuliah">
             <PullRefresh onRefresh={() => provider.refresh()}>
               {data.length > 0 ? (
                 data.map((r, i) => <ItemKehadiran key={`${String(r.kd_mtk)}-${i}`} record={r} onOpen={open} />)
               ) : provider.loaded ? (
-                <EmptyData message="Belum ada data kehadiran" />
+                <LoadFailedOr cacheKeys={[KEHADIRANKU_KEY]} onRetry={() => provider.refresh()}>
+                  <EmptyData message="Belum ada data kehadiran" />
+                </LoadFailedOr>
               ) : (
                 <div className="kh-loading">
                   <Spinner />

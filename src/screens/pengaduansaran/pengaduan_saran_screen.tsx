@@ -9,6 +9,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
 import './pengaduan.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 export const INFO_TEXT =
   'Layanan ini untuk kamu menyampaikan pengaduan ataupun saran kepada kampus tercinta kamu.';
@@ -31,7 +32,7 @@ export function PengaduanSaranScreen() {
   return (
     <div className="ps-screen">
       <AppBar title="Pengaduan & Saran" cacheKeys={[KEY_KRITIK]} />
-      <div className="ps-body">
+      <div className="ps-body" role="region" tabIndex={0} aria-label="Pengaduan dan saran">
         <PullRefresh onRefresh={refresh}>
           <div className="ps-column">
             <img
@@ -41,10 +42,12 @@ export function PengaduanSaranScreen() {
             />
             <p className="ps-info">{INFO_TEXT}</p>
             {entries.length === 0 ? (
-              <div className="ps-empty">
-                <img src={asset('assets/images/background/emptyData.png')} alt="" />
-                <p>{EMPTY_TEXT}</p>
-              </div>
+              <LoadFailedOr cacheKeys={[KEY_KRITIK]} onRetry={refresh}>
+                <div className="ps-empty">
+                  <img src={asset('assets/images/background/emptyData.png')} alt="" />
+                  <p>{EMPTY_TEXT}</p>
+                </div>
+              </LoadFailedOr>
             ) : (
               <ul className="ps-list" aria-label="Daftar pengaduan dan saran">
                 {entries.map((e, i) => (

@@ -15,6 +15,7 @@ import { Spinner } from '../../widgets/spinner';
 import { FormCutiAkademikScreen } from './form_cuti_akademik_screen';
 import { CutiAkademikProvider, UnduhBuktiDaftarCutiProvider } from './provider/cuti_providers';
 import './pengajuan_surat.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 /** The payment page of a request: the configured address, "pembayaran-", the code. */
 export function alamatPembayaran(kodeBayar: string | null): string {
@@ -59,14 +60,16 @@ export function CutiAkademikScreen() {
   return (
     <div className="ps-screen">
       <AppBar title="Pengajuan Cuti Akademik" cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} />
-      <div className="ps-body">
+      <div className="ps-body" role="region" tabIndex={0} aria-label="Pengajuan cuti akademik">
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">
             {requests.length === 0 ? (
-              <div className="ps-empty">
-                <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
-                <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
-              </div>
+              <LoadFailedOr cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} onRetry={() => provider.refresh()}>
+                <div className="ps-empty">
+                  <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
+                  <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
+                </div>
+              </LoadFailedOr>
             ) : (
               <>
                 <img className="ps-picture" src={asset('assets/images/background/pengajuan.png')} alt="" />

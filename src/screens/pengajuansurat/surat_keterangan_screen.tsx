@@ -17,6 +17,7 @@ import { FormSuratKeteranganScreen } from './form_surat_keterangan_screen';
 import { SuratKeteranganProvider } from './provider/daftar_surat_provider';
 import { DownloadSuratKeterangan } from './provider/unduh_surat';
 import './pengajuan_surat.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 export const SUKET_GAGAL_UNDUH = 'File keterangan gagal di unduh';
 
@@ -42,12 +43,14 @@ export function SuratKeteranganScreen() {
   return (
     <div className="ps-screen">
       <AppBar title="Surat Keterangan" cacheKeys={[KEY_SUKET]} />
-      <div className="ps-body">
+      <div className="ps-body" role="region" tabIndex={0} aria-label="Surat keterangan">
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">
             <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
             {list.length === 0 ? (
-              <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+              <LoadFailedOr cacheKeys={[KEY_SUKET]} onRetry={() => provider.refresh()}>
+                <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+              </LoadFailedOr>
             ) : (
               <section className="ps-card" aria-label="Surat keterangan yang diajukan">
                 {list.map((s, i) => (

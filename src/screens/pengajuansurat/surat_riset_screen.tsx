@@ -16,6 +16,7 @@ import { FormSuratSuratRisetKuliahScreen, FormSuratSuratRisetScreen } from './fo
 import { type DaftarSuratProvider, SuratRisetProvider, SuratRisetTugasProvider } from './provider/daftar_surat_provider';
 import { DownloadSuratRisetProvider, DownloadSuratRisetTugasProvider, type UnduhSuratProvider } from './provider/unduh_surat';
 import './pengajuan_surat.css';
+import { LoadFailedOr } from '../../widgets/load_failed';
 
 /** What sets the two kinds of research letter apart on their list screens. */
 interface JenisRiset {
@@ -104,11 +105,13 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
   return (
     <div className="ps-screen">
       <AppBar title={jenis.title} cacheKeys={[jenis.cacheKey]} />
-      <div className="ps-body">
+      <div className="ps-body" role="region" tabIndex={0} aria-label={jenis.title}>
         <PullRefresh onRefresh={() => provider.refresh()}>
           <div className="ps-column">
             {list.length === 0 ? (
-              <EmptyData message={jenis.empty} />
+              <LoadFailedOr cacheKeys={[jenis.cacheKey]} onRetry={() => provider.refresh()}>
+                <EmptyData message={jenis.empty} />
+              </LoadFailedOr>
             ) : (
               <>
                 <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />

@@ -4,6 +4,7 @@ import { useRootProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
@@ -41,9 +42,15 @@ export function SidangScreen() {
           <div className="ta-column">
             <img className="sd-picture" src={asset('assets/images/background/sedangpresentasi.jpg')} alt="" />
             <CardJadwalSidang jadwal={jadwal.value} />
-            <CardHasilSidang hasil={hasil.value} />
-            <CardNilaiSidang nilai={nilai.value} />
-            <CardStatusRegistrasi verifikasi={verifikasi.value} />
+            <LoadFailedOr cacheKeys={hasil.value === null ? [KEY_HASIL] : []} onRetry={pull}>
+              <CardHasilSidang hasil={hasil.value} />
+            </LoadFailedOr>
+            <LoadFailedOr cacheKeys={nilai.value === null ? [KEY_NILAI] : []} onRetry={pull}>
+              <CardNilaiSidang nilai={nilai.value} />
+            </LoadFailedOr>
+            <LoadFailedOr cacheKeys={verifikasi.value === null ? [KEY_VERIFIKASI] : []} onRetry={pull}>
+              <CardStatusRegistrasi verifikasi={verifikasi.value} />
+            </LoadFailedOr>
           </div>
         </PullRefresh>
       </div>

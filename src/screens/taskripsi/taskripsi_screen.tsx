@@ -3,6 +3,7 @@ import { rootProvider } from '../../app/root_providers';
 import { useRootProvider, useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
 import { AppBar } from '../../widgets/app_bar';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
@@ -30,11 +31,14 @@ export function TASkripsiScreen() {
       <div className="ta-band" aria-hidden="true" />
       <div className="ta-body" role="region" aria-label="Isi TA / Skripsi" tabIndex={0}>
         <PullRefresh onRefresh={refresh}>
-          <div className="ta-column">
-            <CardInfoPembimbing info={info.infoTa} />
-            <CardInformasiBimbingan />
-            <CatatanKonsultasi notes={catatan.value} />
-          </div>
+          {/* Without a final project shown, a failed read is not "no final project". */}
+          <LoadFailedOr cacheKeys={info.infoTa === null ? [KEY_INFO_TA] : []} onRetry={refresh}>
+            <div className="ta-column">
+              <CardInfoPembimbing info={info.infoTa} />
+              <CardInformasiBimbingan />
+              <CatatanKonsultasi notes={catatan.value} />
+            </div>
+          </LoadFailedOr>
         </PullRefresh>
       </div>
     </div>

@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import type { PertemuanModel } from '../../models/pertemuan_model';
 import type { TugasModel } from '../../models/tugas_model';
+import { TugasRepository } from '../../repositories/tugas_repository';
 import { AppBar } from '../../widgets/app_bar';
 import { LabelUpDown } from '../../widgets/label_up_down';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { TugasProvider } from '../kuliah/provider/tugas_provider';
 import './tugas_screen.css';
@@ -19,10 +21,19 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
   }, [provider, tugas]);
   const t = provider.tugas;
   const s = provider.tugasMhs;
+  const repo = new TugasRepository();
+  const mhsKey = repo.tugasMhsKey(tugas.id);
+  const submission = (
+    <section className="ts-card" aria-label="Jawaban anda">
+      <LabelUpDown label="Link Jawaban" value={orDash(s.isi)} />
+      <LabelUpDown label="Komentar" value={orDash(s.komentar)} />
+      <LabelUpDown label="Nilai" value={s.nilaiText} />
+    </section>
+  );
 
   return (
     <div className="ts-screen">
-      <AppBar title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} />
+      <AppBar title="Tugas" subtitle={`${slot.kdMtk ?? ''} - ${slot.nmMtk ?? ''}`} cacheKeys={[repo.tugasDetailKey(tugas.id), mhsKey]} />
       <div className="ts-body">
         <PullRefresh onRefresh={() => provider.refresh(tugas)}>
           <div className="ts-column">
@@ -33,11 +44,14 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
               <LabelUpDown label="Tanggal" value={`${t.tglMulai} s/d ${t.tglSelesai}`} />
               {t.isLewatWaktu && <div className="ts-late">Sudah Lewat</div>}
             </section>
-            <section className="ts-card" aria-label="Jawaban anda">
-              <LabelUpDown label="Link Jawaban" value={orDash(s.isi)} />
-              <LabelUpDown label="Komentar" value={orDash(s.komentar)} />
-              <LabelUpDown label="Nilai" value={s.nilaiText} />
-            </section>
+            {/* "-" everywhere would read as "not handed in": a failed read says so instead. */}
+            {s.id === null ? (
+              <LoadFailedOr cacheKeys={[mhsKey]} onRetry={() => provider.refresh(tugas)}>
+                {submission}
+              </LoadFailedOr>
+            ) : (
+              submission
+            )}
           </div>
         </PullRefresh>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppBar } from '../../../widgets/app_bar';
+import { LoadFailedOr } from '../../../widgets/load_failed';
 import type { Rekaman } from '../provider/semester_group';
 import { HasilStudiBody } from './hasil_studi_body';
 import { SemesterSection } from './semester_section';
@@ -35,7 +36,14 @@ export function SemesterScreen({
     <div className="hs-screen">
       <AppBar title={title} cacheKeys={[cacheKey]} />
       <HasilStudiBody onRefresh={() => provider.refresh()}>
-        {chart}
+        {provider.perSemester.size === 0 ? (
+          // Nothing to chart: a failed read says so instead of an empty frame.
+          <LoadFailedOr cacheKeys={[cacheKey]} onRetry={() => provider.refresh()}>
+            {chart}
+          </LoadFailedOr>
+        ) : (
+          chart
+        )}
         {[...provider.perSemester].map(([smt, records]) => (
           <SemesterSection key={smt} smt={smt}>
             {() => section(smt, records)}

@@ -6,6 +6,7 @@ import type { NavigatorState } from '../../../app/navigator_state';
 import { useRootProvider } from '../../../app/use_notifier';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { platform } from '../../../platform/platform';
+import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { showDialogBlur } from '../../../widgets/dialogs';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tabs';
@@ -98,6 +99,7 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
       <RefreshList
         onRefresh={() => provider.refresh(slot)}
         emptyLabel="Belum ada data pertemuan"
+        cacheKeys={[new JadwalKuliahRepository().pertemuanKey(slot)]}
         items={data.map((m, i) => (
           <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />
         ))}
