@@ -74,13 +74,9 @@ export function BimbinganKonselingScreen() {
               <p>{PROLOG}</p>
             </section>
 
-            {d.nip === null || d.nip === undefined ? (
-              <LoadFailedOr cacheKeys={[KEY_DOSEN_PA]} onRetry={refresh}>
-                {advisor}
-              </LoadFailedOr>
-            ) : (
-              advisor
-            )}
+            <LoadFailedOr cacheKeys={d.nip === null ? [KEY_DOSEN_PA] : []} onRetry={refresh}>
+              {advisor}
+            </LoadFailedOr>
 
             <LoadFailedOr cacheKeys={stages.length === 0 ? [KEY_PERIODE] : []} onRetry={refresh}>
               <section className="bk-card bk-stages" aria-label="Tahap konseling">

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KEY_PROFILE } from '../../repositories/login_repository';
 import { AppBar } from '../../widgets/app_bar';
@@ -22,14 +22,11 @@ export function ProfileScreen() {
 
   // Until a profile is shown, a failed read says so on the tabs that only the portal fills
   // (the first tab shows the signed-in record meanwhile).
-  const fromPortal = (panel: ReactNode) =>
-    provider.loaded ? (
-      panel
-    ) : (
-      <LoadFailedOr cacheKeys={[KEY_PROFILE]} onRetry={() => provider.refresh()}>
-        {panel}
-      </LoadFailedOr>
-    );
+  const fromPortal = (panel: ReactElement) => (
+    <LoadFailedOr key={panel.key} cacheKeys={provider.loaded ? [] : [KEY_PROFILE]} onRetry={() => provider.refresh()}>
+      {panel}
+    </LoadFailedOr>
+  );
   const pages = [
     <ProfilePanel key="profile" provider={provider} />,
     fromPortal(<DataDiriPanel key="datadiri" provider={provider} />),

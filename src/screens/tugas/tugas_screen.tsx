@@ -45,13 +45,9 @@ export function TugasScreen({ slot, tugas }: { slot: PertemuanModel; tugas: Tuga
               {t.isLewatWaktu && <div className="ts-late">Sudah Lewat</div>}
             </section>
             {/* "-" everywhere would read as "not handed in": a failed read says so instead. */}
-            {s.id === null ? (
-              <LoadFailedOr cacheKeys={[mhsKey]} onRetry={() => provider.refresh(tugas)}>
-                {submission}
-              </LoadFailedOr>
-            ) : (
-              submission
-            )}
+            <LoadFailedOr cacheKeys={s.id === null ? [mhsKey] : []} onRetry={() => provider.refresh(tugas)}>
+              {submission}
+            </LoadFailedOr>
           </div>
         </PullRefresh>
       </div>

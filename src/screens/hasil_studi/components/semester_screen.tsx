@@ -36,14 +36,10 @@ export function SemesterScreen({
     <div className="hs-screen">
       <AppBar title={title} cacheKeys={[cacheKey]} />
       <HasilStudiBody onRefresh={() => provider.refresh()}>
-        {provider.perSemester.size === 0 ? (
-          // Nothing to chart: a failed read says so instead of an empty frame.
-          <LoadFailedOr cacheKeys={[cacheKey]} onRetry={() => provider.refresh()}>
-            {chart}
-          </LoadFailedOr>
-        ) : (
-          chart
-        )}
+        {/* Nothing to chart: a failed read says so instead of an empty frame. */}
+        <LoadFailedOr cacheKeys={provider.perSemester.size === 0 ? [cacheKey] : []} onRetry={() => provider.refresh()}>
+          {chart}
+        </LoadFailedOr>
         {[...provider.perSemester].map(([smt, records]) => (
           <SemesterSection key={smt} smt={smt}>
             {() => section(smt, records)}

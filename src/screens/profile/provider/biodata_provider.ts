@@ -16,15 +16,18 @@ export class BiodataProvider extends ChangeNotifier {
   /** Whether a profile (stored or fresh) is shown; until then the tabs hold their empty state. */
   loaded = false;
   private generation = 0;
+  /** Once the portal answered, the stored copy (an older answer) is not shown again. */
+  private answered = false;
 
   /** The stored profile first, then the portal's; a failed read keeps what is shown. */
   async refresh(): Promise<void> {
     const mine = ++this.generation;
     await refreshCacheFirst<ProfileData>({
-      cache: () => new LoginRepository().profileCache(),
+      cache: async () => (this.answered ? null : new LoginRepository().profileCache()),
       portal: () => new LoginRepository().profile(),
       current: () => mine === this.generation && !this.isDisposed,
-      apply: (profile) => {
+      apply: (profile, from) => {
+        if (from === 'portal') this.answered = true;
         [this.user, this.dataDiri, this.ortu, this.wali] = profile;
         this.loaded = true;
         this.notifyListeners();
