@@ -11,7 +11,7 @@ import { showDialogBlur } from '../../../widgets/dialogs';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tabs';
 import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
-import { presensiButton, type PresensiIcon } from './presensi_button';
+import { pesanPresensi, presensiButton, type PresensiIcon } from './presensi_button';
 import {
   PilihMetodeHadir,
   PresensiKodeHadirDialog,
@@ -58,7 +58,7 @@ export async function checkIn(
       label: 'Pindah Kode QR',
     });
     // The course page stays open after a scan.
-    if (text !== undefined) await provider.sendPresensi(text, slot);
+    if (text !== undefined) tellResult(await provider.sendPresensi(text, slot));
   } else if (method === 'kode') {
     const text = await showDialogBlur<string>(
       (close) => <PresensiKodeHadirDialog onSubmit={close} />,
@@ -67,9 +67,19 @@ export async function checkIn(
       },
     );
     if (text === undefined) return;
-    await provider.sendPresensi(text, slot);
+    const answer = await provider.sendPresensi(text, slot);
+    // The toast lives above the screens, so it stays readable while the course page goes.
+    tellResult(answer);
     closeCoursePage();
   }
+}
+
+export const PRESENSI_TOAST_MS = 4000;
+
+/** The portal's answer to a check-in, as a toast (a refusal is not a success). */
+function tellResult(answer: unknown): void {
+  const { text } = pesanPresensi(answer);
+  Toast.show({ content: <span role="status">{text}</span>, duration: PRESENSI_TOAST_MS });
 }
 
 /** Pops the course page (and anything above it), back to where it was opened from. */
