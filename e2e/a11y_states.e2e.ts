@@ -76,3 +76,64 @@ for (const [who, account] of [
     }
   });
 }
+
+/** Opens each menu screen (and the sub-screens a tap away) in turn; `visit` runs on each. */
+async function everyScreen(page: Page, visit: (name: string) => Promise<void>): Promise<void> {
+  const tile = (name: string) => top(page).getByRole('button', { name, exact: true }).click();
+  const open = async (name: string, heading: string) => {
+    await tile(name);
+    await expect(top(page).getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+    await visit(heading);
+  };
+  for (const [name, heading] of [
+    ['Info Akademik', 'Informasi Akademik'],
+    ['Kalender Akademik', 'Kalender Akademik'],
+    ['Konseling', 'Bimbingan Konseling'],
+    ['Pengaduan & Saran', 'Pengaduan & Saran'],
+    ['Kehadiran ku', 'Kehadiran Ku'],
+  ]) {
+    await open(name, heading);
+    await back(page);
+  }
+  await open('Jadwal Kuliah', 'Jadwal Kuliah');
+  await top(page).locator('.vz-capsule-page:not([aria-hidden])').getByRole('button', { name: /Buka mata kuliah/ }).first().click();
+  for (const tab of ['Bahan Ajar', 'Presensi Kuliah', 'Tugas']) {
+    await top(page).getByRole('tab', { name: tab }).click();
+    await visit(`course ${tab}`);
+  }
+  await back(page);
+  await back(page);
+  await tile('Hasil Studi');
+  for (const screen of ['Hasil Studi Semester', 'Kartu Hasil Studi', 'Nilai Murni']) {
+    await top(page).getByRole('button', { name: screen }).click();
+    await expect(top(page).getByRole('heading', { name: screen, level: 1 })).toBeVisible();
+    await visit(screen);
+    await back(page);
+  }
+  await back(page);
+  await page.getByRole('button', { name: 'Buka profil mahasiswa' }).click();
+  for (const tab of ['Data Diri', 'Orang Tua', 'Wali']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await visit(`profile ${tab}`);
+  }
+  await back(page);
+}
+
+test('every screen offline, from what the last visit stored, at 360, 390 and 768 px', async ({ page, context }) => {
+  test.setTimeout(240_000);
+  await signIn(page, ACCOUNTS.andi);
+  // Online once, so each screen's copy is stored.
+  await everyScreen(page, async () => {
+    await expect(top(page).locator('.vz-spinner').filter({ visible: true })).toHaveCount(0);
+  });
+  await context.setOffline(true);
+  try {
+    await everyScreen(page, async (name) => {
+      await expect(top(page).getByText('Gagal memuat data').filter({ visible: true })).toHaveCount(0);
+      await atEveryWidth(page, `${name} offline`);
+    });
+  } finally {
+    await context.setOffline(false);
+  }
+});

@@ -52,7 +52,7 @@ test('a refused first visit of the study results shows the reason, not an empty 
 async function failedAt(page: Page, name: string, widths: readonly number[]): Promise<void> {
   for (const width of widths) {
     await page.setViewportSize({ width, height: width < 400 ? 740 : width < 700 ? 844 : 1024 });
-    await expect(top(page).getByText(FAILED).first()).toBeVisible();
+    await expect(top(page).getByText(FAILED).filter({ visible: true }).first()).toBeVisible();
     if (width === 390) await snap(page, `gagal_${name.replace(/\W+/g, '_')}`);
     await expectAccessible(page, `${name} failed ${width}`);
   }
