@@ -79,7 +79,7 @@ export const PRESENSI_TOAST_MS = 4000;
 /** The portal's answer to a check-in, as a toast (a refusal is not a success). */
 function tellResult(answer: unknown): void {
   const { text } = pesanPresensi(answer);
-  Toast.show({ content: <span role="status">{text}</span>, duration: PRESENSI_TOAST_MS });
+  Toast.show({ content: <span role="status">{text}</span>, duration: PRESENSI_TOAST_MS, maskClassName: 'pk-toast' });
 }
 
 /** Pops the course page (and anything above it), back to where it was opened from. */
