@@ -37,7 +37,7 @@ function show() {
   const nav = new NavigatorState();
   render(<Navigator state={nav} initial={() => <KalenderAkademikView />} history={false} />);
 }
-const title = () => within(screen.getByRole('region', { name: 'Kalender' })).getByRole('heading');
+const title = () => within(screen.getByRole('region', { name: 'Kalender', exact: true })).getByRole('heading');
 const day = (iso: string) => document.querySelector(`[data-date="${iso}"]`) as HTMLButtonElement;
 const listed = () => screen.queryAllByTestId('kalender-event').map((e) => e.textContent);
 
