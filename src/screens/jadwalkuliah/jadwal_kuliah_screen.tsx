@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
 import { ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { TabsCapsule } from '../../widgets/tabs_capsule';
@@ -37,7 +38,9 @@ export function JadwalKuliahScreen() {
           </div>
         ) : (
           <PullRefresh onRefresh={() => jadwal.refresh()}>
-            <EmptyData message={JADWAL_EMPTY_TEXT} />
+            <LoadFailedOr cacheKeys={[JADWAL_KULIAH_KEY]} onRetry={() => jadwal.refresh()}>
+              <EmptyData message={JADWAL_EMPTY_TEXT} />
+            </LoadFailedOr>
           </PullRefresh>
         )}
       </ScreenFrame>

@@ -6,6 +6,7 @@ import { asset } from '../../assets';
 import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_saran_model';
 import { KEY_KRITIK } from '../../repositories/konseling_repository';
 import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
 import './pengaduan.css';
 
@@ -31,6 +32,7 @@ export function PengaduanSaranScreen() {
     <ScreenFrame
       title="Pengaduan & Saran"
       cacheKeys={[KEY_KRITIK]}
+      bodyLabel="Pengaduan dan saran"
       onRefresh={refresh}
       overlay={
         <button
@@ -52,10 +54,12 @@ export function PengaduanSaranScreen() {
         />
         <p className="pg-info">{INFO_TEXT}</p>
         {entries.length === 0 ? (
-          <div className="pg-empty">
-            <img src={asset('assets/images/background/emptyData.png')} alt="" />
-            <p>{EMPTY_TEXT}</p>
-          </div>
+          <LoadFailedOr cacheKeys={[KEY_KRITIK]} onRetry={refresh}>
+            <div className="pg-empty">
+              <img src={asset('assets/images/background/emptyData.png')} alt="" />
+              <p>{EMPTY_TEXT}</p>
+            </div>
+          </LoadFailedOr>
         ) : (
           <Card as="ul" className="pg-list" aria-label="Daftar pengaduan dan saran">
             {entries.map((e, i) => (

@@ -9,6 +9,7 @@ import { SuketModel } from '../../models/suket_model';
 import { textForm } from '../../models/readers';
 import { KEY_SUKET } from '../../repositories/suket_repository';
 import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { EmptyData } from '../../widgets/empty_data';
 import { Spinner } from '../../widgets/spinner';
@@ -52,6 +53,7 @@ export function SuratKeteranganScreen() {
     <ScreenFrame
       title="Surat Keterangan"
       cacheKeys={[KEY_SUKET]}
+      bodyLabel="Surat keterangan"
       onRefresh={() => provider.refresh()}
       overlay={
         <>
@@ -69,7 +71,9 @@ export function SuratKeteranganScreen() {
       <Column roomForButton>
         <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
         {list.length === 0 ? (
-          <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+          <LoadFailedOr cacheKeys={[KEY_SUKET]} onRetry={() => provider.refresh()}>
+            <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+          </LoadFailedOr>
         ) : (
           <Card aria-label="Surat keterangan yang diajukan">
             {list.map((s, i) => (
