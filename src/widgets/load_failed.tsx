@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../app/use_notifier';
 import { CacheStatus, type ReadFailure } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
+import './layout.css';
 import './load_failed.css';
 
 // A read that failed with nothing stored to show is not "no data": the screen says it could
@@ -26,11 +27,11 @@ export function LoadFailed({ reason, onRetry, busy = false }: { reason: string |
       .finally(() => setRunning(false));
   };
   return (
-    <div className="vz-load-failed" role="alert">
+    <div className="vz-card vz-load-failed" role="alert">
       <CloudOff className="vz-load-failed-icon" size={40} aria-hidden="true" />
       <p className="vz-load-failed-title">{LOAD_FAILED_TEXT}</p>
       {reason !== null && <p className="vz-load-failed-reason">{reason}</p>}
-      <button type="button" className="vz-load-failed-retry" onClick={retry} aria-disabled={waiting || undefined}>
+      <button type="button" className="vz-btn vz-load-failed-retry" onClick={retry} aria-disabled={waiting || undefined}>
         {waiting && <LoaderCircle className="vz-load-failed-spin" size={18} aria-hidden="true" />}
         <span>{RETRY_TEXT}</span>
       </button>
