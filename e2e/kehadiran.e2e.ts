@@ -11,7 +11,7 @@ const bulanId = (month: number) => new Intl.DateTimeFormat('id', { month: 'long'
 
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali' }).click();
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const calendarTitle = (page: Page) => page.getByRole('region', { name: 'Kalender' }).getByRole('heading', { level: 2 });
+const calendarTitle = (page: Page) => page.getByRole('region', { name: 'Kalender', exact: true }).getByRole('heading', { level: 2 });
 const events = (page: Page) => page.getByTestId('kalender-event');
 const lecturers = (page: Page) => page.getByTestId('dosen-item');
 

@@ -76,9 +76,14 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   await expectAccessible(page, 'presensi_kode_hadir');
   await page.getByRole('button', { name: 'Kirim Kode' }).click();
 
-  // Back on the schedule; the course shows "Pulang" and the attendance of meeting 7.
+  // Back on the schedule, with the portal's word still readable over it.
   await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Senin' })).toBeVisible();
+  await expect(page.getByText('Presensi masuk berhasil')).toBeVisible();
+  await snap(page, 'presensi_kode_berhasil');
+  await expectAccessible(page, 'presensi_kode_berhasil');
+  await expect(page.getByText('Presensi masuk berhasil')).toBeHidden({ timeout: 8000 });
+  // The course shows "Pulang" and the attendance of the new meeting.
   await openCourse(page, 'Basis Data Lanjut');
   await expect(checkInButton(page, 'Pulang')).toBeVisible();
   await expect(checkInButton(page, 'Pulang')).toHaveCSS('background-color', 'rgb(198, 40, 40)');
@@ -94,6 +99,36 @@ test('check-in by code: "Masuk" turns to "Pulang" and the course page closes', a
   await expect(checkInButton(page, 'Pulang')).toBeInViewport();
   await snap(page, 'presensi_360');
   await expectAccessible(page, 'presensi_360');
+});
+
+test('a wrong code is told as the portal words it, and a failed send as "Presensi gagal dikirim"', async ({ page }) => {
+  await admin('DELETE', '/faults');
+  await closeMeeting('KK063', '12.3A.01');
+  await openMeeting('KK063', '12.3A.01');
+  await signIn(page, ACCOUNTS.siti);
+  await openPresensi(page, 'Statistika dan Probabilitas');
+  const sendCode = async (kode: string) => {
+    await checkInButton(page, 'Masuk').click();
+    await page.getByRole('dialog', { name: 'Pilih metode hadir' }).getByRole('button', { name: 'Kode Hadir' }).click();
+    await page.getByRole('textbox', { name: 'Kode Hadir' }).fill(kode);
+    await page.getByRole('button', { name: 'Kirim Kode' }).click();
+    await expect(page.getByRole('heading', { name: 'Statistika dan Probabilitas' })).toBeHidden();
+  };
+  await sendCode('SALAH1');
+  await expect(page.getByText('Kode hadir salah')).toBeVisible();
+  await snap(page, 'presensi_kode_salah');
+  await expectAccessible(page, 'presensi_kode_salah');
+
+  // The connection drops before any answer (every time: the browser retries a dropped request).
+  await admin('POST', '/faults', { path: '/kuliah/presensi/', method: 'POST', destroy: true });
+  await openCourse(page, 'Statistika dan Probabilitas');
+  await sendCode('SALAH2');
+  await expect(page.getByText('Presensi gagal dikirim')).toBeVisible();
+  await snap(page, 'presensi_gagal_dikirim');
+  await admin('DELETE', `/faults?path=${encodeURIComponent('/kuliah/presensi/')}`);
+  await openCourse(page, 'Statistika dan Probabilitas');
+  // Neither changed the state: still "Masuk".
+  await expect(checkInButton(page, 'Masuk')).toBeVisible();
 });
 
 test('a refused camera shows "Tidak ada izin penggunaan kamera"', async ({ page }) => {
@@ -199,8 +234,10 @@ test.describe('check-in by QR code', () => {
     const scanner = page.getByRole('dialog', { name: 'Pindah Kode QR' });
     await expect(scanner.getByRole('heading', { name: 'Pindah Kode QR' })).toBeVisible();
 
-    // The first code read closes the scanner; the course page stays with "Pulang".
+    // The first code read closes the scanner; the course page stays with "Pulang", and the
+    // portal's word is told.
     await expect(scanner).toBeHidden({ timeout: 20_000 });
+    await expect(page.getByText('Presensi masuk berhasil')).toBeVisible();
     await expect(checkInButton(page, 'Pulang')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Basis Data Lanjut' })).toBeVisible();
     await snap(page, 'presensi_qr_pulang');

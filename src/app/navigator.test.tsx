@@ -154,6 +154,32 @@ describe('Navigator', () => {
     await waitFor(() => expect(names(nav)).toEqual(['']));
   });
 
+  it('back closes a dialog over a screen and only it; a dialog closed by its button leaves no entry', async () => {
+    const user = userEvent.setup();
+    const { nav } = show(true);
+    render(<DialogHost />);
+    await user.click(screen.getByRole('button', { name: 'Buka Home' }));
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialogBlur<string>((close) => <button type="button" onClick={() => close('ok')}>Tutup</button>, { label: 'Tanya' });
+    });
+    await waitFor(() => expect(window.history.state).toMatchObject({ vzNav: 2 }));
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await answer).toBeUndefined();
+    expect(names(nav)).toEqual(['', 'Home+']);
+
+    act(() => {
+      answer = showDialogBlur<string>((close) => <button type="button" onClick={() => close('ok')}>Tutup</button>, { label: 'Tanya' });
+    });
+    await user.click(await screen.findByRole('button', { name: 'Tutup' }));
+    expect(await answer).toBe('ok');
+    await waitFor(() => expect(window.history.state).toMatchObject({ vzNav: 1 }));
+    expect(names(nav)).toEqual(['', 'Home+']);
+    act(() => window.history.back());
+    await waitFor(() => expect(names(nav)).toEqual(['']));
+  });
+
   it('steps the history back when the app pops, so back does not pop twice', async () => {
     const { nav } = show(true);
     act(() => void nav.push(<p>A</p>, { name: 'A' }));

@@ -22,6 +22,7 @@ import { Spinner } from '../widgets/spinner';
 import { hasScreen, loadedScreen, screenLoader, type ScreenComponent } from './screens';
 import type { BuildContext, NavigatorState, Route, ScreenElement, ScreenFactory } from './navigator_state';
 import { useNotifier } from './use_notifier';
+import { backLayers } from './back_layers';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -194,59 +195,35 @@ const ScreenLayer = memo(function ScreenLayer({
 });
 
 /**
- * Mirrors the stack in the browser history: one entry per pushed screen, so the browser's
- * (and the phone's) back button pops the top screen.
+ * Mirrors the stack in the browser history: one entry per pushed screen (and per open
+ * overlay, see `back_layers.ts`), so the browser's (and the phone's) back button takes away
+ * the top one.
  */
 function useHistoryBinding(nav: NavigatorState, enabled: boolean) {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
-    const h = window.history;
-    const depth = () => nav.routes.length - 1;
-    let recorded = 0;
-    h.replaceState({ ...(h.state as object | null), vzNav: 0 }, '');
-
-    const sync = () => {
-      const d = depth();
-      if (d > recorded) {
-        for (let i = recorded + 1; i <= d; i++) h.pushState({ vzNav: i }, '');
-        recorded = d;
-      } else if (d < recorded) {
-        // A pop made in the app: step the history back to match.
-        const steps = d - recorded;
-        recorded = d;
-        h.go(steps);
-      }
-    };
-    const onPop = (e: PopStateEvent) => {
-      const target = Number((e.state as { vzNav?: unknown } | null)?.vzNav ?? 0) || 0;
-      recorded = target;
-      if (depth() > target) nav.truncate(target + 1);
-      else if (depth() < target) {
-        // Forward into screens that are gone: return to where the stack is.
-        const steps = depth() - target;
-        recorded = depth();
-        h.go(steps);
-      }
-    };
+    const layers = backLayers();
+    const sync = () => layers.setNavDepth(nav.routes.length - 1);
     sync();
+    const unbind = layers.bind(window.history, (depth) => nav.truncate(depth + 1));
+    const onPop = (e: PopStateEvent) => layers.onPopState(e.state);
     nav.addListener(sync);
     window.addEventListener('popstate', onPop);
     return () => {
       nav.removeListener(sync);
       window.removeEventListener('popstate', onPop);
+      unbind();
     };
   }, [nav, enabled]);
 }
 
-/** Escape closes the top dialog, or with none open goes back like the back button. */
+/** Escape closes the top dialog, sheet or menu, or with none open goes back like the back button. */
 function useEscapeBack(nav: NavigatorState, enabled: boolean) {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
-      if (escapeTopDialog()) return;
-      // antd-mobile's own overlays (action sheets, pickers) are closed by themselves.
-      if (document.querySelector<HTMLElement>('.adm-mask')?.checkVisibility?.()) return;
+      if (backLayers().dismissTop() || escapeTopDialog()) return;
       nav.pop();
     };
     window.addEventListener('keydown', onKey);

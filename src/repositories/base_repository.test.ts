@@ -102,6 +102,36 @@ describe('BaseRepository.fetch', () => {
     expect(await settings.storedAt('probe.list')).toBe(Date.parse('2026-12-21T10:04:00+07:00'));
   });
 
+  it.each<[string, number, string, { reason: string | null } | undefined]>([
+    ['a good list', 200, '{"code":200,"data":[1]}', undefined],
+    ['a 204', 204, '', undefined],
+    ['a refusal with the portal\'s reason', 500, '{"code":500,"error":["Server sedang perawatan"]}', { reason: 'Server sedang perawatan' }],
+    ['a refusal with a "msg"', 403, '{"result":false,"msg":"Akses ditolak"}', { reason: 'Akses ditolak' }],
+    ['a refusal carrying only the client\'s placeholder', 500, '{"error":["Gagal komunikasi ke server"]}', { reason: null }],
+    ['a 200 of the wrong shape', 200, '{"code":200,"data":"x"}', { reason: null }],
+    ['a 200 that is not JSON', 200, '<p>x</p>', { reason: null }],
+  ])('records the outcome of %s for the key', async (_n, status, body, failure) => {
+    answer(status, body);
+    const r = repo('probe.list');
+    await r.fetch(undefined, '', (b) => typeof b === 'object' && b !== null && Array.isArray((b as { data?: unknown }).data));
+    expect(CacheStatus.instance.failure('probe.list')).toEqual(failure);
+    expect(CacheStatus.instance.isReading('probe.list')).toBe(false);
+  });
+
+  it('marks a key read while its request runs, failed without an answer, and clears it on a good one', async () => {
+    pc.portal.faults.set('/probe', { destroy: true });
+    const r = repo('probe.list');
+    const running = r.fetch();
+    expect(CacheStatus.instance.isReading('probe.list')).toBe(true);
+    await running;
+    expect(CacheStatus.instance.failure('probe.list')).toEqual({ reason: null });
+    expect(CacheStatus.instance.isReading('probe.list')).toBe(false);
+    pc.portal.faults.clear();
+    answer(200, '{"code":200,"data":[]}');
+    await r.fetch();
+    expect(CacheStatus.instance.failure('probe.list')).toBeUndefined();
+  });
+
   it('empties the stamps with the table', async () => {
     await settings.set('probe.k', 'x');
     expect(await settings.storedAt('probe.k')).not.toBeNull();

@@ -18,6 +18,18 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * The portal's own words in a refusal: the first text of its "error" list, or its "msg";
+ * null when it said nothing a student can read (the client's placeholder is not its word).
+ */
+export function portalReason(body: unknown): string | null {
+  if (!isMap(body)) return null;
+  const err = body.error;
+  const first = Array.isArray(err) ? err.find((e) => typeof e === 'string' && e.trim() !== '') : undefined;
+  if (typeof first === 'string' && first !== DEFAULT_ERROR) return first.trim();
+  return typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg.trim() : null;
+}
+
 /** The envelope's "data" when it is a list; null otherwise (a failed or garbled read). */
 export const listOf = (env: Envelope): unknown[] | null => (Array.isArray(env.data) ? env.data : null);
 
@@ -46,14 +58,16 @@ export class BaseRepository {
   ): Promise<Envelope> {
     const url = address ?? this.url;
     const k = key !== '' ? key : this.cacheKey;
+    const status = CacheStatus.instance;
+    status.begin(k);
     const res = await HTTP.instance.get(url);
     let env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
     if (!res) {
-      CacheStatus.instance.markUnreachable(k);
+      status.markUnreachable(k);
       env.code = 500;
       return env as Envelope;
     }
-    CacheStatus.instance.markReached(k);
+    status.markReached(k);
     const body = parseJson(res.body);
     if (isMap(body)) {
       // Spread defines own members, so even a member named "__proto__" is copied as itself.
@@ -66,6 +80,9 @@ export class BaseRepository {
       if (k !== '') {
         new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));
       }
+      status.markGood(k);
+    } else {
+      status.markFailed(k, portalReason(body));
     }
     return env as Envelope;
   }

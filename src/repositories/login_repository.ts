@@ -15,10 +15,12 @@ import { studentTopics, TOPIC_ALL, TOPIC_LEGACY, TOPIC_STUDENTS } from '../utils
 import { isMap } from '../utils/result_fetch';
 import { CacheStatus } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
-import { BaseRepository } from './base_repository';
+import { BaseRepository, portalReason } from './base_repository';
 
 /** Name of the protected entry that holds the sign-in token. */
 export const TOKEN_ENTRY = 'vezadez.auth.token';
+/** Cache key of the last good profile answer (the tabs open offline). */
+export const KEY_PROFILE = 'set.profile';
 
 const COLUMNS = new Set<string>(USER_FIELDS);
 
@@ -156,20 +158,32 @@ export class LoginRepository extends BaseRepository {
   /** GET "/profile": the four records, or null when the read fails in any way. */
   async profile(): Promise<ProfileData | null> {
     const url = `${portalBase()}/profile`;
+    const status = CacheStatus.instance;
+    status.begin(KEY_PROFILE);
     const res = await HTTP.instance.get(url);
-    if (!res || res.status < 200 || res.status >= 300) return null;
+    if (!res) {
+      status.markUnreachable(KEY_PROFILE);
+      return null;
+    }
+    status.markReached(KEY_PROFILE);
+    const ok = res.status >= 200 && res.status < 300;
+    const profile = ok ? readProfile(res.body) : null;
+    if (!profile) {
+      if (ok) logOp('profile: answer not readable', url);
+      status.markFailed(KEY_PROFILE, portalReason(parseOrNull(res.body)));
+      return null;
+    }
+    // Kept only once it reads in full, so a garbled answer never replaces the stored one.
+    new SettingsModel().set(KEY_PROFILE, res.body).catch(() => logOp('profile: not stored', url));
+    status.markGood(KEY_PROFILE);
+    return profile;
+  }
+
+  /** The stored profile answer, read like a fresh one; null when none is stored. */
+  async profileCache(): Promise<ProfileData | null> {
     try {
-      const body: unknown = JSON.parse(res.body);
-      const data = isMap(body) ? body['data'] : undefined;
-      if (!isMap(data)) return null;
-      return [
-        UserModel.fromMap(profileObject(data, 'mhs')),
-        DataDiriModel.fromMap(profileObject(data, 'datadiri')),
-        OrtuModel.fromMap(profileObject(data, 'ortu')),
-        WaliModel.fromMap(profileObject(data, 'wali')),
-      ];
+      return readProfile(await new SettingsModel().get(KEY_PROFILE));
     } catch {
-      logOp('profile: answer not readable', url);
       return null;
     }
   }
@@ -184,4 +198,29 @@ let stopListening: (() => void) | null = null;
  */
 export function signOutWhenRefused(): void {
   stopListening ??= HTTP.onSignInRefused(() => void new LoginRepository().logout());
+}
+
+function parseOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The four records of a profile body; null when it does not read (strictly) as one. */
+function readProfile(text: string): ProfileData | null {
+  const body = parseOrNull(text);
+  const data = isMap(body) ? body['data'] : undefined;
+  if (!isMap(data)) return null;
+  try {
+    return [
+      UserModel.fromMap(profileObject(data, 'mhs')),
+      DataDiriModel.fromMap(profileObject(data, 'datadiri')),
+      OrtuModel.fromMap(profileObject(data, 'ortu')),
+      WaliModel.fromMap(profileObject(data, 'wali')),
+    ];
+  } catch {
+    return null;
+  }
 }

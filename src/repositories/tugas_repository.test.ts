@@ -6,6 +6,7 @@ import { ListTugasProvider } from '../screens/kuliah/provider/list_tugas_provide
 import { TugasProvider } from '../screens/kuliah/provider/tugas_provider';
 import { HTTP } from '../utils/http';
 import { SettingsModel } from '../utils/settings_model';
+import { CacheStatus } from '../utils/cache_status';
 import { TugasRepository } from './tugas_repository';
 
 const env = withPortalCore({ signInAs: '12230001' });
@@ -87,20 +88,28 @@ describe('TugasRepository', () => {
 });
 
 describe('assignment state holders', () => {
-  it('ListTugasProvider publishes the list, and an empty one after a failure', async () => {
+  it('ListTugasProvider publishes the list; a failure keeps it, and a new holder shows the stored one', async () => {
     const p = new ListTugasProvider();
-    let told = 0;
-    p.addListener(() => told++);
     expect(await p.refresh(web)).toHaveLength(3);
-    expect(told).toBe(1);
     env.portal.faults.set('/kuliah/tugas/', { status: 500 });
+    expect(await p.refresh(web)).toHaveLength(3);
+    // Offline on a later visit: the stored list, and the key is known as failed.
+    env.portal.faults.set('/kuliah/tugas/', { destroy: true });
+    const later = new ListTugasProvider();
+    expect(await later.refresh(web)).toHaveLength(3);
+    expect(CacheStatus.instance.isUnreachable(new TugasRepository().tugasKey(web))).toBe(true);
+  });
+
+  it('ListTugasProvider: an empty list from the portal empties what was shown', async () => {
+    const p = new ListTugasProvider();
+    await p.refresh(web);
+    env.portal.faults.set('/kuliah/tugas/', { body: { code: 200, data: [] } });
     expect(await p.refresh(web)).toEqual([]);
-    expect(p.data).toEqual([]);
-    expect(told).toBe(2);
   });
 
   it('TugasProvider reads the detail, then the submission, and tells listeners once', async () => {
     const { graded } = await ids();
+    await new SettingsModel().deleteAll(); // nothing stored: only the portal's pair is told
     const order: string[] = [];
     const real = HTTP.instance.get.bind(HTTP.instance);
     vi.spyOn(HTTP.instance, 'get').mockImplementation(async (url, headers) => {
@@ -120,17 +129,29 @@ describe('assignment state holders', () => {
     expect(t).toBe(p.tugas);
   });
 
-  it('TugasProvider shows an empty, overdue assignment and "-" when both reads fail', async () => {
+  it('TugasProvider keeps the tapped assignment when both reads fail with nothing stored', async () => {
     env.portal.faults.set('/kuliah/tugas/', { destroy: true });
     const p = new TugasProvider(
       TugasModel.fromMap({ id: 3, judul: 'x', selsai: '2999-01-01 00:00:00' }),
     );
     await p.refresh();
-    expect([p.tugas.judul, p.tugas.pertemuan, p.tugas.isLewatWaktu, p.tugasMhs.nilaiText]).toEqual([
-      '',
-      1,
-      true,
-      '-',
-    ]);
+    expect([p.tugas.judul, p.tugas.isLewatWaktu, p.tugasMhs.nilaiText]).toEqual(['x', false, '-']);
+    expect(CacheStatus.instance.failure(new TugasRepository().tugasMhsKey(3))).toEqual({ reason: null });
+  });
+
+  it('TugasProvider shows the stored detail and submission offline, and "none handed in" is an answer', async () => {
+    const { graded, none } = await ids();
+    await new TugasProvider(TugasModel.fromMap({ id: graded })).refresh();
+    await new TugasProvider(TugasModel.fromMap({ id: none })).refresh();
+    // The portal's 404 for a submission not handed in is its answer, not a failure.
+    expect(CacheStatus.instance.failure(new TugasRepository().tugasMhsKey(none))).toBeUndefined();
+    env.portal.faults.set('/kuliah/tugas/', { destroy: true });
+    const p = new TugasProvider(TugasModel.fromMap({ id: graded, judul: 'lama' }));
+    await p.refresh();
+    await vi.waitFor(() => expect([p.tugas.judul, p.tugasMhs.nilaiText]).toEqual(['Halaman Profil Responsif', '90.0']));
+    const q = new TugasProvider(TugasModel.fromMap({ id: none, judul: 'lama' }));
+    await q.refresh();
+    await vi.waitFor(() => expect(q.tugas.judul).not.toBe('lama'));
+    expect(q.tugasMhs).toEqual(TugasMhs.empty());
   });
 });

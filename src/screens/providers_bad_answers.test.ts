@@ -92,14 +92,20 @@ describe.each(BAD)('with %s', (_what, fault, list) => {
     expect(p.modePresensi).toBe(0);
   });
 
-  it('the assignments tab shows the list it got, else nothing; the detail is the empty one', async () => {
-    env.portal.faults.set('/kuliah/tugas/', fault);
+  it('the assignments tab shows the list it got, else keeps what it showed; the detail keeps the tapped one', async () => {
+    const slot = new PertemuanModel('12.3A.01', 'KK041', { kdDosen: 'D0112' });
     const l = new ListTugasProvider();
-    await l.refresh(SLOT);
-    expect(l.data.length).toBe(list ? list.length : 0);
+    await l.refresh(slot);
+    const good = l.data;
+    expect(good.length).toBeGreaterThan(0);
+    env.portal.faults.set('/kuliah/tugas/', fault);
+    await l.refresh(slot);
+    expect(l.data.length).toBe(list ? list.length : good.length);
     const t = new TugasProvider(new TugasModel(5, 'KK041', '12.3A.01', 'Tugas'));
     await t.refresh();
-    expect(t.tugas.id).toBe(0);
+    // A "data" object is a record (read leniently); anything else keeps the tapped one.
+    if (fault === BAD[0][1]) expect(t.tugas.id).toBe(0);
+    else expect([t.tugas.id, t.tugas.judul]).toEqual([5, 'Tugas']);
     expect(t.tugasMhs.nilaiText).toBe('-');
   });
 

@@ -12,6 +12,7 @@ import { resetRootProvidersForTest } from './root_providers';
 import { PertemuanModel } from '../models/pertemuan_model';
 import { TugasModel } from '../models/tugas_model';
 import { Clock } from '../utils/clock';
+import { LOAD_FAILED_TEXT } from '../widgets/load_failed';
 import { WidgetResumeIPK } from './hasil_studi/components/widget_resume_ipk';
 import { HasilStudiSemesterScreen } from './hasil_studi/hasil_studi_semester_screen';
 import { KHSSCreen } from './hasil_studi/khs_screen';
@@ -65,9 +66,10 @@ function answerEverywhere(fault: FaultPlan) {
 describe.each(BAD)('with %s', (_what, fault) => {
   beforeEach(() => answerEverywhere(fault));
 
-  it('the schedule shows its empty state', async () => {
+  it('the schedule says it could not load (no answer has the shape of a week), never that there are no lectures', async () => {
     show(() => <JadwalKuliahScreen />);
-    expect(await screen.findByText(JADWAL_EMPTY_TEXT, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText(JADWAL_EMPTY_TEXT)).toBeNull();
     await expectSound();
   });
 
@@ -86,19 +88,27 @@ describe.each(BAD)('with %s', (_what, fault) => {
       await user.click(tab);
       await expectSound();
     }
-    // A list of records is the portal's list (read leniently); anything else is none.
+    // A list is the portal's list (read leniently: non-records dropped); anything else failed.
     for (const [tab, empty] of [['Tugas', 'Belum ada tugas'], ['Presensi Kuliah', 'Belum ada data pertemuan']]) {
       await user.click(screen.getByRole('tab', { name: tab }));
-      if (fault !== BAD[2][1]) expect(await screen.findByRole('img', { name: empty }, { timeout: 5000 })).toBeInTheDocument();
+      if (fault === BAD[1][1]) expect(await screen.findByRole('img', { name: empty }, { timeout: 5000 })).toBeInTheDocument();
+      else if (fault !== BAD[2][1]) expect((await screen.findAllByText(LOAD_FAILED_TEXT, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
       await expectSound();
     }
   });
 
-  it('the assignment shows the empty detail', async () => {
+  it('the assignment keeps the tapped one and says the submission could not load', async () => {
     show(() => <TugasScreen slot={SLOT} tugas={new TugasModel(3, 'KK041', '12.3A.01', 'Tugas 1')} />);
+    if (fault === BAD[0][1]) {
+      // A "data" object is a record, read leniently: an empty submission, not a failure.
+      expect(await screen.findByRole('region', { name: 'Jawaban anda' }, { timeout: 8000 })).toHaveTextContent('-');
+      return;
+    }
+    expect(await screen.findByText(LOAD_FAILED_TEXT, {}, { timeout: 8000 })).toBeInTheDocument();
     await expectSound();
-    expect(screen.getByRole('region', { name: 'Jawaban anda' }).textContent).toContain('-');
-  });
+    expect(screen.getByRole('region', { name: 'Detail tugas' })).toHaveTextContent('Tugas 1');
+    expect(screen.queryByRole('region', { name: 'Jawaban anda' })).toBeNull();
+  }, 15_000);
 
   const heading = (name: string) => screen.findByRole('heading', { name, level: 1 }, { timeout: 5000 });
   it.each<[string, () => ReactElement, string, () => Promise<void>]>([
@@ -108,17 +118,23 @@ describe.each(BAD)('with %s', (_what, fault) => {
         // Records of odd types still count as results: the panel shows nothing earned.
         expect(document.body).toHaveTextContent('IPK : 0.00');
         expect(document.body).toHaveTextContent('SKS : 0');
-      } else {
+      } else if (fault === BAD[1][1]) {
         expect(screen.getByText('Belum ada data hasil studi')).toBeInTheDocument();
+      } else {
+        expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
       }
     }],
     ['NilaiMurniScreen', () => <NilaiMurniScreen />, '/hasilstudi/', async () => {
       await heading('Nilai Murni');
-      expect(screen.getByRole('heading', { name: 'Rerata Nilai Tiap Semester' })).toBeInTheDocument();
+      // A list (even of non-records) is an answer to chart; anything else failed.
+      if (fault === BAD[1][1] || fault === BAD[2][1]) expect(screen.getByRole('heading', { name: 'Rerata Nilai Tiap Semester' })).toBeInTheDocument();
+      else expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
     }],
     ['HasilStudiSemesterScreen', () => <HasilStudiSemesterScreen />, '/hasilstudi/', async () => {
       await heading('Hasil Studi Semester');
-      expect(screen.getByRole('heading', { name: 'Index Prestasi Tiap Semester' })).toBeInTheDocument();
+      // A list (even of non-records) is an answer to chart; anything else failed.
+      if (fault === BAD[1][1] || fault === BAD[2][1]) expect(screen.getByRole('heading', { name: 'Index Prestasi Tiap Semester' })).toBeInTheDocument();
+      else expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
     }],
     ['WidgetResumeIPK', () => <WidgetResumeIPK />, '/hasilstudi/', async () => {
       // Without a readable summary the home card stays away rather than showing holes.

@@ -2,11 +2,13 @@ import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent, typ
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TriangleAlert } from 'lucide-react';
+import { backLayers, type OverlayHandle } from '../app/back_layers';
 import './dialogs.css';
 
 // Every dialog of the app opens through `showDialogBlur`: a blurred, darkened veil over the
 // screen with the dialog centred on it. Dialogs live in one store that a `DialogHost`
-// renders (the shell mounts one; without it, one is mounted on first use).
+// renders (the shell mounts one; without it, one is mounted on first use). Each open dialog
+// is a back layer: the back button closes it (when it may be dismissed) and nothing else.
 
 export type CloseDialog<T> = (value?: T) => void;
 export type DialogContent<T> = ReactNode | ((close: CloseDialog<T>) => ReactNode);
@@ -28,6 +30,7 @@ interface OpenDialog {
   close: (value?: unknown) => void;
   settle: () => void;
   returnFocus: Element | null;
+  layer: OverlayHandle | null;
 }
 
 let dialogs: readonly OpenDialog[] = [];
@@ -68,10 +71,12 @@ export function showDialogBlur<T = unknown>(content: DialogContent<T>, opts: Dia
       closed: false,
       result: undefined,
       returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
+      layer: null,
       close: (value) => {
         if (d.closed) return;
         d.closed = true;
         d.result = value;
+        d.layer?.done();
         setDialogs(dialogs.filter((x) => x !== d));
       },
       settle: () => {
@@ -80,6 +85,9 @@ export function showDialogBlur<T = unknown>(content: DialogContent<T>, opts: Dia
         resolve(d.result as T | undefined);
       },
     };
+    d.layer = backLayers().open((forced) => {
+      if (forced || d.dismissable) d.close();
+    });
     setDialogs([...dialogs, d]);
     ensureHost();
   });

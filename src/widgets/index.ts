@@ -20,3 +20,4 @@ export { FormField } from './form_field';
 export type { FormFieldProps } from './form_field';
 export { ScreenFrame, Column, Card, SectionHeading, ListRow, EmptyState, FormCard } from './layout';
 export type { ScreenFrameProps, ListRowProps } from './layout';
+export { LoadFailed, LoadFailedOr, useReadFailure, LOAD_FAILED_TEXT, RETRY_TEXT } from './load_failed';

@@ -38,7 +38,7 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
 
 /**
  * A screen: the app bar (back, title, actions, the offline notice of `cacheKeys`) over the
- * one scrolling body. The body is a focusable region (keyboard users can scroll it) and
+ * one scrolling body. The body is a focusable, labelled region (keyboard users can scroll it) and
  * keeps its content clear of the safe-area insets through its column.
  */
 export function ScreenFrame({
@@ -57,6 +57,7 @@ export function ScreenFrame({
   children,
   ...appBar
 }: ScreenFrameProps) {
+  const label = bodyLabel ?? appBar.title;
   return (
     <div className={cx('vz-frame', className)} style={style}>
       <AppBar {...appBar} className={barClassName}>
@@ -64,7 +65,7 @@ export function ScreenFrame({
       </AppBar>
       {head}
       {scroll ? (
-        <div ref={bodyRef} className={cx('vz-frame-body', banded && 'vz-frame-body--banded', bodyClassName)} tabIndex={0} aria-label={bodyLabel ?? appBar.title}>
+        <div ref={bodyRef} className={cx('vz-frame-body', banded && 'vz-frame-body--banded', bodyClassName)} role={label ? 'region' : undefined} tabIndex={0} aria-label={label}>
           {onRefresh ? <PullRefresh onRefresh={onRefresh}>{children}</PullRefresh> : children}
         </div>
       ) : (

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { asset } from '../assets';
+import { LoadFailedOr } from './load_failed';
 import './widgets.css';
 
 /** Pull down to refresh, with the app's texts; the indicator ends when `onRefresh` settles. */
@@ -39,23 +40,27 @@ export interface RefreshListProps {
   items: ReactNode[];
   /** The empty picture's accessible name. */
   emptyLabel: string;
+  /** Cache keys of the rows: a failed read of one with nothing stored says so instead of the picture. */
+  cacheKeys?: readonly string[];
 }
 
 /**
  * A tab page holding a pull-to-refresh column of cards. Set `--vz-refresh-list-end` on an
  * ancestor to keep room under the last card (e.g. for a floating button).
  */
-export function RefreshList({ onRefresh, items, emptyLabel }: RefreshListProps) {
+export function RefreshList({ onRefresh, items, emptyLabel, cacheKeys = [] }: RefreshListProps) {
   return (
     <div className="vz-refresh-page">
       <PullRefresh onRefresh={onRefresh}>
         <div className="vz-refresh-list">
           {items.length === 0 ? (
-            <img
-              className="vz-refresh-empty"
-              src={asset('assets/images/empty_data.jpg')}
-              alt={emptyLabel}
-            />
+            <LoadFailedOr cacheKeys={cacheKeys} onRetry={onRefresh}>
+              <img
+                className="vz-refresh-empty"
+                src={asset('assets/images/empty_data.jpg')}
+                alt={emptyLabel}
+              />
+            </LoadFailedOr>
           ) : (
             items
           )}

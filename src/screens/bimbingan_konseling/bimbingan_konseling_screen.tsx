@@ -10,6 +10,7 @@ import { UrlAddress } from '../../utils/url_address';
 import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { LabelUpDown } from '../../widgets/label_up_down';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { KonselingPeriodeProvider } from './provider/konseling_periode_provider';
 import { KonselingProvider } from './provider/konseling_provider';
 import './bimbingan_konseling.css';
@@ -36,7 +37,6 @@ export function BimbinganKonselingScreen() {
   // One header set per advisor: a fresh one on every render would load the photo again.
   const headers = useMemo(() => HTTP.instance.header() ?? {}, [nip]); // eslint-disable-line react-hooks/exhaustive-deps
   const stages = periode.data.map((m) => PeriodeKonselingModel.fromMap(m));
-
   return (
     <ScreenFrame title="Bimbingan Konseling" cacheKeys={[KEY_DOSEN_PA, KEY_PERIODE]} onRefresh={refresh}>
       <Column>
@@ -45,51 +45,55 @@ export function BimbinganKonselingScreen() {
           <p>{PROLOG}</p>
         </section>
 
-        <Card fields aria-label="Dosen PA">
-          <div className="bk-photo">
-            <CachedNetworkImage
-              // No advisor code yet (or none): nothing to ask, not "/dosen//photo.jpg".
-              imageUrl={nip.trim() === '' ? null : UrlAddress.photokaryawan(encodeURIComponent(nip))}
-              httpHeaders={headers}
-              alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
+        <LoadFailedOr cacheKeys={d.nip === null ? [KEY_DOSEN_PA] : []} onRetry={refresh}>
+          <Card fields aria-label="Dosen PA">
+            <div className="bk-photo">
+              <CachedNetworkImage
+                // No advisor code yet (or none): nothing to ask, not "/dosen//photo.jpg".
+                imageUrl={nip.trim() === '' ? null : UrlAddress.photokaryawan(encodeURIComponent(nip))}
+                httpHeaders={headers}
+                alt={`Foto ${d.nm_dosen ?? 'dosen PA'}`}
+              />
+            </div>
+            <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
+            <LabelUpDown label="Kota" value={d.kota ?? ''} />
+            <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
+            <LabelUpDown
+              label="Email"
+              value={d.email ?? ''}
+              valueStyle={{ color: 'var(--color-accent-text)' }}
+              onTap={() =>
+                void platform()
+                  .opener.openUrl(`mailto:${d.email ?? ''}`)
+                  .catch(() => false)
+              }
             />
-          </div>
-          <LabelUpDown label="Nama Dosen" value={`${d.nm_dosen ?? ''}, ${d.gelar ?? ''}`} />
-          <LabelUpDown label="Kota" value={d.kota ?? ''} />
-          <LabelUpDown label="Jabatan Akademik" value={d.jfa ?? ''} />
-          <LabelUpDown
-            label="Email"
-            value={d.email ?? ''}
-            valueStyle={{ color: 'var(--color-accent-text)' }}
-            onTap={() =>
-              void platform()
-                .opener.openUrl(`mailto:${d.email ?? ''}`)
-                .catch(() => false)
-            }
-          />
-        </Card>
+          </Card>
+        </LoadFailedOr>
 
-        <Card className="bk-stages" aria-label="Tahap konseling">
-          {stages.map((s, i) => (
-            <button
-              key={`${s.id ?? ''}-${s.tahap}-${i}`}
-              type="button"
-              className="bk-stage"
-              onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
-            >
-              <span className="bk-stage-no">
-                <span className="bk-stage-label">Tahap</span>
-                <span className="bk-stage-value">{s.tahap}</span>
-              </span>
-              <span className="bk-stage-text">
-                <span className="bk-stage-title">{s.periode ?? ''}</span>
-                <span className="bk-stage-dates">
-                  {s.tanggalBuka} s/d {s.tanggalTutup}
+        <LoadFailedOr cacheKeys={stages.length === 0 ? [KEY_PERIODE] : []} onRetry={refresh}>
+          <Card className="bk-stages" aria-label="Tahap konseling">
+            {stages.map((s, i) => (
+              <button
+                key={`${s.id ?? ''}-${s.tahap}-${i}`}
+                type="button"
+                className="bk-stage"
+                onClick={() => void nav.pushNamed('InfoKonselingScreen', { stage: s.toMap() })}
+              >
+                <span className="bk-stage-no">
+                  <span className="bk-stage-label">Tahap</span>
+                  <span className="bk-stage-value">{s.tahap}</span>
                 </span>
-              </span>
-            </button>
-          ))}
-        </Card>
+                <span className="bk-stage-text">
+                  <span className="bk-stage-title">{s.periode ?? ''}</span>
+                  <span className="bk-stage-dates">
+                    {s.tanggalBuka} s/d {s.tanggalTutup}
+                  </span>
+                </span>
+              </button>
+            ))}
+          </Card>
+        </LoadFailedOr>
       </Column>
     </ScreenFrame>
   );

@@ -7,6 +7,7 @@ import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { infoKey, komentarKey } from '../../repositories/konseling_repository';
 import { GlobalVar } from '../../utils/global_var';
 import { ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { MyChatBubble } from '../../widgets/my_chat_bubble';
 import { MyDateChip } from '../../widgets/my_date_chip';
 import { MyMessageBar } from '../../widgets/my_message_bar';
@@ -112,9 +113,12 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
         <div className="ik-bg" aria-hidden="true">
           <img src={asset('assets/images/background/chat.gif')} alt="" />
         </div>
-        <div className="vz-frame-body ik-body" tabIndex={0} aria-label="Percakapan konseling">
+        <div className="vz-frame-body ik-body" role="region" tabIndex={0} aria-label="Percakapan konseling">
           <PullRefresh onRefresh={refresh}>
             <div className="ik-column" style={{ paddingBottom: opened ? 70 : 10 }}>
+              {bubbles.length === 0 && entries.length === 0 && (
+                <LoadFailedOr cacheKeys={[infoKey(tahap.periode, tahap.tahap)]} onRetry={refresh} />
+              )}
               {bubbles.length > 0 && <MyDateChip date={note.tanggal} />}
               {bubbles.map((b) => (
                 <BubbleChat

@@ -15,6 +15,7 @@ import { KHSSCreen } from './khs_screen';
 import { NilaiMurniScreen } from './nilai_murni_screen';
 import { masukSebagai, scriptedTransport, type Naskah } from './provider/test_transport';
 import { showScreen } from '../../../test/screen_harness';
+import { LOAD_FAILED_TEXT } from '../../widgets/load_failed';
 
 let h: CoreHarness;
 let net: Naskah;
@@ -155,10 +156,11 @@ describe('KHSSCreen', () => {
     expect(screen.getByLabelText('Grade A').getAttribute('style')).toMatch(/rgb\(4, 65, 114\).*rgb\(169, 16, 240\)/);
   });
 
-  it('shows the empty state, not zero figures, when there is no result at all (first use offline)', async () => {
+  it('says the read failed, not zero figures nor "no results", when nothing is stored (first use offline)', async () => {
     net.on('/hasilstudi/khs/', 'putus');
     show(<KHSSCreen />);
-    expect(await screen.findByText('Belum ada data hasil studi')).toBeInTheDocument();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Belum ada data hasil studi')).toBeNull();
     expect(screen.queryByTestId('panel-resume-nilai')).toBeNull();
     expect(screen.queryByText(/IPK :/)).toBeNull();
   });

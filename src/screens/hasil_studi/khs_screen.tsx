@@ -6,6 +6,7 @@ import { showYesNo } from '../../widgets/dialogs';
 import { KEY_KHS } from '../../repositories/nilaimurni_repository';
 import { EmptyData } from '../../widgets/empty_data';
 import { Column, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
 import { PanelResumeNilai } from './components/panel_resume_nilai';
 import { HasilStudiItem } from './components/hasil_studi_item';
@@ -61,7 +62,9 @@ export function KHSSCreen() {
           provider.refreshing ? (
             <Spinner />
           ) : (
-            <EmptyData message={KHS_KOSONG} />
+            <LoadFailedOr cacheKeys={[KEY_KHS]} onRetry={() => provider.refresh()}>
+              <EmptyData message={KHS_KOSONG} />
+            </LoadFailedOr>
           )
         ) : (
           <>

@@ -40,6 +40,7 @@ export function InformasiAkademikView() {
         onRefresh={() => provider.refresh()}
         onSearch={(text) => void provider.refresh(text)}
         empty={provider.loaded ? 'Tidak ada informasi akademik' : null}
+        cacheKeys={[INFO_AKADEMIK_KEY]}
         footer={
           provider.loaded && (
             <InfiniteScroll loadMore={() => provider.loadMore()} hasMore={provider.hasMore}>

@@ -6,6 +6,7 @@ import type { DosenLiteModel } from '../../models/dosen_lite_model';
 import { JadwalDosenModel } from '../../models/jadwal_dosen_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { Card, Column, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
 import { toastError } from './components/toast_error';
 import { JadwalDosenProvider } from './provider/jadwal_dosen_provider';
@@ -57,10 +58,12 @@ export function JadwalDosenIsiScreen({ dosen }: { dosen: DosenLiteModel }) {
           ))}
         </Column>
       ) : provider.loaded ? (
-        <div className="jd-empty">
-          <img src={asset('assets/images/empty_data.jpg')} alt="" />
-          <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
-        </div>
+        <LoadFailedOr cacheKeys={[new StaffRepository().jadwalStaffKey(dosen)]} onRetry={refresh}>
+          <div className="jd-empty">
+            <img src={asset('assets/images/empty_data.jpg')} alt="" />
+            <p>{`Tidak ada jadwal mengajar dosen ${dosen.namaGelar}`}</p>
+          </div>
+        </LoadFailedOr>
       ) : (
         <div className="jd-searching">
           <Spinner size={28} />

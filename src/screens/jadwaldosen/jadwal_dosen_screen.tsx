@@ -7,6 +7,7 @@ import { asset } from '../../assets';
 import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { StaffRepository } from '../../repositories/staff_repository';
 import { ListRow, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
 import { WindowedList } from '../../widgets/windowed_list';
 import { FotoDosen } from './components/foto_dosen';
@@ -94,14 +95,17 @@ export function JadwalDosenScreen() {
         </div>
       )}
       {data.length === 0 ? (
-        <div className="jd-empty">
-          <img src={asset('assets/images/empty_data.jpg')} alt="" />
-          {provider.result.code === null ? (
-            !searching && <p>{PETUNJUK_CARI}</p>
-          ) : (
-            provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>
-          )}
-        </div>
+        // Before the first search nothing was asked, so there is no failure to tell.
+        <LoadFailedOr cacheKeys={provider.result.code === null ? [] : [repo.listStaffKey(provider.keyword, 1)]} onRetry={refresh}>
+          <div className="jd-empty">
+            <img src={asset('assets/images/empty_data.jpg')} alt="" />
+            {provider.result.code === null ? (
+              !searching && <p>{PETUNJUK_CARI}</p>
+            ) : (
+              provider.keyword.length > 3 && <p>{TIDAK_COCOK}</p>
+            )}
+          </div>
+        </LoadFailedOr>
       ) : (
         <WindowedList
           className="jd-list"

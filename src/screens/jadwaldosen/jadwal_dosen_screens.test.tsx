@@ -103,10 +103,18 @@ describe('JadwalDosenIsiScreen', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('says the lecturer teaches nothing, and toasts a failure', async () => {
-    net.on('/staff/D0112/jadwal', { status: 404, body: JSON.stringify({ code: 404, error: ['Dosen tidak ditemukan'] }) });
+  it('says the lecturer teaches nothing for an empty answer', async () => {
+    net.on('/staff/D0112/jadwal', { status: 200, body: JSON.stringify({ code: 200, data: [] }) });
     show(<JadwalDosenIsiScreen dosen={dosen} />);
     expect(await screen.findByText('Tidak ada jadwal mengajar dosen Rina Kusuma, M.Kom.')).toBeInTheDocument();
+  });
+
+  it('a refusal with nothing stored is a failure with its reason (and the toast), not "teaches nothing"', async () => {
+    net.on('/staff/D0112/jadwal', { status: 404, body: JSON.stringify({ code: 404, error: ['Dosen tidak ditemukan'] }) });
+    show(<JadwalDosenIsiScreen dosen={dosen} />);
+    expect(await screen.findByText('Gagal memuat data')).toBeInTheDocument();
+    expect(screen.getByText('Dosen tidak ditemukan')).toBeInTheDocument();
+    expect(screen.queryByText('Tidak ada jadwal mengajar dosen Rina Kusuma, M.Kom.')).toBeNull();
     await vi.waitFor(() => expect(toasts).toEqual(['Dosen tidak ditemukan']));
   });
 });

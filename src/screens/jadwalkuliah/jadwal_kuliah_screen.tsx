@@ -4,6 +4,7 @@ import { useNotifier, useScreenProvider } from '../../app/use_notifier';
 import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { ScreenFrame } from '../../widgets/layout';
 import { EmptyData } from '../../widgets/empty_data';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { TabsCapsule } from '../../widgets/tabs_capsule';
@@ -38,7 +39,9 @@ export function JadwalKuliahScreen() {
           </div>
         ) : (
           <PullRefresh onRefresh={() => jadwal.refresh()}>
-            <EmptyData message={JADWAL_EMPTY_TEXT} />
+            <LoadFailedOr cacheKeys={[JADWAL_KULIAH_KEY]} onRetry={() => jadwal.refresh()}>
+              <EmptyData message={JADWAL_EMPTY_TEXT} />
+            </LoadFailedOr>
           </PullRefresh>
         )}
       </ScreenFrame>

@@ -5,6 +5,7 @@ import type { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase
 import { PresensiKuliahModel } from '../../models/presensi_kuliah_model';
 import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
 import { ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
 import { DetailKehadirankuProvider, slotKehadiran } from './provider/detail_kehadiranku_provider';
@@ -42,12 +43,16 @@ export function DetailKehadirankuScreen({ course }: { course: KehadiranProsentas
     <ScreenFrame title={course.nm_mtk} subtitle="Kehadiran" cacheKeys={[cacheKey]} className="kh-screen" scroll={false}>
       <div className="kh-body">
         <section className="vz-card kh-card" aria-label="Daftar pertemuan">
-          <div className="vz-frame-body" tabIndex={0} aria-label="Pertemuan">
+          <div className="vz-frame-body" role="region" tabIndex={0} aria-label="Pertemuan">
             <PullRefresh onRefresh={() => provider.refresh(course)}>
               {!provider.loaded && provider.data.length === 0 ? (
                 <div className="kh-loading">
                   <Spinner />
                 </div>
+              ) : provider.data.length === 0 ? (
+                <LoadFailedOr cacheKeys={[cacheKey]} onRetry={() => provider.refresh(course)}>
+                  <ul className="kh-meetings" />
+                </LoadFailedOr>
               ) : (
                 <ul className="kh-meetings">
                   {provider.data.map((r, i) => (

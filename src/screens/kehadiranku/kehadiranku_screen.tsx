@@ -4,6 +4,7 @@ import { useScreenProvider } from '../../app/use_notifier';
 import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
 import { ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { EmptyData } from '../../widgets/empty_data';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { Spinner } from '../../widgets/spinner';
@@ -61,12 +62,14 @@ export function KehadiranKuScreen() {
               <span>%</span>
             </div>
           )}
-          <div className="vz-frame-body" tabIndex={0} aria-label="Mata kuliah">
+          <div className="vz-frame-body" role="region" tabIndex={0} aria-label="Mata kuliah">
             <PullRefresh onRefresh={() => provider.refresh()}>
               {data.length > 0 ? (
                 data.map((r, i) => <ItemKehadiran key={`${String(r.kd_mtk)}-${i}`} record={r} onOpen={open} />)
               ) : provider.loaded ? (
-                <EmptyData message="Belum ada data kehadiran" />
+                <LoadFailedOr cacheKeys={[KEHADIRANKU_KEY]} onRetry={() => provider.refresh()}>
+                  <EmptyData message="Belum ada data kehadiran" />
+                </LoadFailedOr>
               ) : (
                 <div className="kh-loading">
                   <Spinner />

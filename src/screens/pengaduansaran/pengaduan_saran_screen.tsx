@@ -6,6 +6,7 @@ import { asset } from '../../assets';
 import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_saran_model';
 import { KEY_KRITIK } from '../../repositories/konseling_repository';
 import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { KritikSaranProvider } from './provider/kritik_saran_provider';
 import { Outbox } from '../../utils/outbox';
 import { OutboxItems } from '../../widgets/outbox_items';
@@ -35,6 +36,7 @@ export function PengaduanSaranScreen() {
     <ScreenFrame
       title="Pengaduan & Saran"
       cacheKeys={[KEY_KRITIK]}
+      bodyLabel="Pengaduan dan saran"
       onRefresh={refresh}
       overlay={
         <button
@@ -67,10 +69,12 @@ export function PengaduanSaranScreen() {
           }}
         />
         {entries.length === 0 ? (
-          <div className="pg-empty">
-            <img src={asset('assets/images/background/emptyData.png')} alt="" />
-            <p>{EMPTY_TEXT}</p>
-          </div>
+          <LoadFailedOr cacheKeys={[KEY_KRITIK]} onRetry={refresh}>
+            <div className="pg-empty">
+              <img src={asset('assets/images/background/emptyData.png')} alt="" />
+              <p>{EMPTY_TEXT}</p>
+            </div>
+          </LoadFailedOr>
         ) : (
           <Card as="ul" className="pg-list" aria-label="Daftar pengaduan dan saran">
             {entries.map((e, i) => (

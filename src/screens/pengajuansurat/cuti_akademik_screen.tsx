@@ -9,6 +9,7 @@ import type { CutiMahasiswaModel } from '../../models/cuti_mahasiswa_model';
 import { platform } from '../../platform/platform';
 import { KEY_BOLEH_CUTI, KEY_CUTI } from '../../repositories/suket_repository';
 import { Column, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { Spinner } from '../../widgets/spinner';
 import { bukaSurat } from './components/buka_surat';
@@ -60,6 +61,7 @@ export function CutiAkademikScreen() {
     <ScreenFrame
       title="Pengajuan Cuti Akademik"
       cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]}
+      bodyLabel="Pengajuan cuti akademik"
       onRefresh={() => provider.refresh()}
       overlay={
         <>
@@ -78,10 +80,12 @@ export function CutiAkademikScreen() {
     >
       <Column roomForButton>
         {requests.length === 0 ? (
-          <div className="ps-empty">
-            <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
-            <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
-          </div>
+          <LoadFailedOr cacheKeys={[KEY_CUTI, KEY_BOLEH_CUTI]} onRetry={() => provider.refresh()}>
+            <div className="ps-empty">
+              <img className="ps-picture" src={asset('assets/images/background/emptyData.png')} alt="" />
+              <p>{provider.boleh ? 'Kamu belum ada mengajukan cuti' : 'Kamu tidak lagi dapat mengambil cuti'}</p>
+            </div>
+          </LoadFailedOr>
         ) : (
           <>
             <img className="ps-picture" src={asset('assets/images/background/pengajuan.png')} alt="" />

@@ -9,6 +9,7 @@ import { SuketModel } from '../../models/suket_model';
 import { textForm } from '../../models/readers';
 import { KEY_SUKET } from '../../repositories/suket_repository';
 import { Card, Column, ListRow, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { EmptyData } from '../../widgets/empty_data';
 import { Spinner } from '../../widgets/spinner';
@@ -56,6 +57,7 @@ export function SuratKeteranganScreen() {
     <ScreenFrame
       title="Surat Keterangan"
       cacheKeys={[KEY_SUKET]}
+      bodyLabel="Surat keterangan"
       onRefresh={() => provider.refresh()}
       overlay={
         <>
@@ -74,7 +76,9 @@ export function SuratKeteranganScreen() {
         <img className="ps-picture" src={asset('assets/images/background/suratketeranganmhs.jpg')} alt="" />
         <OutboxItems kind="surat" target="keterangan" label="Permintaan surat belum terkirim" />
         {list.length === 0 ? (
-          <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+          <LoadFailedOr cacheKeys={[KEY_SUKET]} onRetry={() => provider.refresh()}>
+            <EmptyData message="Kamu belum pernah membuat surat keterangan" />
+          </LoadFailedOr>
         ) : (
           <Card aria-label="Surat keterangan yang diajukan">
             {list.map((s, i) => (

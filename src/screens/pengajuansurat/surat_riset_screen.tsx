@@ -8,6 +8,7 @@ import { SuratRisetModel, SuratRisetTugasModel } from '../../models/surat_riset_
 import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
 import { Card, Column, ScreenFrame, SectionHeading } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { EmptyData } from '../../widgets/empty_data';
 import { PortalHtml } from '../../widgets/portal_html';
 import { Spinner } from '../../widgets/spinner';
@@ -125,7 +126,9 @@ function DaftarRiset({ jenis }: { jenis: JenisRiset }) {
       <Column roomForButton>
         <OutboxItems kind="surat" target={jenis.outbox} label="Permintaan surat belum terkirim" />
         {list.length === 0 ? (
-          <EmptyData message={jenis.empty} />
+          <LoadFailedOr cacheKeys={[jenis.cacheKey]} onRetry={() => provider.refresh()}>
+            <EmptyData message={jenis.empty} />
+          </LoadFailedOr>
         ) : (
           <>
             <img className="ps-picture" src={asset('assets/images/background/magang.jpg')} alt="" />

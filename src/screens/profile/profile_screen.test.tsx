@@ -11,6 +11,7 @@ import { closeAllDialogs } from '../../widgets/dialogs';
 import { CardProfile } from './components/card_profile';
 import { ProfileScreen } from './profile_screen';
 import { showScreen } from '../../../test/screen_harness';
+import { LOAD_FAILED_TEXT } from '../../widgets/load_failed';
 
 // The login screen is not under test here: a stand-in keeps its chunk out.
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Halaman masuk</p> }));
@@ -90,7 +91,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(panelsOf(visiblePage()).map(([t]) => t)).toEqual(['Ayah', 'Ibu', 'Alamat']));
   });
 
-  it('keeps the current user and the empty tabs when the read fails', async () => {
+  it('keeps the current user, and the other tabs say the read failed when nothing is stored', async () => {
     const user = userEvent.setup();
     await signInAs('12230001');
     env.portal.faults.set('/profile', { times: 1, body: { code: 200, data: { datadiri: { nim: '12230001' } } } });
@@ -108,12 +109,16 @@ describe('ProfileScreen', () => {
     // The garbled answer has been read (the rule is used up) and changed nothing.
     await waitFor(() => expect(env.portal.faults.size).toBe(0));
     await new Promise((r) => setTimeout(r, 20));
-    await openTab(user, 'Data Diri');
-    expect(panelsOf(visiblePage())[0][1][0]).toBe('N I M=');
-    await openTab(user, 'Orang Tua');
-    expect(panelsOf(visiblePage())).toEqual([]);
-    await openTab(user, 'Wali');
-    expect(within(visiblePage()).getByText('Tidak ada data wali tersedia')).toBeInTheDocument();
+    // Empty panels or "Tidak ada data wali tersedia" would claim there is nothing to show.
+    for (const tab of ['Data Diri', 'Orang Tua', 'Wali']) {
+      await openTab(user, tab);
+      expect(within(visiblePage()).getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+      expect(within(visiblePage()).queryByText('Tidak ada data wali tersedia')).toBeNull();
+    }
+    // "Coba lagi" reads again, and the tabs fill.
+    await user.click(within(visiblePage()).getByRole('button', { name: 'Coba lagi' }));
+    await waitFor(() => expect(within(visiblePage()).queryByText(LOAD_FAILED_TEXT)).toBeNull());
+    expect(panelsOf(visiblePage())[0][0]).toBe('Wali');
   });
 
   it('switches tabs with the arrow keys', async () => {

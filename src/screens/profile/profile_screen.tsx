@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
+import { KEY_PROFILE } from '../../repositories/login_repository';
 import { ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { useTabs } from '../../widgets/use_tabs';
 import { DataDiriPanel, OrtuPanel, ProfilePanel, WaliPanel } from './components/profile_tabs';
 import { BiodataProvider } from './provider/biodata_provider';
@@ -18,11 +20,18 @@ export function ProfileScreen() {
     void provider.refresh();
   }, [provider]);
 
+  // Until a profile is shown, a failed read says so on the tabs that only the portal fills
+  // (the first tab shows the signed-in record meanwhile).
+  const fromPortal = (panel: ReactElement) => (
+    <LoadFailedOr key={panel.key} cacheKeys={provider.loaded ? [] : [KEY_PROFILE]} onRetry={() => provider.refresh()}>
+      {panel}
+    </LoadFailedOr>
+  );
   const pages = [
     <ProfilePanel key="profile" provider={provider} />,
-    <DataDiriPanel key="datadiri" provider={provider} />,
-    <OrtuPanel key="ortu" provider={provider} />,
-    <WaliPanel key="wali" provider={provider} />,
+    fromPortal(<DataDiriPanel key="datadiri" provider={provider} />),
+    fromPortal(<OrtuPanel key="ortu" provider={provider} />),
+    fromPortal(<WaliPanel key="wali" provider={provider} />),
   ];
 
   return (
@@ -30,6 +39,7 @@ export function ProfileScreen() {
     <ScreenFrame
       className="vz-profile"
       barClassName="vz-profile-appbar"
+      cacheKeys={[KEY_PROFILE]}
       scroll={false}
       bar={
         <div className="vz-profile-tabs" role="tablist" aria-label="Profil mahasiswa" onKeyDown={tabs.onKeyDown}>

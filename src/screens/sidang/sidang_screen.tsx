@@ -5,6 +5,7 @@ import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../reposito
 import { defenceEvent } from '../../utils/calendar_export';
 import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { Column, EmptyState, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { CardHasilSidang } from './components/card_hasil_sidang';
 import { CardJadwalSidang } from './components/card_jadwal_sidang';
 import { CardNilaiSidang } from './components/card_nilai_sidang';
@@ -62,12 +63,21 @@ export function SidangScreen() {
             <CardJadwalSidang jadwal={jadwal.value} />
           </>
         ) : (
-          // Staff cancelled the defence (the tile is gone too): no card of "null" values.
-          <EmptyState message={JADWAL_SIDANG_KOSONG} />
+          // Staff cancelled the defence (the tile is gone too): no card of "null" values; a
+          // failed read with nothing stored says so instead.
+          <LoadFailedOr cacheKeys={[KEY_SIDANG]} onRetry={pull}>
+            <EmptyState message={JADWAL_SIDANG_KOSONG} />
+          </LoadFailedOr>
         )}
-        <CardHasilSidang hasil={hasil.value} />
-        <CardNilaiSidang nilai={nilai.value} />
-        <CardStatusRegistrasi verifikasi={verifikasi.value} />
+        <LoadFailedOr cacheKeys={hasil.value === null ? [KEY_HASIL] : []} onRetry={pull}>
+          <CardHasilSidang hasil={hasil.value} />
+        </LoadFailedOr>
+        <LoadFailedOr cacheKeys={nilai.value === null ? [KEY_NILAI] : []} onRetry={pull}>
+          <CardNilaiSidang nilai={nilai.value} />
+        </LoadFailedOr>
+        <LoadFailedOr cacheKeys={verifikasi.value === null ? [KEY_VERIFIKASI] : []} onRetry={pull}>
+          <CardStatusRegistrasi verifikasi={verifikasi.value} />
+        </LoadFailedOr>
       </Column>
     </ScreenFrame>
   );

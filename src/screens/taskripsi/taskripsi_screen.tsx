@@ -3,6 +3,7 @@ import { rootProvider, useRootProvider } from '../root_providers';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
 import { Column, ScreenFrame } from '../../widgets/layout';
+import { LoadFailedOr } from '../../widgets/load_failed';
 import { CardInfoPembimbing } from './components/card_info_pembimbing';
 import { CardInformasiBimbingan } from './components/card_informasi_bimbingan';
 import { CatatanKonsultasi } from './components/catatan_konsultasi';
@@ -32,9 +33,12 @@ export function TASkripsiScreen() {
       onRefresh={refresh}
     >
       <Column>
-        <CardInfoPembimbing info={info.infoTa} />
-        <CardInformasiBimbingan />
-        <CatatanKonsultasi notes={catatan.value} />
+        {/* Without a final project shown, a failed read is not "no final project". */}
+        <LoadFailedOr cacheKeys={info.infoTa === null ? [KEY_INFO_TA] : []} onRetry={refresh}>
+          <CardInfoPembimbing info={info.infoTa} />
+          <CardInformasiBimbingan />
+          <CatatanKonsultasi notes={catatan.value} />
+        </LoadFailedOr>
       </Column>
     </ScreenFrame>
   );

@@ -29,7 +29,7 @@ const T = { timeout: 5000 };
 const values = () => [...document.querySelectorAll('.vz-label-up-down-value')].map((v) => v.textContent);
 
 describe('TugasScreen', () => {
-  it('a pull after failed reads asks again for the tapped assignment, not the empty one', async () => {
+  it('failed reads keep the tapped assignment and say the submission could not load; a pull asks again', async () => {
     const { headers } = await env.portal.signIn('12230001');
     const list = (await (await fetch(`${env.portal.baseUrl}/kuliah/tugas/KK041/D0112`, { headers })).json()) as {
       data: Record<string, unknown>[];
@@ -39,14 +39,16 @@ describe('TugasScreen', () => {
 
     const user = userEvent.setup();
     showScreen(() => <TugasScreen slot={web} tugas={tapped} />);
-    // Both reads failed: an empty assignment and "-" for the submission.
-    await waitFor(() => expect(values()).toEqual(['', '1', '', ' s/d ', '-', '-', '-']), T);
+    // Both reads failed: the tapped assignment stays, and "-" (not handed in) is not claimed.
+    expect(await screen.findByText('Gagal memuat data', {}, T)).toBeInTheDocument();
+    expect(values()[0]).toBe('Halaman Profil Responsif');
+    expect(screen.queryByRole('region', { name: 'Jawaban anda' })).toBeNull();
 
     env.portal.faults.clear();
     env.requests.length = 0;
     await user.click(screen.getByRole('button', { name: 'Tarik' }));
-    await waitFor(() => expect(values()[0]).toBe('Halaman Profil Responsif'), T);
-    expect(values().at(-1)).toBe('90.0');
+    await waitFor(() => expect(values().at(-1)).toBe('90.0'), T);
+    expect(values()[0]).toBe('Halaman Profil Responsif');
     expect(env.requests).toEqual([
       `GET /student-orvan/kuliah/tugas/${tapped.id}/detail`,
       `GET /student-orvan/kuliah/tugas/${tapped.id}/mhs`,

@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Column, ScreenFrame } from '../../../widgets/layout';
+import { LoadFailedOr } from '../../../widgets/load_failed';
 import type { Rekaman } from '../provider/semester_group';
 import { SemesterSection } from './semester_section';
 
@@ -33,7 +34,10 @@ export function SemesterScreen({
   return (
     <ScreenFrame title={title} cacheKeys={[cacheKey]} onRefresh={() => provider.refresh()}>
       <Column>
-        {chart}
+        {/* Nothing to chart: a failed read says so instead of an empty frame. */}
+        <LoadFailedOr cacheKeys={provider.perSemester.size === 0 ? [cacheKey] : []} onRetry={() => provider.refresh()}>
+          {chart}
+        </LoadFailedOr>
         {[...provider.perSemester].map(([smt, records]) => (
           <SemesterSection key={smt} smt={smt}>
             {() => section(smt, records)}

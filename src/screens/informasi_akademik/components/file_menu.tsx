@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { useId, useRef } from 'react';
+import { useBackLayer } from '../../../widgets/use_back_layer';
 
 export const MENU_TITLE = 'Menu Informasi Akademik';
 
@@ -15,6 +16,8 @@ const ACTIONS: Array<{ key: FileMenuAction; text: string }> = [
 export function FileMenu({ visible, onAction }: { visible: boolean; onAction: (key: FileMenuAction) => void }) {
   const titleId = useId();
   const first = useRef<HTMLButtonElement>(null);
+  // Back and Escape close the sheet (the shell's Escape goes through the same layer).
+  useBackLayer(visible, () => onAction('cancel'));
   return (
     <Popup
       visible={visible}
@@ -23,12 +26,7 @@ export function FileMenu({ visible, onAction }: { visible: boolean; onAction: (k
       afterShow={() => first.current?.focus()}
       bodyClassName="ia-sheet"
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onKeyDown={(e) => e.key === 'Escape' && onAction('cancel')}
-      >
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <h2 id={titleId} className="ia-sheet-title">
           {MENU_TITLE}
         </h2>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { InfoAkademikModel } from '../../../models/info_akademik_model';
+import { LoadFailedOr } from '../../../widgets/load_failed';
 import { PullRefresh } from '../../../widgets/refresh_list';
 import { WindowedList } from '../../../widgets/windowed_list';
 import type { InfoAkademikProvider } from '../provider/info_akademik_provider';
@@ -16,10 +17,12 @@ export interface InfoListProps {
   empty: string | null;
   /** Under the rows (the list's paging). */
   footer?: ReactNode;
+  /** Cache keys of the rows: with none shown, a failed read says so. */
+  cacheKeys?: readonly string[];
 }
 
 /** A pull-to-refresh column of announcement rows with the search box floating over its top. */
-export function InfoList({ label, items, provider, onRefresh, onSearch, empty, footer }: InfoListProps) {
+export function InfoList({ label, items, provider, onRefresh, onSearch, empty, footer, cacheKeys = [] }: InfoListProps) {
   return (
     <div className="ia-body">
       <SearchBox onSearch={onSearch} />
@@ -27,8 +30,10 @@ export function InfoList({ label, items, provider, onRefresh, onSearch, empty, f
         <PullRefresh onRefresh={onRefresh}>
           {/* Room for the search box. */}
           <div className="ia-top-space" />
-          {items.length === 0 && empty !== null ? (
-            <p className="ia-empty">{empty}</p>
+          {items.length === 0 ? (
+            <LoadFailedOr cacheKeys={cacheKeys} onRetry={onRefresh}>
+              {empty !== null && <p className="ia-empty">{empty}</p>}
+            </LoadFailedOr>
           ) : (
             <WindowedList
               className="ia-list"

@@ -1,4 +1,6 @@
+import { KALENDER_AKADEMIK_KEY } from '../../../repositories/kalender_akademik_repository';
 import { formatDate } from '../../../utils/date_format';
+import { LoadFailedOr } from '../../../widgets/load_failed';
 import type { KalenderAkademikProvider } from '../provider/kalender_akademik_provider';
 import type { KalenderProvider } from '../provider/kalender_provider';
 import { DateTime } from 'luxon';
@@ -40,7 +42,10 @@ export function DetailEvent({ kalender, pilihan }: { kalender: KalenderAkademikP
         {judul(pilihan)}
       </h2>
       {events.length === 0 ? (
-        <p className="ka-events-none">Tidak ada kegiatan</p>
+        // With no event at all, a failed read is not "no events".
+        <LoadFailedOr cacheKeys={kalender.perBulan.size === 0 ? [KALENDER_AKADEMIK_KEY] : []} onRetry={() => kalender.refresh()}>
+          <p className="ka-events-none">Tidak ada kegiatan</p>
+        </LoadFailedOr>
       ) : (
         <WindowedList
           className="ka-event-list"

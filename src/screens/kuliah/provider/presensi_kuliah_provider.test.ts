@@ -5,7 +5,7 @@ import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repo
 import { DBHelper } from '../../../utils/db_helper';
 import { GlobalVar } from '../../../utils/global_var';
 import { SettingsModel } from '../../../utils/settings_model';
-import { presensiButton, TOMBOL_HIJAU, TOMBOL_MERAH } from '../subpages/presensi_button';
+import { pesanPresensi, presensiButton, TOMBOL_HIJAU, TOMBOL_MERAH } from '../subpages/presensi_button';
 import { PresensiKuliahProvider } from './presensi_kuliah_provider';
 
 const env = withPortalCore({ signInAs: '12230001' });
@@ -199,5 +199,19 @@ describe('refresh', () => {
     expect((p.data as { pertemuan: number }[]).map((m) => m.pertemuan)).toEqual(
       Array.from({ length: seeded + 1 }, (_, i) => i + 1),
     );
+  });
+});
+
+describe('pesanPresensi', () => {
+  it.each<[string, unknown, string, boolean]>([
+    ['a success with its message', { code: 200, result: true, msg: 'Presensi masuk berhasil' }, 'Presensi masuk berhasil', true],
+    ['a refusal with its message', { code: 400, result: false, msg: 'Kode hadir salah', error: ['Kode hadir salah'] }, 'Kode hadir salah', false],
+    ['a refusal with only an error list', { code: 400, error: ['', 'Kode hadir sudah kedaluwarsa'] }, 'Kode hadir sudah kedaluwarsa', false],
+    ['a refusal that says nothing', { result: false }, 'Presensi gagal dikirim', false],
+    ['a success that says nothing', { result: true }, 'Presensi terkirim', true],
+    ['no answer (or one that is not JSON)', null, 'Presensi gagal dikirim', false],
+    ['a JSON list', [1], 'Presensi gagal dikirim', false],
+  ])('%s', (_n, answer, text, ok) => {
+    expect(pesanPresensi(answer)).toEqual({ text, ok });
   });
 });

@@ -23,3 +23,18 @@ export function presensiButton(mode: number): PresensiButton {
     icon: mode === 1 ? 'masuk' : mode === 20 ? 'peringatan' : 'lainnya',
   };
 }
+
+export const PRESENSI_GAGAL_TEXT = 'Presensi gagal dikirim';
+export const PRESENSI_TERKIRIM_TEXT = 'Presensi terkirim';
+
+/**
+ * What the student is told after sending a code: the portal's own words ("msg", else the
+ * first "error"); without an answer (or one that says nothing), whether it went through.
+ */
+export function pesanPresensi(answer: unknown): { text: string; ok: boolean } {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return { text: PRESENSI_GAGAL_TEXT, ok: false };
+  const a = answer as Record<string, unknown>;
+  const ok = a.result === true || (a.result === undefined && (a.code === 200 || a.code === '200'));
+  const said = [a.msg, ...(Array.isArray(a.error) ? a.error : [])].find((m): m is string => typeof m === 'string' && m.trim() !== '');
+  return { text: said?.trim() ?? (ok ? PRESENSI_TERKIRIM_TEXT : PRESENSI_GAGAL_TEXT), ok };
+}

@@ -101,6 +101,8 @@ describe('SubpagePresensiKuliah', () => {
     await user.click(screen.getByRole('button', { name: 'Kirim Kode' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     expect(screen.getByText('Jadwal')).toBeInTheDocument();
+    // The portal's word outlives the course page.
+    expect(await screen.findByText('Presensi masuk berhasil')).toBeInTheDocument();
     await waitFor(() =>
       expect(rootProvider('PresensiKuliahProvider').teksModePresensi()).toBe('Pulang'),
     );
@@ -113,6 +115,7 @@ describe('SubpagePresensiKuliah', () => {
     await user.click(await screen.findByRole('button', { name: 'Kode Hadir' }));
     await user.click(await screen.findByRole('button', { name: 'Kirim Kode' }));
     await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(await screen.findByText('Kode hadir kosong')).toBeInTheDocument();
     await waitFor(() => expect(rootProvider('PresensiKuliahProvider').modePresensi).toBe(1));
   });
 
@@ -134,6 +137,7 @@ describe('SubpagePresensiKuliah', () => {
     expect(cam.stopped).toBeGreaterThanOrEqual(1);
     expect(await fab('Pulang')).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
+    expect(await screen.findByText('Presensi masuk berhasil')).toBeInTheDocument();
   });
 
   it('a refused camera shows the toast and sends nothing', async () => {

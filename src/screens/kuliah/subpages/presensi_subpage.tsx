@@ -6,11 +6,12 @@ import type { NavigatorState } from '../../../app/navigator_state';
 import { useRootProvider } from '../../root_providers';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { platform } from '../../../platform/platform';
+import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
 import { showDialogBlur } from '../../../widgets/dialogs';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tab_props';
 import type { PresensiKuliahProvider } from '../provider/presensi_kuliah_provider';
-import { presensiButton, type PresensiIcon } from './presensi_button';
+import { pesanPresensi, presensiButton, type PresensiIcon } from './presensi_button';
 import {
   PilihMetodeHadir,
   PresensiKodeHadirDialog,
@@ -57,7 +58,7 @@ export async function checkIn(
       label: 'Pindah Kode QR',
     });
     // The course page stays open after a scan.
-    if (text !== undefined) await provider.sendPresensi(text, slot);
+    if (text !== undefined) tellResult(await provider.sendPresensi(text, slot));
   } else if (method === 'kode') {
     const text = await showDialogBlur<string>(
       (close) => <PresensiKodeHadirDialog onSubmit={close} />,
@@ -66,9 +67,19 @@ export async function checkIn(
       },
     );
     if (text === undefined) return;
-    await provider.sendPresensi(text, slot);
+    const answer = await provider.sendPresensi(text, slot);
+    // The toast lives above the screens, so it stays readable while the course page goes.
+    tellResult(answer);
     closeCoursePage();
   }
+}
+
+export const PRESENSI_TOAST_MS = 4000;
+
+/** The portal's answer to a check-in, as a toast (a refusal is not a success). */
+function tellResult(answer: unknown): void {
+  const { text } = pesanPresensi(answer);
+  Toast.show({ content: <span role="status">{text}</span>, duration: PRESENSI_TOAST_MS, maskClassName: 'pk-toast' });
 }
 
 /** Pops the course page (and anything above it), back to where it was opened from. */
@@ -98,6 +109,7 @@ export function SubpagePresensiKuliah({ pertemuan: slot }: KuliahTabProps) {
       <RefreshList
         onRefresh={() => provider.refresh(slot)}
         emptyLabel="Belum ada data pertemuan"
+        cacheKeys={[new JadwalKuliahRepository().pertemuanKey(slot)]}
         items={data.map((m, i) => (
           <ItemPresensiKuliah key={`${String(m.pertemuan)}-${i}`} meeting={m} slot={slot} />
         ))}

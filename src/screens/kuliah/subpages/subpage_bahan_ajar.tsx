@@ -6,6 +6,8 @@ import { PullRefresh } from '../../../widgets/refresh_list';
 import { FileBahanAjar } from '../components/file_bahan_ajar';
 import type { KuliahTabProps } from '../kuliah_tab_props';
 import { BahanAjarProvider } from '../provider/bahan_ajar_provider';
+import { JadwalKuliahRepository } from '../../../repositories/jadwal_kuliah_repository';
+import { LoadFailedOr } from '../../../widgets/load_failed';
 
 /** An expandable tile; its contents are built anew on every expansion. */
 function MaterialTile({ material }: { material: BahanajarModel }) {
@@ -43,6 +45,12 @@ export function SubPageBahanAjar({ pertemuan }: KuliahTabProps) {
 
   return (
     <PullRefresh onRefresh={() => provider.refresh(pertemuan)}>
+      {provider.data.length === 0 && (
+        <LoadFailedOr
+          cacheKeys={[new JadwalKuliahRepository().bahanAjarKey(pertemuan.kdMtk ?? '', pertemuan.kdLokal ?? '')]}
+          onRetry={() => provider.refresh(pertemuan)}
+        />
+      )}
       <ul className="kl-materials" aria-label="Bahan Ajar">
         {provider.data.map((m, i) => {
           const material = BahanajarModel.fromJson(m);

@@ -95,10 +95,14 @@ describe('SubPageTugas and TugasScreen', () => {
     ]);
   });
 
-  it('a failed list shows the empty picture', async () => {
-    env.portal.faults.set('/kuliah/tugas/KK041/', { status: 500 });
+  it('a failed first list says so with the portal\'s reason, not "no assignments"; "Coba lagi" loads it', async () => {
+    env.portal.faults.set('/kuliah/tugas/KK041/', { status: 500, body: { code: 500, error: ['Server sedang perawatan'] }, times: 1 });
     await openTugasTab();
-    expect(await screen.findByRole('img', { name: 'Belum ada tugas' }, T)).toBeInTheDocument();
-    expect(screen.queryByTestId('item-tugas')).not.toBeInTheDocument();
+    expect(await screen.findByText('Gagal memuat data', {}, T)).toBeInTheDocument();
+    expect(screen.getByText('Server sedang perawatan')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Belum ada tugas' })).not.toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findAllByTestId('item-tugas', {}, T)).toHaveLength(3);
+    expect(screen.queryByText('Gagal memuat data')).not.toBeInTheDocument();
   });
 });

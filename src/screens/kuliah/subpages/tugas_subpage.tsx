@@ -3,6 +3,7 @@ import { useNavigator } from '../../../app/navigator';
 import { useScreenProvider } from '../../../app/use_notifier';
 import type { PertemuanModel } from '../../../models/pertemuan_model';
 import { TugasModel } from '../../../models/tugas_model';
+import { TugasRepository } from '../../../repositories/tugas_repository';
 import { RefreshList } from '../../../widgets/refresh_list';
 import type { KuliahTabProps } from '../kuliah_tab_props';
 import { ListTugasProvider } from '../provider/list_tugas_provider';
@@ -40,7 +41,7 @@ export function ItemTugasKuliah({
   );
 }
 
-/** The "Tugas" tab: the lecturer's assignments of the course, always read from the portal. */
+/** The "Tugas" tab: the lecturer's assignments of the course (the stored list first). */
 export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
   const provider = useScreenProvider(() => new ListTugasProvider());
   useEffect(() => {
@@ -51,6 +52,7 @@ export function SubPageTugas({ pertemuan: slot }: KuliahTabProps) {
     <RefreshList
       onRefresh={() => provider.refresh(slot)}
       emptyLabel="Belum ada tugas"
+      cacheKeys={[new TugasRepository().tugasKey(slot)]}
       items={data.map((t, i) => (
         <ItemTugasKuliah key={`${String(t.id)}-${i}`} tugas={t} slot={slot} />
       ))}
