@@ -28,7 +28,12 @@ class FakeHistory implements HistoryLike {
   }
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 5));
+// Traversals are zero-delay timers that may start further ones; timers of one delay run in
+// the order they were set, so a few zero-delay turns let every chained traversal land
+// (a fixed pause would not, on a loaded machine).
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
 
 function setUp(depth = 0) {
   const h = new FakeHistory();
