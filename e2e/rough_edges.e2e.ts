@@ -93,13 +93,16 @@ test('announcement list: each page asked once, none past the last', async ({ pag
     const u = new URL(r.url());
     if (u.pathname.endsWith('/info-akademik/')) asked.push(u.search);
   });
+  const firstPages = () => asked.filter((q) => q === '?page=1&q=').length;
   await signIn(page);
+  // The home card asks its first page on its own time; the list is opened after that.
+  await expect.poll(firstPages).toBe(1);
   await page.getByRole('button', { name: 'Info Akademik', exact: true }).click();
   const rows = page.getByRole('list', { name: 'Daftar informasi akademik' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
   await page.waitForTimeout(1_500);
   // The home card's first page, then the list's: once each.
-  expect(asked.filter((q) => q === '?page=1&q=')).toHaveLength(2);
+  expect(firstPages()).toBe(2);
 
   asked.length = 0;
   const search = page.getByRole('searchbox', { name: 'Cari informasi akademik' });

@@ -4,7 +4,7 @@
 import type { Server as HttpServer, ServerOptions } from 'node:http';
 import type { Server as HttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
-import { addressKey } from './sign_in_guard';
+import { addressKey } from './client_address';
 
 export interface BucketLimit {
   /** Failures allowed in a row before sign-ins are refused. */

@@ -2,6 +2,9 @@
 // failed sign-ins drain a bucket per NIM and one per client address, and password hashes
 // run a few at a time.
 import type { BucketLimit, PortalLimits } from './limits';
+import { addressKey } from './client_address';
+
+export { addressKey };
 
 interface Bucket {
   tokens: number;
@@ -89,23 +92,6 @@ export class Limiter {
       else this.running--;
     }
   }
-}
-
-/** An IPv6 client counts by its /64 (one home or phone network hands out a whole one). */
-export function addressKey(ip: string): string {
-  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (v4) return v4[1];
-  if (!ip.includes(':')) return ip;
-  const [head, tail = ''] = ip.split('::');
-  const left = head ? head.split(':') : [];
-  const right = tail ? tail.split(':') : [];
-  const groups = ip.includes('::')
-    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
-    : left;
-  return groups
-    .slice(0, 4)
-    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
-    .join(':') + '::/64';
 }
 
 export type SignInVerdict<T> =
