@@ -73,6 +73,15 @@ function designTokens(): Plugin {
 export default defineConfig({
   envPrefix: CLIENT_ENV,
   define: gatewayBuild ? { 'import.meta.env.PORTAL_GATEWAY': JSON.stringify('1') } : {},
+  resolve: {
+    // `ics` is CommonJS; its dependencies' CommonJS builds keep rolldown's ESM-in-CommonJS
+    // helpers out of the build, which would otherwise sit in the first-load script.
+    alias: [
+      { find: /^nanoid$/, replacement: resolve(import.meta.dirname, 'node_modules/nanoid/index.browser.cjs') },
+      { find: /^yup$/, replacement: resolve(import.meta.dirname, 'node_modules/yup/index.js') },
+      { find: /^runes2$/, replacement: resolve(import.meta.dirname, 'node_modules/runes2/dist/index.cjs') },
+    ],
+  },
   plugins: [
     builtPaths(),
     designTokens(),

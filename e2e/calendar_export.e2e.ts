@@ -24,7 +24,7 @@ test('the schedule, the academic calendar and the defence go to the calendar, of
 
   await tile(page, 'Kalender Akademik').click();
   await expect(page.getByRole('heading', { name: 'Kalender Akademik' })).toBeVisible();
-  await expect(page.locator('.ka-screen').getByText(/s\/d|"\d\d/).first()).toBeVisible();
+  await expect(page.getByLabel('Kalender dan kegiatan', { exact: true }).getByText(/s\/d|"\d\d/).first()).toBeVisible();
   await snap(page, 'kalender_akademik_export');
   await expectAccessible(page, 'kalender_akademik_export');
   const academic = await exported(page, 'kalender-akademik.ics');

@@ -1,4 +1,3 @@
-import { Outbox } from '../utils/outbox';
 import { portalBase } from '../config';
 import { DataDiriModel } from '../models/data_diri_model';
 import { OrtuModel } from '../models/ortu_model';
@@ -139,7 +138,8 @@ export class LoginRepository extends BaseRepository {
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
-    Outbox.reset();
+    // The outbox is not part of the first-load script (its rows went with the settings).
+    await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
     const push = platform().push;
     // With nobody signed in (the clean-up at the start of a first sign-in) there are no
     // student topics to leave: "vezadez-student-null" and the like name nobody.

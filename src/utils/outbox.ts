@@ -5,6 +5,7 @@
 // no answer the request may still have reached the portal, and the portal answers a repeat
 // of the key with its first answer, so a write is applied exactly once however often it is
 // sent. A refusal stays on its item with the text, for the student to edit or drop.
+import { portalBase } from '../config';
 import type { SqlRow } from '../platform/ports';
 import { ChangeNotifier } from './change_notifier';
 import { Clock } from './clock';
@@ -12,7 +13,6 @@ import { DBHelper } from './db_helper';
 import { GlobalVar } from './global_var';
 import { HTTP, type HttpResult } from './http';
 import { isMap, ResultOps } from './result_fetch';
-import { UrlAddress } from './url_address';
 
 // Its table `outbox` is made by `DBHelper` on every opening (beside `cache_stamp`) and
 // emptied with the settings at sign-out.
@@ -81,7 +81,7 @@ export function resultOfAnswer(res: HttpResult, gagal = REFUSED_FALLBACK): Resul
 
 /** The write, bounded as a whole by `ms` when given: past it, no answer. */
 function post(path: string, fields: Record<string, string>, idem: string, ms?: number): Promise<HttpResult | null> {
-  const sent = HTTP.instance.post(`${UrlAddress.base()}${path}`, fields, { headers: { [IDEMPOTENCY_HEADER]: idem }, timeoutMs: ms });
+  const sent = HTTP.instance.post(`${portalBase()}${path}`, fields, { headers: { [IDEMPOTENCY_HEADER]: idem }, timeoutMs: ms });
   if (ms === undefined) return sent;
   return new Promise((resolve) => {
     const timer = Clock.setTimeout(() => resolve(null), ms);
