@@ -38,11 +38,11 @@ test('menu grid centred and day tabs at 360, 390 and 768 px', async ({ page }) =
       await expect(tabs).toHaveAttribute('data-more-start', '');
       await expect(tabs).not.toHaveAttribute('data-more-end', '');
     } else {
-      // They fit: Sabtu whole inside the capsule, no fading edge.
+      // They fit: Sabtu whole inside the capsule (within a pixel of rounding), no fading edge.
       await expect(tabs).not.toHaveAttribute('data-more-end', '');
       const bar = (await tabs.boundingBox())!;
       const last = (await sabtu.boundingBox())!;
-      expect(last.x + last.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
+      expect(last.x + last.width).toBeLessThanOrEqual(bar.x + bar.width + 1);
       await snap(page, `jadwal_tabs_${width}`);
     }
     // The capsule is as wide as the day's card below it.

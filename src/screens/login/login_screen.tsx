@@ -7,7 +7,6 @@ import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { LoginTxtNIP, LoginTxtPass } from './components/login_fields';
 import { LoginProvider } from './provider/login_provider';
-import { ResumeStudiProvider } from '../hasil_studi/provider/resume_studi_provider';
 import './login.css';
 
 /** Sign-in with NIM and password. */
@@ -18,10 +17,12 @@ export function LoginScreen() {
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
     if (p.loading) return;
+    // The GPA card's code comes while the sign-in is on its way (not before the form).
+    const resume = import('../hasil_studi/provider/resume_studi_provider');
     const res = await p.submit();
     if (res.result) {
       // The home card's first read goes out now, not once the home screen is built.
-      ResumeStudiProvider.prefetch();
+      await resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => undefined);
       nav.resetNamed('BerandaScreen');
     } else await showAlert(res.msg);
   };
