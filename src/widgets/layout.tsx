@@ -16,7 +16,7 @@ export interface ScreenFrameProps extends Omit<AppBarProps, 'children' | 'classN
   /** What stays between the app bar and the body without scrolling (a search field). */
   head?: ReactNode;
   className?: string;
-  /** The page's own colour where the documents give one (the schedule's day colours). */
+  /** The page's own colour, for the screens that have one (the schedule's day colours). */
   style?: CSSProperties;
   /** The scrolling body's name for assistive tech; the title unless given. */
   bodyLabel?: string;
