@@ -2,12 +2,12 @@ import { DosenPaModel } from '../models/dosen_pa_model';
 import { KonselingInfoModel } from '../models/konseling_info_model';
 import type { KonselingKomentar } from '../models/konseling_komentar';
 import type { KritikSaranModel } from '../models/kritik_saran_model';
-import { Clock } from '../utils/clock';
 import { HTTP, type HttpResult } from '../utils/http';
 import { parseOrderedMember } from '../utils/ordered_json';
 import { type Envelope, isMap, ResultOps } from '../utils/result_fetch';
 import { UrlAddress } from '../utils/url_address';
 import { BaseRepository, listBody } from './base_repository';
+import { bounded } from '../utils/bounded';
 
 export const KEY_DOSEN_PA = 'konseling.dosen.PA';
 export const KEY_PERIODE = 'konseling.periode.current';
@@ -48,22 +48,6 @@ function resultOf(res: HttpResult | null): ResultOps {
   return new ResultOps(false, SEND_FAILED);
 }
 
-/** Resolves with the promise's value, or with null once `ms` have passed. */
-function bounded<T>(p: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = Clock.setTimeout(() => resolve(null), ms);
-    p.then(
-      (v) => {
-        Clock.clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        Clock.clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
 
 // Counselling with the advisor, and complaints and suggestions.
 //

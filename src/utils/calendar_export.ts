@@ -150,17 +150,24 @@ export function lectureEvents(lectures: readonly PertemuanModel[], semester: Sem
         p.kdLokal && `Kelas: ${p.kdLokal}`,
         p.sks !== null && `${p.sks} SKS`,
       ) || undefined,
-      start: utcArray(start),
-      startInputType: 'utc',
-      startOutputType: 'utc',
-      end: utcArray(end),
-      endInputType: 'utc',
-      endOutputType: 'utc',
+      ...utcSpan(start, end),
       recurrenceRule: `FREQ=WEEKLY;UNTIL=${until}`,
       categories: ['Kuliah'],
     });
   }
   return out;
+}
+
+/** A timed event's start and end, written in UTC (the campus zone has no daylight saving). */
+function utcSpan(start: DateTime, end: DateTime) {
+  return {
+    start: utcArray(start),
+    startInputType: 'utc',
+    startOutputType: 'utc',
+    end: utcArray(end),
+    endInputType: 'utc',
+    endOutputType: 'utc',
+  } as const;
 }
 
 /**
@@ -201,12 +208,7 @@ export function defenceEvent(sidang: SidangJadwalModel): EventAttributes | null 
     title: 'Sidang TA/Skripsi',
     location: [room ? `Ruang ${room}` : null, v.kampus?.trim(), v.alm_kampus?.trim()].filter(Boolean).join(', ') || undefined,
     description: lines(v.jdl_ta?.trim(), v.kel_sidang && `Kelompok: ${v.kel_sidang}`, v.link_zoom?.trim()) || undefined,
-    start: utcArray(start),
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    end: utcArray(end),
-    endInputType: 'utc',
-    endOutputType: 'utc',
+    ...utcSpan(start, end),
     categories: ['Sidang'],
   };
 }

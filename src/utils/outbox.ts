@@ -13,6 +13,7 @@ import { DBHelper } from './db_helper';
 import { GlobalVar } from './global_var';
 import { HTTP, type HttpResult } from './http';
 import { isMap, ResultOps } from './result_fetch';
+import { bounded } from './bounded';
 
 // Its table `outbox` is made by `DBHelper` on every opening (beside `cache_stamp`) and
 // emptied with the settings at sign-out.
@@ -82,20 +83,7 @@ export function resultOfAnswer(res: HttpResult, gagal = REFUSED_FALLBACK): Resul
 /** The write, bounded as a whole by `ms` when given: past it, no answer. */
 function post(path: string, fields: Record<string, string>, idem: string, ms?: number): Promise<HttpResult | null> {
   const sent = HTTP.instance.post(`${portalBase()}${path}`, fields, { headers: { [IDEMPOTENCY_HEADER]: idem }, timeoutMs: ms });
-  if (ms === undefined) return sent;
-  return new Promise((resolve) => {
-    const timer = Clock.setTimeout(() => resolve(null), ms);
-    sent.then(
-      (v) => {
-        Clock.clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        Clock.clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
+  return ms === undefined ? sent : bounded(sent, ms);
 }
 
 function itemOf(row: SqlRow): OutboxItem {
