@@ -1,10 +1,7 @@
 // Shared by the in-app benchmarks: the built app served by a demo portal, Debian's Chromium
-// with a fresh profile per run, the CPU slowed down 4x, and a tap timed from the input
-// event to the end of the first frame that shows what it was for.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// with a fresh profile per run on the phone of bench/phone.ts (its link and CPU), and a tap
+// timed from the input event to the end of the first frame that shows what it was for.
+import { writeFileSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -14,20 +11,11 @@ import {
 } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
 import { startTestPortal, type TestPortal } from '../portal/testing';
+import { CPU_SLOWDOWN, NETWORK } from './phone';
 
-export const CPU_SLOWDOWN = 4;
+export { builtApp, median, ms, staticFloor, verdict } from './phone';
+
 export const ANDI = { nim: '12230001', password: 'rahasia123' };
-
-/** The app built once per bench run (or the folder named on the command line). */
-export function builtApp(distArg: string | undefined): { dist: string; done: () => void } {
-  if (distArg) return { dist: distArg, done: () => undefined };
-  const dist = mkdtempSync(join(tmpdir(), 'vz-bench-app-'));
-  console.info(`building the app into ${dist} ...`);
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
-  return { dist, done: () => rmSync(dist, { recursive: true, force: true }) };
-}
 
 export async function servedPortal(dist: string): Promise<TestPortal> {
   return startTestPortal({ staticDir: dist });
@@ -71,8 +59,11 @@ export async function freshSession(browser: Browser): Promise<Session> {
   return { context, page, cdp, close: () => context.close() };
 }
 
-export async function throttleCpu(s: Session, rate = CPU_SLOWDOWN): Promise<void> {
-  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+/** The phone's link and CPU for this session's page. */
+export async function throttlePhone(s: Session): Promise<void> {
+  await s.cdp.send('Network.enable');
+  await s.cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 export interface Timed {
@@ -168,10 +159,3 @@ export async function profile(
   const { profile: p } = (await s.cdp.send('Profiler.stop')) as { profile: unknown };
   writeFileSync(file, JSON.stringify(p));
 }
-
-export const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
-};
-export const ms = (x: number) => `${Math.round(x)} ms`;
-export const ok = (pass: boolean) => (pass ? 'ok' : 'MISSED');

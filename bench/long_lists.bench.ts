@@ -1,5 +1,6 @@
-// Long lists, CPU slowed down 4x, demo portal on loopback with bench-only volumes
-// (bench/volumes.ts), fresh profile per run, medians of the runs:
+// Long lists on the phone of bench/phone.ts (150 ms round trip, 1.6 / 0.75 Mbit/s, CPU 4x),
+// demo portal with bench-only volumes (bench/volumes.ts), fresh profile per run, medians
+// of the runs (5 by default), the static sign-in page on the same link as the floor:
 //   10,000 announcements paged in (pages of ten), a counselling note with 2,000 comments,
 //   5,000 lecturers paged in (pages of ten):
 //   first content <= 300 ms from the tap to the first frame that shows it
@@ -15,11 +16,12 @@ import {
   longTasksSince,
   median,
   ms,
-  ok,
+  staticFloor,
   servedPortal,
   shownAfterTap,
   signIn,
-  throttleCpu,
+  throttlePhone,
+  verdict,
   ANDI,
 } from './in_app';
 import { addAnnouncements, addComments, addLecturers } from './volumes';
@@ -43,7 +45,7 @@ const COUNTS = {
 const GOALS = { firstMs: 300, taskMs: 50, pageRatio: 1.5 };
 const SCROLL_FRAMES = 120;
 
-const { dist, done } = builtApp(args[1]);
+const { dist, cleanup } = builtApp(args[1], 'bench-app');
 const portal = await servedPortal(dist);
 const seededAnnouncements = (
   portal.portal.db.prepare('SELECT COUNT(*) AS n FROM info_akademik').get() as { n: number }
@@ -55,6 +57,8 @@ addAnnouncements(portal, COUNTS.announcements - seededAnnouncements);
 addLecturers(portal, COUNTS.lecturers - seededLecturers);
 const { tahap } = await addComments(portal, ANDI.nim, COUNTS.comments);
 const browser = await launch();
+// The floor of this run, on the same phone: the static page of the sign-in texts.
+const floor = await staticFloor(browser, RUNS);
 
 /** Rows in a list: the whole count of a windowed one (its rows say it), else its items. */
 const COUNT = (list: string) => `() => {
@@ -127,7 +131,7 @@ try {
     const s = await freshSession(browser);
     const { page } = s;
     await signIn(page, portal.origin);
-    await throttleCpu(s);
+    await throttlePhone(s);
     await page.waitForTimeout(3000);
     const home = async (steps = 1) => {
       for (let k = 0; k < steps; k++) {
@@ -202,10 +206,10 @@ try {
       await page.getByRole('button', { name: 'Cari', exact: true }).click();
       const lFirst = (await shownAfterTap(page)).ms;
       const t1 = await page.evaluate(() => performance.now());
-      const lPages = await pageIn(page, '.jd-body', '.jd-list', COUNTS.lecturers, 600_000);
+      const lPages = await pageIn(page, '.vz-frame-body', '.jd-list', COUNTS.lecturers, 600_000);
       const lPageTasks = await longTasksSince(page, t1);
       const lRows = await page.evaluate<number>(`(${COUNT('.jd-list')})()`);
-      const lScroll = await longTasksSince(page, await scrollThrough(page, '.jd-body', -1));
+      const lScroll = await longTasksSince(page, await scrollThrough(page, '.vz-frame-body', -1));
       results.lecturers.push({
         first: lFirst,
         pages: lPages,
@@ -230,12 +234,13 @@ try {
 } finally {
   await browser.close();
   await portal.close();
-  done();
+  cleanup();
 }
 
 const slice = (xs: number[], from: number, to?: number) => median(xs.slice(from, to));
 let allOk = true;
-console.info(`\nmedians over ${RUNS} runs (CPU x4, loopback portal):`);
+console.info(`\nmedians over ${RUNS} runs (phone: 150 ms RTT, 1.6 / 0.75 Mbit/s, CPU x4):`);
+console.info(`  floor: static page of the sign-in texts, form fully shown ${ms(floor)}`);
 for (const [name, rs] of Object.entries(results)) {
   if (rs.length === 0) continue;
   const first = median(rs.map((r) => r.first));
@@ -253,7 +258,7 @@ for (const [name, rs] of Object.entries(results)) {
       (n > 0
         ? `, a page: first ${n} ${ms(early)}, last ${n} ${ms(late)} (x${ratio.toFixed(2)}, goal <= ${GOALS.pageRatio}), longest task while paging ${ms(paging)}`
         : '') +
-      ` ${ok(pass)}`,
+      ` ${verdict(pass)}`,
   );
 }
 process.exitCode = allOk ? 0 : 1;

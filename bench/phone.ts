@@ -116,6 +116,29 @@ export async function firstPaint(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN);
 }
 
+/**
+ * The floor of this run: the static page of the sign-in texts on the same phone link,
+ * navigation start to its form fully shown, fresh profile (median of `runs` loads).
+ */
+export async function staticFloor(browser: Browser, runs: number): Promise<number> {
+  const page0 = await startStaticPage();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await throttle(page);
+      await watchFullyShown(page, 'form');
+      await page.goto(page0.url, { waitUntil: 'commit' });
+      times.push(await waitShown(page));
+      await context.close();
+    }
+  } finally {
+    page0.close();
+  }
+  return median(times);
+}
+
 export const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (!s.length) return NaN;

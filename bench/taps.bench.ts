@@ -1,5 +1,6 @@
-// Taps in the app, CPU slowed down 4x, demo portal on loopback, fresh profile per run,
-// medians of the runs. Each figure runs from the tap's input event to the end of the
+// Taps in the app on the phone of bench/phone.ts (150 ms round trip, 1.6 / 0.75 Mbit/s,
+// CPU 4x; demo portal on this machine), fresh profile per run, medians of the runs (5 by
+// default), the static page of the sign-in texts on the same link printed as the floor. Each figure runs from the tap's input event to the end of the
 // first frame that shows the result (a pushed screen slides in over 300 ms from that
 // frame on; the slide is not counted).
 //   sign-in tap -> home screen with the GPA card filled          <= 500 ms
@@ -15,11 +16,12 @@ import {
   longTasksSince,
   median,
   ms,
-  ok,
+  staticFloor,
   profile,
   servedPortal,
   shownAfterTap,
-  throttleCpu,
+  throttlePhone,
+  verdict,
   ANDI,
   type Timed,
 } from './in_app';
@@ -34,9 +36,9 @@ const TILES: Array<[label: string, content: string]> = [
   ['Info Akademik', '.ia-item .ia-item-date'],
   ['Kalender Akademik', '.ka-event'],
   ['Jadwal Kuliah', '.jk-tile'],
-  ['Hasil Studi', '.hs-row'],
+  ['Hasil Studi', '.vz-list-row'],
   ['Konseling', '.bk-stage'],
-  ['Pengaduan & Saran', '.ps-row'],
+  ['Pengaduan & Saran', '.pg-row'],
   ['TA / Skripsi', '.ta-note'],
   ['Sidang TA / Skripsi', '.sd-penguji'],
   ['Pengajuan Surat', '.ps-row'],
@@ -49,13 +51,15 @@ const inTop = (selector: string) => `() => {
   return !!el && el.checkVisibility();
 }`;
 
-const { dist, done } = builtApp(args[1]);
+const { dist, cleanup } = builtApp(args[1], 'bench-app');
 // --compare=<dist>: the same runs against a second build, taken in turns (the machine's load
 // then weighs on both alike).
 const COMPARE = process.argv.find((a) => a.startsWith('--compare='))?.slice('--compare='.length);
 const portal = await servedPortal(dist);
 const other = COMPARE ? await servedPortal(COMPARE) : null;
 const browser = await launch();
+// The floor of this run, on the same phone: the static page of the sign-in texts.
+const floor = await staticFloor(browser, RUNS);
 
 interface Run {
   signIn: Timed;
@@ -68,7 +72,7 @@ const otherRuns: Run[] = [];
 async function runOnce(origin: string, i: number): Promise<Run> {
   const s = await freshSession(browser);
   const { page } = s;
-  await throttleCpu(s);
+  await throttlePhone(s);
   await page.goto(`${origin}/`);
   await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
   await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
@@ -128,15 +132,16 @@ try {
   await browser.close();
   await portal.close();
   await other?.close();
-  done();
+  cleanup();
 }
 
 const maxOf = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
 function report(title: string, rs: Run[]): boolean {
   const signInMs = median(rs.map((r) => r.signIn.ms));
-  console.info(`\n${title}: medians over ${rs.length} runs (CPU x4, loopback portal):`);
+  console.info(`\n${title}: medians over ${rs.length} runs (phone: 150 ms RTT, 1.6 / 0.75 Mbit/s, CPU x4):`);
+  console.info(`  floor: static page of the sign-in texts, form fully shown ${ms(floor)}`);
   console.info(
-    `  sign-in tap -> GPA card filled: ${ms(signInMs)} (goal <= ${GOALS.signInMs} ms) ${ok(signInMs <= GOALS.signInMs)}; ` +
+    `  sign-in tap -> GPA card filled: ${ms(signInMs)} (goal <= ${GOALS.signInMs} ms) ${verdict(signInMs <= GOALS.signInMs)}; ` +
       `longest task up to 1 s after: ${ms(median(rs.map((r) => maxOf(r.signInTasks))))}`,
   );
   let allOk = signInMs <= GOALS.signInMs;
@@ -147,7 +152,7 @@ function report(title: string, rs: Run[]): boolean {
     const pass = second <= GOALS.tileMs && task <= GOALS.taskMs;
     allOk &&= pass;
     console.info(
-      `  ${label.padEnd(20)} 2nd visit ${ms(second).padStart(7)} (1st ${ms(first).padStart(7)}), longest task ${ms(task).padStart(6)} ${ok(pass)}`,
+      `  ${label.padEnd(20)} 2nd visit ${ms(second).padStart(7)} (1st ${ms(first).padStart(7)}), longest task ${ms(task).padStart(6)} ${verdict(pass)}`,
     );
   }
   return allOk;
