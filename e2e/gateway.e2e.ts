@@ -13,11 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Agent, fetch as undiciFetch } from 'undici';
-import { encodePng } from '../portal/seed/images';
 import { createSelfSignedCert } from '../portal/tls';
 import { trustedConnector, trustRule } from '../src/platform/node/trust';
 import { ACCOUNTS, PORT, snap } from './helpers';
-import { expect, expectAccessible, test, type Locator, type Page } from './test';
+import { dayPage, downloadSlowly } from './materials';
+import { colourOf, greenOrangePicture, isGreen } from './pictures';
+import { expect, expectAccessible, test, type Page } from './test';
 
 const PORTAL_HTTP = `http://127.0.0.1:${PORT + 2}`;
 const PORTAL_HTTPS = `https://127.0.0.1:${PORT + 3}`;
@@ -128,34 +129,6 @@ async function signInAt(page: Page, origin: string): Promise<void> {
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
 
-const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
-
-/** The colour a quarter in from the left, halfway down the shown picture. */
-async function colourOf(img: Locator): Promise<[number, number, number]> {
-  await expect(img).toHaveAttribute('data-state', 'loaded');
-  return img.evaluate(async (el: HTMLImageElement) => {
-    await el.decode().catch(() => undefined);
-    const c = document.createElement('canvas');
-    c.width = el.naturalWidth;
-    c.height = el.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(el, 0, 0);
-    const d = g.getImageData(Math.floor(el.naturalWidth / 4), Math.floor(el.naturalHeight / 2), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  });
-}
-
-function greenPicture(): string {
-  const w = 320;
-  const h = 240;
-  const px = new Uint8Array(w * h * 3);
-  for (let i = 0; i < w * h; i++) px.set([30, 170, 90], i * 3);
-  mkdirSync('test-results/fixtures', { recursive: true });
-  const file = 'test-results/fixtures/foto-gateway.png';
-  writeFileSync(file, encodePng(w, h, px));
-  return file;
-}
-
 test('the portal itself: HTTPS with a certificate of its own, no CORS headers', async () => {
   // Reached from Node through the trust rule with its certificate as the anchor.
   const dispatcher = new Agent({ connect: trustedConnector(trustRule(portalPem)) });
@@ -224,26 +197,10 @@ test('sign-in, a list, a material with its progress, a check-in and a photo uplo
   await dayPage(page).getByRole('button', { name: /Buka mata kuliah Keamanan Sistem Informasi/ }).click();
   const materials = page.getByRole('list', { name: 'Bahan Ajar' });
   await expect(materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' })).toBeVisible();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 200 * 1024, uploadThroughput: 200 * 1024 });
-  await materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' }).click();
-  const ring = page.getByRole('status', { name: /^Mengunduh/ });
-  const between = new Set<string>();
-  await expect
-    .poll(
-      async () => {
-        const label = (await ring.getAttribute('aria-label').catch(() => null)) ?? '';
-        const m = /(\d+(?:\.\d+)?)%/.exec(label);
-        if (m && Number(m[1]) > 0 && Number(m[1]) < 100) between.add(m[1]);
-        return between.size;
-      },
-      { intervals: [100], timeout: 20_000 },
-    )
-    .toBeGreaterThanOrEqual(3);
-  await snap(page, 'gateway_material_progress');
-  await expectAccessible(page, 'gateway_material_progress');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await downloadSlowly(page, context, materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' }), async () => {
+    await snap(page, 'gateway_material_progress');
+    await expectAccessible(page, 'gateway_material_progress');
+  });
   await expect(page.getByRole('list', { name: 'Isi Pertemuan 2 - Rekaman Materi' })).toContainText('rekaman-materi.pdf', { timeout: 20_000 });
   await page.getByRole('button', { name: 'Kembali' }).click();
 
@@ -276,15 +233,12 @@ test('sign-in, a list, a material with its progress, a check-in and a photo uplo
   await page.getByRole('button', { name: 'Ganti foto profil' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: 'Sumber gambar foto profile' }).getByRole('button', { name: 'Galeri' }).click();
-  await (await chooser).setFiles(greenPicture());
+  await (await chooser).setFiles(greenOrangePicture('foto-gateway.png'));
   await page.getByRole('button', { name: 'Selesai' }).click();
   const upload = page.getByRole('progressbar', { name: 'Unggah foto' });
   await expect(upload).toBeVisible();
   await expect(upload).toBeHidden({ timeout: 15_000 });
-  await expect.poll(async () => {
-    const [r, g, b] = await colourOf(photo);
-    return g > 130 && r < 100 && b < 140;
-  }).toBe(true);
+  await expect.poll(async () => isGreen(await colourOf(photo))).toBe(true);
   await snap(page, 'gateway_photo_uploaded');
   await expectAccessible(page, 'gateway_photo_uploaded');
 

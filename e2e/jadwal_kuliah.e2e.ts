@@ -1,13 +1,13 @@
 // The lecture schedule in the browser: today's card on home, the day tabs with their
 // weather, a lecture's course page, a material downloaded, unpacked and opened; then,
 // offline, the cached week and the files already on the device.
-import { expect, test, type Page, expectAccessible } from './test';
+import { expect, test, expectAccessible } from './test';
 import { admin, signIn, snap } from './helpers';
+import { dayPage, downloadSlowly } from './materials';
 
 const WEEK = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 /** The day page in view (the other pages stay mounted but hidden). */
-const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
 
 test.beforeAll(async () => {
   // Monday's three lectures on the home card, whatever day the machine says.
@@ -131,30 +131,9 @@ test('a slow material download shows its progress moving', async ({ page, contex
   await expect(materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' })).toBeVisible();
 
   // About 200 KB/s for the 800 KB file: the ring must move on the way, not only at the end.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 40,
-    downloadThroughput: 200 * 1024,
-    uploadThroughput: 200 * 1024,
-  });
-  await materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' }).click();
-  const ring = page.getByRole('status', { name: /^Mengunduh/ });
-  const between = new Set<string>();
-  await expect
-    .poll(
-      async () => {
-        const label = (await ring.getAttribute('aria-label').catch(() => null)) ?? '';
-        const m = /(\d+(?:\.\d+)?)%/.exec(label);
-        if (m && Number(m[1]) > 0 && Number(m[1]) < 100) between.add(m[1]);
-        return between.size;
-      },
-      { intervals: [100], timeout: 20_000 },
-    )
-    .toBeGreaterThanOrEqual(3);
-  await snap(page, 'bahan_ajar_slow_download');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await downloadSlowly(page, context, materials.getByRole('button', { name: 'Pertemuan 2 - Rekaman Materi' }), () =>
+    snap(page, 'bahan_ajar_slow_download'),
+  );
   const files = page.getByRole('list', { name: 'Isi Pertemuan 2 - Rekaman Materi' });
   await expect(files).toContainText('rekaman-materi.pdf', { timeout: 20_000 });
 });

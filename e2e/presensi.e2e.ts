@@ -8,10 +8,10 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumLaunchOptions } from './fixtures/chromium';
 import { ACCOUNTS, ADMIN_KEY, admin, PORTAL, signIn, snap } from './helpers';
+import { dayPage } from './materials';
 import { writeQrY4m } from './qr_y4m';
 
 const run = promisify(execFile);
-const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
 
 /** Home -> "Jadwal Kuliah" -> Monday -> the course -> its "Presensi Kuliah" tab. */
 async function openPresensi(page: Page, course: string): Promise<void> {

@@ -1,48 +1,11 @@
 // The student's card, the profile tabs, a photo upload (refused once, then taken) and
 // signing out, in the built app against the demo portal.
-import { expect, test, type Locator, type Page, expectAccessible } from './test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { encodePng } from '../portal/seed/images';
+import { expect, test, type Page, expectAccessible } from './test';
 import { DEMO_API_KEY } from '../src/config';
 import { ACCOUNTS, admin, PORTAL, signIn, snap } from './helpers';
+import { colourOf, greenOrangePicture, isGreen, isSeededBlue } from './pictures';
 
 const andi = ACCOUNTS.andi;
-const GREEN: [number, number, number] = [30, 170, 90];
-const ORANGE: [number, number, number] = [245, 140, 30];
-
-/** A 480x320 picture, green on the left half and orange on the right. */
-function testPicture(): string {
-  const w = 480;
-  const h = 320;
-  const px = new Uint8Array(w * h * 3);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) px.set(x < w / 2 ? GREEN : ORANGE, (y * w + x) * 3);
-  }
-  const dir = join('test-results', 'fixtures');
-  mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'foto-baru.png');
-  writeFileSync(file, encodePng(w, h, px));
-  return file;
-}
-
-/** The colour a quarter of the way in from the left, halfway down the shown picture. */
-async function colourOf(img: Locator): Promise<[number, number, number]> {
-  await expect(img).toHaveAttribute('data-state', 'loaded');
-  return img.evaluate(async (el: HTMLImageElement) => {
-    await el.decode().catch(() => undefined);
-    const c = document.createElement('canvas');
-    c.width = el.naturalWidth;
-    c.height = el.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(el, 0, 0);
-    const d = g.getImageData(Math.floor(el.naturalWidth / 4), Math.floor(el.naturalHeight / 2), 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  });
-}
-
-const isGreen = ([r, g, b]: number[]) => g > 130 && r < 100 && b < 140;
-const isSeededBlue = ([r, g, b]: number[]) => b > 120 && b > g && b > r;
 
 /** What the portal serves as Andi's photo, read outside the app. */
 async function servedPhoto(): Promise<Buffer> {
@@ -73,7 +36,7 @@ async function pickAndCrop(page: Page, file: string, shot?: string): Promise<voi
 }
 
 test('profile card, four tabs, photo upload and sign-out', async ({ page }) => {
-  const picture = testPicture();
+  const picture = greenOrangePicture('foto-baru.png');
   await signIn(page, andi);
 
   // The card on the home screen.

@@ -1,9 +1,9 @@
 // Assignments in the browser: the course's list, one assignment with the grade "90.0",
 // and one still open without a submission.
-import { expect, test, type Page, expectAccessible } from './test';
+import { expect, test, expectAccessible } from './test';
 import { ACCOUNTS, signIn, snap } from './helpers';
+import { dayPage } from './materials';
 
-const dayPage = (page: Page) => page.locator('.vz-capsule-page:not([aria-hidden])');
 
 test('assignments of a course, the graded one and the open one', async ({ page }) => {
   await signIn(page, ACCOUNTS.andi);

@@ -1,16 +1,12 @@
 // Staff actions the app cannot perform, under <base>/admin, guarded by "Admin-key".
 // Areas add their own through `Area.admin`; bodies are JSON (or form fields).
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ADMIN_PATH, type Area, type PortalContext } from './context';
+import { ADMIN_PATH, type Area, type PortalContext, bodyOf } from './context';
 import type { FaultPlan } from './faults';
 import { MSG } from './messages';
 import { safeEqual } from './security';
 
-type Body = Record<string, unknown>;
 
-function bodyOf(raw: unknown): Body {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;

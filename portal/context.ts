@@ -50,6 +50,25 @@ export function fail(
   return reply.code(status).send({ code: status, error: [...messages] });
 }
 
+/**
+ * A write's answer inside "data": {"code":status,"data":{"result":bool,"msg":text}}, with
+ * "error":[msg] beside it when the write was refused.
+ */
+export function dataResult(
+  reply: FastifyReply,
+  value: boolean,
+  msg: string,
+  status = 200,
+): FastifyReply {
+  return reply.code(status).send({ code: status, data: { result: value, msg }, ...(value ? {} : { error: [msg] }) });
+}
+
+/** A request body's members; anything but a JSON object or form is no members at all. */
+export type Body = Record<string, unknown>;
+export function bodyOf(raw: unknown): Body {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
 /** A write's answer: {"result":bool,"msg":text}. */
 export function result(
   reply: FastifyReply,

@@ -134,6 +134,17 @@ export function serverOptions(l: PortalLimits): ServerOptions {
   };
 }
 
+/** The same bounds as Fastify's own options, for every Fastify listener of ours. */
+export function fastifyBounds(l: PortalLimits) {
+  return {
+    forceCloseConnections: true,
+    http: serverOptions(l),
+    connectionTimeout: l.idleTimeoutMs,
+    keepAliveTimeout: l.keepAliveTimeoutMs,
+    requestTimeout: l.requestTimeoutMs,
+  } as const;
+}
+
 /** Open connections per address key, with the bound in force, for each server bounded here. */
 const perAddress = new WeakMap<HttpServer | HttpsServer, { limit: number; open: Map<string, number> }>();
 

@@ -17,7 +17,7 @@ import { AREAS } from './areas/index';
 import { AuthStore, coreSchema, DEFAULT_TOKEN_TTL_MS } from './auth_store';
 import { ADMIN_PATH, BASE_PATH, fail, makeContext, type Area, type PortalContext } from './context';
 import { Faults, subPath } from './faults';
-import { applyServerLimits, resolveLimits, serverOptions, type PortalLimits } from './limits';
+import { applyServerLimits, fastifyBounds, resolveLimits, type PortalLimits } from './limits';
 import { SignInGuard } from './sign_in_guard';
 import { IDEMPOTENCY_HEADER, idempotencySchema, installIdempotency } from './idempotency';
 import { MSG } from './messages';
@@ -193,11 +193,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
           }
         : false,
       bodyLimit: 2 * 1024 * 1024,
-      forceCloseConnections: true,
-      http: serverOptions(limits),
-      connectionTimeout: limits.idleTimeoutMs,
-      keepAliveTimeout: limits.keepAliveTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
+      ...fastifyBounds(limits),
     });
     applyServerLimits(app.server, limits);
     const routes: { method: string; url: string }[] = [];

@@ -23,7 +23,7 @@ import { adminKeyFile, loadOrCreateAdminKey } from './admin_key';
 import { ADMIN_PATH, BASE_PATH } from './context';
 import { appCsp, installProtections, PORTAL_CSP, readStyleHashes } from './browser_protections';
 import { registerGateway } from './gateway';
-import { applyServerLimits, limitsFromEnv, resolveLimits, serverOptions, type PortalLimits } from './limits';
+import { applyServerLimits, fastifyBounds, limitsFromEnv, resolveLimits, type PortalLimits } from './limits';
 import { formatDemoAccounts } from './seed/students';
 import { createPortal, originOf } from './server';
 import { hasBuiltApp, isPageRequest, sendIndex, serveApp } from './static_app';
@@ -69,11 +69,7 @@ async function appOnly(): Promise<void> {
   }
   const app = Fastify({
     logger: log,
-    forceCloseConnections: true,
-    http: serverOptions(limits),
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
+    ...fastifyBounds(limits),
   });
   applyServerLimits(app.server, limits);
   const portalUrl = externalPortal ?? '';

@@ -4,8 +4,7 @@
 // POST). Comments are written only by the note's own student, only while the stage is open.
 // Staff: POST /admin/konseling/komentar {nim, isi, tahap?} adds the advisor's comment.
 import type { Database } from 'better-sqlite3';
-import type { FastifyReply } from 'fastify';
-import { defineArea } from '../context';
+import { defineArea, dataResult } from '../context';
 import { DOSEN_PA, KOMENTAR_SEED, PERIODE, PROFIL_PA, TAHAP_SEED } from '../seed/konseling';
 import { DEMO_STUDENTS } from '../seed/students';
 import { portalTime } from './presensi';
@@ -103,16 +102,6 @@ function stageState(stage: StageRow, now: Date): 'open' | 'before' | 'after' {
   return today < stage.tgl_tutup ? 'open' : 'after';
 }
 
-function writeResult(
-  reply: FastifyReply,
-  status: number,
-  value: boolean,
-  msg: string,
-): FastifyReply {
-  const body: Record<string, unknown> = { code: status, data: { result: value, msg } };
-  if (!value) body.error = [msg];
-  return reply.code(status).send(body);
-}
 
 function fullName(d: Pick<DosenRow, 'nm_dosen' | 'gelar'>): string {
   return d.gelar ? `${d.nm_dosen}, ${d.gelar}` : d.nm_dosen;
@@ -294,21 +283,16 @@ export const konselingArea = defineArea({
     // Only `isi` is taken from the form: writer, name, time and note come from the portal.
     app.post<{ Params: { id: string } }>('/konseling/komentar/:id', async (req, reply) => {
       const n = ownNote(req.params.id, req.student.nim);
-      if (!n) return writeResult(reply, 404, false, KONSELING_MSG.tidakAda);
+      if (!n) return dataResult(reply, false, KONSELING_MSG.tidakAda, 404);
       const stage = stageOf.get(n.periode, String(n.tahap));
       const state = stage ? stageState(stage, ctx.now()) : 'after';
       if (state !== 'open')
-        return writeResult(
-          reply,
-          403,
-          false,
-          state === 'before' ? KONSELING_MSG.belumBuka : KONSELING_MSG.tutup,
-        );
+        return dataResult(reply, false, state === 'before' ? KONSELING_MSG.belumBuka : KONSELING_MSG.tutup, 403);
       const body = (req.body ?? {}) as Record<string, unknown>;
       const isi = textOf(body.isi).trim();
-      if (isi === '' || isi === 'null') return writeResult(reply, 400, false, KONSELING_MSG.kosong);
+      if (isi === '' || isi === 'null') return dataResult(reply, false, KONSELING_MSG.kosong, 400);
       if ([...isi].length > MAX_KOMENTAR)
-        return writeResult(reply, 400, false, KONSELING_MSG.panjang);
+        return dataResult(reply, false, KONSELING_MSG.panjang, 400);
       const d = dosenByKode(ctx.db, n.kd_dosen);
       insertKomentar(ctx.db, {
         id_timeline: n.id,
@@ -318,7 +302,7 @@ export const konselingArea = defineArea({
         nama: req.student.nm_mhs,
         pa: d?.nip ?? '',
       });
-      return writeResult(reply, 200, true, KONSELING_MSG.terkirim);
+      return dataResult(reply, true, KONSELING_MSG.terkirim);
     });
   },
 

@@ -1,8 +1,7 @@
 // Complaints and suggestions: the kinds of problem (/pengaduan/jenis), the student's own
 // entries (GET /pengaduan/, newest first) and a new entry (POST /pengaduan/).
 // Staff: GET /admin/pengaduan lists every entry, POST /admin/pengaduan/jawab answers one.
-import type { FastifyReply } from 'fastify';
-import { defineArea } from '../context';
+import { defineArea, dataResult } from '../context';
 import { JENIS_KENDALA, PENGADUAN_SEED } from '../seed/pengaduan';
 import { DEMO_STUDENTS } from '../seed/students';
 import { portalTime } from './presensi';
@@ -37,16 +36,6 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
-function writeResult(
-  reply: FastifyReply,
-  status: number,
-  value: boolean,
-  msg: string,
-): FastifyReply {
-  const body: Record<string, unknown> = { code: status, data: { result: value, msg } };
-  if (!value) body.error = [msg];
-  return reply.code(status).send(body);
-}
 
 export const pengaduanArea = defineArea({
   name: 'pengaduan',
@@ -126,11 +115,11 @@ export const pengaduanArea = defineArea({
       const jenis = textOf(b.jenis);
       const bentuk = textOf(b.bentuk_usulan);
       if (bentuk !== 'kendala' && bentuk !== 'saran')
-        return writeResult(reply, 400, false, PENGADUAN_MSG.bentuk);
-      if (!kindOf.get(jenis)) return writeResult(reply, 400, false, PENGADUAN_MSG.jenis);
+        return dataResult(reply, false, PENGADUAN_MSG.bentuk, 400);
+      if (!kindOf.get(jenis)) return dataResult(reply, false, PENGADUAN_MSG.jenis, 400);
       if ([...isi].length < 5 || isi === 'null')
-        return writeResult(reply, 400, false, PENGADUAN_MSG.pendek);
-      if ([...isi].length > MAX_ISI) return writeResult(reply, 400, false, PENGADUAN_MSG.panjang);
+        return dataResult(reply, false, PENGADUAN_MSG.pendek, 400);
+      if ([...isi].length > MAX_ISI) return dataResult(reply, false, PENGADUAN_MSG.panjang, 400);
       insert.run(
         req.student.nim,
         isi,
@@ -139,7 +128,7 @@ export const pengaduanArea = defineArea({
         bentuk,
         req.student.kd_lokal,
       );
-      return writeResult(reply, 200, true, PENGADUAN_MSG.terkirim);
+      return dataResult(reply, true, PENGADUAN_MSG.terkirim);
     });
   },
 

@@ -1,7 +1,7 @@
 // Attendance: the meetings of a course with the student's attendance, the presence state,
 // the check-in with the meeting's code, and the staff action that opens a meeting.
 import type { FastifyReply } from 'fastify';
-import { defineArea } from '../context';
+import { defineArea, bodyOf, type Body } from '../context';
 import { DEMO_STUDENTS } from '../seed/students';
 import { hadirPada, pertemuanOf, rekapOf } from '../seed/kehadiranku';
 import { pastMeetings } from '../seed/presensi';
@@ -34,11 +34,7 @@ function refuse(reply: FastifyReply, status: number, msg: string): FastifyReply 
   return reply.code(status).send({ code: status, result: false, msg, error: [msg] });
 }
 
-type Body = Record<string, unknown>;
 
-function bodyOf(raw: unknown): Body {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function textField(v: unknown): string | undefined {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : undefined;

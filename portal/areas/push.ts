@@ -15,7 +15,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { studentTopics, TOPIC_ALL, TOPIC_LEGACY, TOPIC_PORTAL, TOPIC_STUDENTS } from '../../src/utils/push_topics';
-import { defineArea, type PortalContext } from '../context';
+import { defineArea, type PortalContext, bodyOf } from '../context';
 import { addressKey, FailureBuckets } from '../sign_in_guard';
 import type { Student } from '../student';
 import { PushStreams, type PushPayload } from './push_streams';
@@ -86,7 +86,7 @@ function migrateTopics(db: Database): void {
 
 /** A message from an admin body, or the text of what is wrong with it. */
 export function parseMessage(raw: unknown): { topic: string; title: string; body: string; data: Record<string, string> } | string {
-  const b = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const b = bodyOf(raw);
   const topic = typeof b.topic === 'string' ? b.topic.trim() : '';
   if (!TOPIC_NAME.test(topic)) return 'topic tidak valid';
   const text = (k: 'title' | 'body'): string | null => {

@@ -3,7 +3,7 @@
 // a new request, the printed letter).
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
-import { defineArea, type PortalContext } from '../context';
+import { defineArea, type PortalContext, bodyOf, type Body, dataResult } from '../context';
 import { PROGRAM_STUDI } from '../seed/hasil_studi';
 import { CUTI, IZIN_CUTI, SUKET } from '../seed/suket';
 import { DEMO_STUDENTS } from '../seed/students';
@@ -23,17 +23,11 @@ export const MSG_SURAT = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_KET = 1000;
 
-type Body = Record<string, unknown>;
-const bodyOf = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {});
 const field = (b: Body, k: string): string => {
   const v = b[k];
   return typeof v === 'string' && v !== 'null' ? v : '';
 };
 
-/** A write's answer as this area gives it: the operation result inside "data". */
-function jawab(reply: FastifyReply, result: boolean, msg: string, status = 200): FastifyReply {
-  return reply.code(status).send({ code: status, data: { result, msg }, ...(result ? {} : { error: [msg] }) });
-}
 
 const ROMAWI = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X', 'XI', 'XII'];
 export const nomorSurat = (urut: number, jenis: string, d: Date) =>
@@ -134,18 +128,18 @@ export const suketArea = defineArea({
     app.post('/suket/cuti', async (req, reply) => {
       const s = req.student;
       const b = bodyOf(req.body);
-      if (!boleh(s.nim)) return jawab(reply, false, MSG_SURAT.cutiDitolak, 403);
+      if (!boleh(s.nim)) return dataResult(reply, false, MSG_SURAT.cutiDitolak, 403);
       const email = field(b, 'email').trim() || s.emailaddress;
       const noHp = field(b, 'no_hp').trim() || s.no_telp_hp;
       if (!EMAIL.test(email) || noHp.length < 10 || email.length > 200 || noHp.length > 30) {
-        return jawab(reply, false, MSG_SURAT.kontak, 400);
+        return dataResult(reply, false, MSG_SURAT.kontak, 400);
       }
       const now = ctx.now();
       db.transaction(() => {
         const kode = `CUTI${s.nim}${String(countCuti.get(s.nim)!.n + 1).padStart(2, '0')}`;
         insertCuti.run(s.nim, tanggalPortal(now), jam12(now), semesterOf(s, now), noHp, email, kode);
       })();
-      return jawab(reply, true, MSG_SURAT.cutiBerhasil);
+      return dataResult(reply, true, MSG_SURAT.cutiBerhasil);
     });
 
     app.get('/suket/bukti', async (req, reply) => {
@@ -160,8 +154,8 @@ export const suketArea = defineArea({
 
     app.post('/suket/keterangan', async (req, reply) => {
       const ket = field(bodyOf(req.body), 'ket').trim();
-      if ([...ket].length <= 20) return jawab(reply, false, MSG_SURAT.suketSingkat, 400);
-      if (ket.length > MAX_KET) return jawab(reply, false, MSG_SURAT.terlaluPanjang, 400);
+      if ([...ket].length <= 20) return dataResult(reply, false, MSG_SURAT.suketSingkat, 400);
+      if (ket.length > MAX_KET) return dataResult(reply, false, MSG_SURAT.terlaluPanjang, 400);
       const now = ctx.now();
       // The demo office issues a letter at once.
       db.transaction(() => {
@@ -169,7 +163,7 @@ export const suketArea = defineArea({
         insertSuket.run(req.student.nim, tanggalPortal(now), jam24(now), nomorSurat(urut, 'SK', now), ket,
           'Surat sudah dapat diunduh', tanggalPanjang(now));
       })();
-      return jawab(reply, true, MSG_SURAT.suketBerhasil);
+      return dataResult(reply, true, MSG_SURAT.suketBerhasil);
     });
 
     app.get<{ Params: { no: string } }>('/suket/cetak-suket/:no', async (req, reply) => {

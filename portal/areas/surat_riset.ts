@@ -2,8 +2,8 @@
 // letters for a course assignment ("/suri-magang/", also naming the programme and one of
 // the class's courses), their requests and printed letters.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { defineArea, type PortalContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { defineArea, type PortalContext, bodyOf, type Body, dataResult } from '../context';
 import { PROGRAM_STUDI } from '../seed/hasil_studi';
 import { SURI } from '../seed/suket';
 import { DEMO_STUDENTS } from '../seed/students';
@@ -22,16 +22,11 @@ export const MSG_SURI = {
   terlaluPanjang: 'Isian terlalu panjang',
 } as const;
 
-type Body = Record<string, unknown>;
-const bodyOf = (raw: unknown): Body => (raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {});
 const field = (b: Body, k: string): string => {
   const v = b[k];
   return typeof v === 'string' && v !== 'null' ? v : '';
 };
 
-function jawab(reply: FastifyReply, result: boolean, msg: string, status = 200): FastifyReply {
-  return reply.code(status).send({ code: status, data: { result, msg }, ...(result ? {} : { error: [msg] }) });
-}
 
 /** The courses of the student's class, one entry per course. */
 export function mtkKelas(db: Database, s: Student): Array<{ kd_mtk: string; nm_mtk: string }> {
@@ -95,13 +90,13 @@ function routesOf(app: FastifyInstance, ctx: PortalContext, jenis: Jenis, base: 
     const s = req.student;
     const b = bodyOf(req.body);
     const ket = field(b, 'ket').trim();
-    if ([...ket].length < 30) return jawab(reply, false, MSG_SURI.tujuan, 400);
+    if ([...ket].length < 30) return dataResult(reply, false, MSG_SURI.tujuan, 400);
     const program = field(b, 'program').trim();
     const mtk = field(b, 'mtk');
-    if (ket.length > 2000 || program.length > 200) return jawab(reply, false, MSG_SURI.terlaluPanjang, 400);
+    if (ket.length > 2000 || program.length > 200) return dataResult(reply, false, MSG_SURI.terlaluPanjang, 400);
     if (jenis === 'tugas') {
-      if ([...program].length < 5) return jawab(reply, false, MSG_SURI.program, 400);
-      if (!mtkKelas(db, s).some((m) => m.kd_mtk === mtk)) return jawab(reply, false, MSG_SURI.mtk, 400);
+      if ([...program].length < 5) return dataResult(reply, false, MSG_SURI.program, 400);
+      if (!mtkKelas(db, s).some((m) => m.kd_mtk === mtk)) return dataResult(reply, false, MSG_SURI.mtk, 400);
     }
     const now = ctx.now();
     db.transaction(() => {
@@ -109,7 +104,7 @@ function routesOf(app: FastifyInstance, ctx: PortalContext, jenis: Jenis, base: 
       insert.run(jenis, s.nim, s.kd_lokal, tanggalPortal(now), jam24(now), nomorSurat(urut, kode, now), ket,
         jenis === 'tugas' ? program : null, jenis === 'tugas' ? mtk : null);
     })();
-    return jawab(reply, true, MSG_SURI.berhasil);
+    return dataResult(reply, true, MSG_SURI.berhasil);
   });
 
   app.get<{ Params: { no: string } }>(`${base}/:no/print`, async (req, reply) => {

@@ -7,7 +7,7 @@
 // Staff: POST /taskripsi/sidang schedules, /taskripsi/verifikasi checks the registration,
 // /taskripsi/nilai grades, DELETE /taskripsi/sidang cancels.
 import type { FastifyRequest } from 'fastify';
-import { defineArea, type PortalContext } from '../context';
+import { defineArea, type PortalContext, bodyOf, type Body } from '../context';
 import { portraitPng, type Rgb } from '../seed/images';
 import { HARI, KAMPUS_ALAMAT } from '../seed/jadwal_kuliah';
 import { STAFF } from '../seed/staff';
@@ -48,7 +48,6 @@ interface PengujiRow {
   materi_perbaikan: string;
 }
 
-type Body = Record<string, unknown>;
 
 const PALETTE: Rgb[] = [
   [0, 92, 130],
@@ -57,9 +56,6 @@ const PALETTE: Rgb[] = [
   [170, 80, 20],
 ];
 
-function bodyOf(raw: unknown): Body {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
 
 function text(v: unknown): string | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);

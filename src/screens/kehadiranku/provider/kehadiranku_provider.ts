@@ -10,20 +10,24 @@ export function records(list: unknown[]): Rekaman[] {
   return list.filter(isMap);
 }
 
-// The attendance summary: one entry per course. A failed read keeps what is shown (the
-// cached list), so the summary stays readable offline.
-export class KehadiranKuProvider extends ChangeNotifier {
+/**
+ * A list of records refreshed in the common order; a failed read keeps what is shown (the
+ * cached list), so it stays readable offline. Only the newest refresh applies.
+ */
+export abstract class RecordsProvider extends ChangeNotifier {
   data: Rekaman[] = [];
   /** Something was shown (a cached or fresh list) or the refresh has ended. */
   loaded = false;
   private seq = 0;
 
-  async refresh(): Promise<void> {
+  protected async load(
+    cache: () => Promise<unknown[] | null>,
+    portal: () => Promise<unknown[] | null>,
+  ): Promise<void> {
     const seq = ++this.seq;
-    const repo = new KehadiranRepository();
     await refreshCacheFirst({
-      cache: () => repo.cacheKehadiranku(),
-      portal: () => new KehadiranRepository().kehadirankuOrNull(),
+      cache,
+      portal,
       current: () => seq === this.seq,
       apply: (list) => {
         this.data = records(list);
@@ -35,5 +39,16 @@ export class KehadiranKuProvider extends ChangeNotifier {
       this.loaded = true;
       this.notifyListeners();
     }
+  }
+}
+
+// The attendance summary: one entry per course.
+export class KehadiranKuProvider extends RecordsProvider {
+  refresh(): Promise<void> {
+    const repo = new KehadiranRepository();
+    return this.load(
+      () => repo.cacheKehadiranku(),
+      () => repo.kehadirankuOrNull(),
+    );
   }
 }

@@ -50,7 +50,10 @@ describe('KehadiranKuProvider.refresh', () => {
     await eventually(() => told > 0);
     expect(p.data).toEqual([]);
 
-    env.portal.faults.set('/kuliah/kehadiranku/', { status: 200, body: { code: 200, data: [{ kd_mtk: 'A' }, 3, null, 'x', [1]] } });
+    env.portal.faults.set('/kuliah/kehadiranku/', {
+      status: 200,
+      body: { code: 200, data: [{ kd_mtk: 'A' }, 3, null, 'x', [1]] },
+    });
     await p.refresh();
     expect(p.data).toEqual([{ kd_mtk: 'A' }]);
   });
@@ -69,7 +72,12 @@ describe('DetailKehadirankuProvider.refresh', () => {
 
   it("builds the slot from the course and the student's own class", () => {
     const slot = slotKehadiran(course);
-    expect([slot.kdMtk, slot.kdLokal, slot.noRuang, slot.kdDosen]).toEqual(['KK041', '12.3A.01', null, null]);
+    expect([slot.kdMtk, slot.kdLokal, slot.noRuang, slot.kdDosen]).toEqual([
+      'KK041',
+      '12.3A.01',
+      null,
+      null,
+    ]);
   });
 
   it("lists the course's meetings of the student's class", async () => {
