@@ -12,29 +12,20 @@ import { portraitPng, type Rgb } from '../seed/images';
 import { HARI, KAMPUS_ALAMAT } from '../seed/jadwal_kuliah';
 import { STAFF } from '../seed/staff';
 import { CAMPUSES } from '../seed/students';
-import { JENIS_TA, namaDosen, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED, type SeedTa } from '../seed/taskripsi';
+import { JENIS_TA, namaDosen, PENGUJI_SEED, PETUGAS, pengujiBaru, SIDANG_SEED, SUDAH_NILAI, TA_SEED, type SeedSidang, type SeedTa } from '../seed/taskripsi';
 
 /** A stored final-project row: the seed's record without its notes, keyed on the student. */
 type TaRow = Omit<SeedTa, 'catatan'> & { nim: string };
 
-interface SidangRow {
+// A defence as stored: what the seed gives, and the marks and letter the staff add later.
+type SidangRow = SeedSidang & {
   nim: string;
-  no_uj_ta: string;
-  no_ruang_sdg: string;
-  jam_s: string;
-  tgl_uji: string;
-  kel_sidang: string;
-  wkt_registrasi: string;
-  ptg_registrasi: string;
-  link_zoom: string | null;
-  wkt_verifikasi: string | null;
-  ptg_verifikasi: string | null;
   rata: number | null;
   grade: string | null;
   hasil: string | null;
   no_surat: string | null;
   tgl_nilai: string | null;
-}
+};
 
 interface PengujiRow {
   nim: string;
