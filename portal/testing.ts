@@ -4,6 +4,7 @@ import type { Server as HttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { EventStreamParser } from '../src/platform/web/event_stream';
 import { ADMIN_PATH, BASE_PATH } from './context';
 import type { Faults } from './faults';
 import { demoStudent } from './seed/students';
@@ -141,4 +142,16 @@ export async function startTestPortal(opts: TestPortalOptions = {}): Promise<Tes
     cleanup();
     throw err;
   }
+}
+
+/** The "push" events of a portal's event stream, parsed as the app parses them, in order. */
+export function pushEvents() {
+  const parser = new EventStreamParser();
+  const queue: unknown[] = [];
+  return {
+    add(chunk: string): void {
+      for (const e of parser.push(chunk)) if (e.event === 'push') queue.push(JSON.parse(e.data));
+    },
+    take: (): unknown => queue.shift(),
+  };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_API_KEY } from '../../src/config';
 import { runAdminCli } from '../admin_cli';
-import { startTestPortal, type TestPortal } from '../testing';
+import { pushEvents, startTestPortal, type TestPortal } from '../testing';
 import { parseMessage, PUSH_MSG } from './push';
 
 let tp: TestPortal;
@@ -29,21 +29,15 @@ async function listen(token: string) {
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = '';
+  const events = pushEvents();
   return {
     async next(): Promise<unknown> {
       for (;;) {
-        const end = buffer.indexOf('\n\n');
-        if (end >= 0) {
-          const frame = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = /^data: (.*)$/m.exec(frame);
-          if (/^event: push$/m.test(frame) && data) return JSON.parse(data[1]);
-          continue;
-        }
+        const ev = events.take();
+        if (ev !== undefined) return ev;
         const { value, done } = await reader.read();
         if (done) throw new Error('stream ended');
-        buffer += value;
+        events.add(value);
       }
     },
     close: () => ac.abort(),

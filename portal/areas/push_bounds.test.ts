@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { studentTopics } from '../../src/utils/push_topics';
-import { startTestPortal, type TestPortal } from '../testing';
+import { pushEvents, startTestPortal, type TestPortal } from '../testing';
 import { PUSH_MSG } from './push';
 
 type Answer = { status: number; headers: IncomingMessage['headers']; body: unknown };
@@ -65,26 +65,20 @@ function listen(tp: TestPortal, token: string, from = '127.0.0.1'): Promise<Stre
     });
     req.on('error', reject);
     req.on('response', (res) => {
-      let buffer = '';
+      const events = pushEvents();
       const waiting: Array<() => void> = [];
       const wake = () => waiting.splice(0).forEach((w) => w());
       let done = false;
       const ended = new Promise<void>((r) => res.once('close', () => ((done = true), wake(), r())));
       res.setEncoding('utf8');
-      res.on('data', (c: string) => ((buffer += c), wake()));
+      res.on('data', (c: string) => (events.add(c), wake()));
       resolve({
         status: res.statusCode ?? 0,
         ended,
         async next() {
           for (;;) {
-            const end = buffer.indexOf('\n\n');
-            if (end >= 0) {
-              const frame = buffer.slice(0, end);
-              buffer = buffer.slice(end + 2);
-              const data = /^data: (.*)$/m.exec(frame);
-              if (/^event: push$/m.test(frame) && data) return JSON.parse(data[1]);
-              continue;
-            }
+            const ev = events.take();
+            if (ev !== undefined) return ev;
             if (done) throw new Error('stream ended');
             await new Promise<void>((r) => waiting.push(r));
           }
