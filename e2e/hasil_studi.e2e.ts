@@ -2,7 +2,7 @@
 // card downloaded inline, the whole card through the dialog, and the raw-grade chart.
 import { expect, test, type Locator, type Page, expectAccessible } from './test';
 import { admin, signIn, snap } from './helpers';
-import { textOfPdf } from './pdf';
+import { blobBytes, textOfPdf } from './pdf';
 
 /** Records every address the app opens in a new tab (set up before the app loads). */
 async function recordOpenedTabs(page: Page): Promise<void> {
@@ -21,16 +21,10 @@ async function recordOpenedTabs(page: Page): Promise<void> {
  * The bytes of the last blob: address the app opened in a tab, fetched from the app's own
  * page (the tab itself may already have handed the PDF over as a download and closed).
  */
-async function blobBytes(page: Page): Promise<Buffer> {
+async function lastOpenedBytes(page: Page): Promise<Buffer> {
   const url = await page.evaluate(() => (window as unknown as { vzOpened: string[] }).vzOpened.at(-1) ?? '');
   expect(url).toMatch(/^blob:/);
-  const b64 = await page.evaluate(async (u) => {
-    const buf = new Uint8Array(await (await fetch(u)).arrayBuffer());
-    let s = '';
-    for (const b of buf) s += String.fromCharCode(b);
-    return btoa(s);
-  }, url);
-  return Buffer.from(b64, 'base64');
+  return blobBytes(page, url);
 }
 
 async function bars(chart: Locator) {
@@ -99,7 +93,7 @@ test('study results: GPA card, semester chart, card downloads, raw grades', asyn
   await snap(page, 'hasil_studi_semester_khs');
   await expectAccessible(page, 'hasil_studi_semester_khs');
   const [semesterPdf] = await Promise.all([context.waitForEvent('page'), khs.click()]);
-  const semesterText = textOfPdf(await blobBytes(page));
+  const semesterText = textOfPdf(await lastOpenedBytes(page));
   expect(semesterText).toContain('KARTU HASIL STUDI');
   expect(semesterText).toContain('Struktur Data');
   await semesterPdf.close().catch(() => undefined);
@@ -124,7 +118,7 @@ test('study results: GPA card, semester chart, card downloads, raw grades', asyn
   await expectAccessible(page, 'hasil_studi_khs_dialog');
   const wholePdf = await popup;
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const wholeText = textOfPdf(await blobBytes(page));
+  const wholeText = textOfPdf(await lastOpenedBytes(page));
   expect(wholeText).toContain('Seluruh Semester');
   expect(wholeText).toContain('Andi Pratama');
   await wholePdf.close().catch(() => undefined);
