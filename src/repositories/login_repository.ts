@@ -34,6 +34,17 @@ function profileObject(data: Record<string, unknown>, key: string): Record<strin
   return v;
 }
 
+const signedOut = new Set<() => void>();
+
+/**
+ * Runs `listener` after every sign-out's local steps: device state kept beside the settings
+ * table (the theme's copy for the service worker) goes with it. Returns the way to stop.
+ */
+export function whenSignedOut(listener: () => void): () => void {
+  signedOut.add(listener);
+  return () => signedOut.delete(listener);
+}
+
 export class LoginRepository extends BaseRepository {
   /** The sign-in answer with "code" set to the HTTP status, or null when there is none. */
   async login(nim: string, password: string): Promise<Record<string, unknown> | null> {
@@ -138,6 +149,7 @@ export class LoginRepository extends BaseRepository {
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
+    for (const listener of [...signedOut]) listener();
     // The outbox is not part of the first-load script (its rows went with the settings).
     await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
     const push = platform().push;
