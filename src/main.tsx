@@ -14,7 +14,7 @@ import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform, warmUpAdapters } from './platform/web';
-import { signOutWhenRefused, whenSignedOut } from './repositories/login_repository';
+import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
 import { splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
@@ -29,12 +29,11 @@ const PUSH_UNSUPPORTED = 'DefaultFirebaseOptions are not supported for this plat
 
 // The theme is on the document before the first render: the service worker wrote an explicit
 // choice into the shell; without it (not yet in charge) its mirror says so a moment later. The
-// settings table decides once the store is open, and sign-out goes back to the system's.
+// settings table decides once the store is open; sign-out goes back to the system's.
 function startTheme(): void {
   const theme = ThemeState.instance;
   theme.start();
   void theme.fromMirror();
-  whenSignedOut(() => void theme.reset());
   void splashEnded.then(() => whenIdle(() => void theme.fromSettings()));
 }
 

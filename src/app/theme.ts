@@ -2,6 +2,7 @@
 // the settings table, mirrored in one Cache Storage entry for the service worker, and set on
 // the live document (`data-theme`, antd-mobile's attribute, the status-bar colour).
 import type { Theme } from '../common/my_colors';
+import { whenSignedOut } from '../repositories/login_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SettingsModel } from '../utils/settings_model';
 import {
@@ -69,7 +70,13 @@ export function applyThemeTo(doc: Document, choice: ThemeChoice, systemDark: boo
 export class ThemeState extends ChangeNotifier {
   private static current: ThemeState | null = null;
   static get instance(): ThemeState {
-    return (ThemeState.current ??= new ThemeState(globalThis.document ?? null, browserThemeStores));
+    if (!ThemeState.current) {
+      const state = new ThemeState(globalThis.document ?? null, browserThemeStores);
+      // Sign-out empties the settings table; the document and the mirror follow.
+      whenSignedOut(() => void state.reset());
+      ThemeState.current = state;
+    }
+    return ThemeState.current;
   }
   /** For tests: a state on another document and stores. */
   static replace(state: ThemeState | null): void {

@@ -114,6 +114,17 @@ describe('readableShade', () => {
   it('keeps a colour that already reads', () => {
     expect(readableShade('#001F35')).toBe('#001F35');
   });
+
+  it.each(['#077310', '#F44336', '#0D47A1', '#4D0D08', '#9E9E9E'])('lightens %s until it reads on the dark card', (c) => {
+    const card = DarkDesignTokens['color-surface'];
+    const shade = readableShade(c, card);
+    expect(contrastRatio(shade, card)).toBeGreaterThanOrEqual(4.5);
+    expect(shade).not.toBe('#FFFFFF');
+    // Lighter, never darker: the hue's channel order stays.
+    const ch = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+    const [before, after] = [ch(c), ch(shade)];
+    after.forEach((v, i) => expect(v).toBeGreaterThanOrEqual(before[i]));
+  });
 });
 
 describe('tint', () => {

@@ -351,16 +351,19 @@ export function textOn(...backgrounds: string[]): string {
 
 /**
  * The colour itself, darkened just enough to read as text on `background` (4.5:1): a
- * grade or status colour keeps its hue where it is written as text.
+ * grade or status colour keeps its hue where it is written as text. On a dark background
+ * (the dark theme's surfaces) it is lightened instead.
  */
 export function readableShade(color: string, background = '#FFFFFF', ratio = 4.5): string {
   const hex = color.slice(0, 7);
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const lighten = contrastRatio(background, '#FFFFFF') > contrastRatio(background, '#000000');
+  const step = (c: number, k: number) => Math.round(lighten ? c + (255 - c) * (1 - k) : c * k);
   for (let k = 1; k >= 0; k -= 0.05) {
-    const shade = `#${[r, g, b].map((c) => Math.round(c * k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    const shade = `#${[r, g, b].map((c) => step(c, k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
-  return '#000000';
+  return lighten ? '#FFFFFF' : '#000000';
 }
 
 /** An opaque "#RRGGBB" colour laid at `alpha` over a background (white by default). */

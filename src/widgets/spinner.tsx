@@ -1,8 +1,10 @@
-import { MyColors } from '../common/my_colors';
+import { useTheme } from '../app/use_theme';
 import './widgets.css';
 
-/** A small circular progress spinner (CSS only, so the first screens stay light). */
-export function Spinner({ size = 36, color = MyColors.darkBlue }: { size?: number; color?: string }) {
+/** A small circular progress spinner (CSS only, so the first screens stay light); dark blue, or its light shade on dark. */
+export function Spinner({ size = 36, color: given }: { size?: number; color?: string }) {
+  const { tokens } = useTheme();
+  const color = given ?? tokens['color-heading'];
   return (
     <span
       className="vz-spinner"
