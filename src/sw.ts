@@ -3,7 +3,7 @@
 // or as the page first loads them, and the push handlers. Portal answers are never cached
 // here: the app keeps its own copy of each list.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { RouteHandlerCallback } from 'workbox-core/types';
 import {
@@ -64,9 +64,11 @@ function themedShell(handler: RouteHandlerCallback): RouteHandlerCallback {
 
 // Written out as `self.__WB_MANIFEST`: the build replaces that very text with the file list.
 const manifest: Entry[] = (self as unknown as Scope).__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e, revision: null } : e));
-precacheAndRoute(manifest.filter((e) => e.shell).map(({ url, revision, integrity }) => ({ url, revision, integrity })));
+precache(manifest.filter((e) => e.shell).map(({ url, revision, integrity }) => ({ url, revision, integrity })));
 cleanupOutdatedCaches();
+// Navigations first: the precache's own route would answer "/" with the shell as built.
 registerRoute(new NavigationRoute(themedShell(createHandlerBoundToURL('index.html')), { denylist: [/^\/student-orvan(\/|$)/] }));
+addRoute();
 
 // The rest: hashed files only (their address names their content, so a cached copy never
 // goes stale), in the order of the manifest.

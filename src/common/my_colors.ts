@@ -100,6 +100,8 @@ export const DesignTokens = {
   'color-highlight': '#F5A623',
   'color-highlight-soft': '#FFD27A',
   'color-on-highlight': '#3B2600',
+  /** A title on the yellow card picture (today's lecture): the picture is light in both themes. */
+  'color-heading-on-highlight': MyColors.darkBlue,
   /** Focus ring on dark surfaces. */
   'color-focus-on-dark': '#FFB300',
   'color-purple': '#7B1FA2',
@@ -173,6 +175,7 @@ export const DarkDesignTokens: Record<DesignToken, string> = {
   'color-highlight': '#F5A623',
   'color-highlight-soft': '#B8862E',
   'color-on-highlight': '#3B2600',
+  'color-heading-on-highlight': MyColors.darkBlue,
   'color-focus-on-dark': '#FFB300',
   'color-purple': '#7B1FA2',
   'color-on-purple': '#FFFFFF',
@@ -247,6 +250,7 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-link', 'color-surface-soft'],
   ['color-teal-text', 'color-surface'],
   ['color-on-highlight', 'color-highlight'],
+  ['color-heading-on-highlight', 'color-highlight'],
   ['color-on-purple', 'color-purple'],
   ['color-on-danger-strong', 'color-danger-strong'],
   ['color-star', 'color-primary'],
