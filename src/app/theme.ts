@@ -2,9 +2,9 @@
 // the settings table, mirrored in one Cache Storage entry for the service worker, and set on
 // the live document (`data-theme`, antd-mobile's attribute, the status-bar colour).
 import type { Theme } from '../common/my_colors';
-import { whenSignedOut } from '../repositories/login_repository';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SettingsModel } from '../utils/settings_model';
+import { whenSignedOut } from '../utils/signed_out';
 import {
   asThemeChoice,
   choiceOfAttribute,

@@ -15,6 +15,7 @@ import { isMap } from '../utils/result_fetch';
 import { CacheStatus } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository, portalReason } from './base_repository';
+import { tellSignedOut } from '../utils/signed_out';
 
 /** Name of the protected entry that holds the sign-in token. */
 export const TOKEN_ENTRY = 'vezadez.auth.token';
@@ -32,17 +33,6 @@ function profileObject(data: Record<string, unknown>, key: string): Record<strin
   if (v === undefined || v === null) return {};
   if (!isMap(v)) throw new TypeError(`profile.${key} is not an object`);
   return v;
-}
-
-const signedOut = new Set<() => void>();
-
-/**
- * Runs `listener` after every sign-out's local steps: device state kept beside the settings
- * table (the theme's copy for the service worker) goes with it. Returns the way to stop.
- */
-export function whenSignedOut(listener: () => void): () => void {
-  signedOut.add(listener);
-  return () => signedOut.delete(listener);
 }
 
 export class LoginRepository extends BaseRepository {
@@ -149,7 +139,7 @@ export class LoginRepository extends BaseRepository {
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
-    for (const listener of [...signedOut]) listener();
+    tellSignedOut();
     // The outbox is not part of the first-load script (its rows went with the settings).
     await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
     const push = platform().push;
