@@ -2,7 +2,8 @@
 // because the student chose "Gelap" under a light system, each checked by axe and shot for a
 // person to look at; the choice survives a reload with no frame in the other theme, the
 // status-bar colour follows it, and sign-out goes back to the system's setting.
-import { DarkDesignTokens, DesignTokens } from '../src/common/my_colors';
+import { DarkDesignTokens } from '../src/common/dark_colors';
+import { DesignTokens } from '../src/common/my_colors';
 import { THEME_CACHE, THEME_ENTRY_PATH } from '../src/app/theme_shell';
 import { ACCOUNTS, signIn, snap } from './helpers';
 import { back, directoryStates, everyScreen, letterScreens, top } from './screen_walk';
@@ -12,8 +13,10 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i
 const slug = (s: string) => s.replace(/\W+/g, '_');
 
 /** Checks the screen is drawn dark, then axe, then a screenshot. */
-async function darkScreen(page: Page, mode: string, name: string): Promise<void> {
-  await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
+async function darkScreen(page: Page, mode: string, name: string, toolkit = true): Promise<void> {
+  await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+  // antd-mobile's own dark values, set with the toolkit (which the sign-in screen does without).
+  if (toolkit) await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'dark');
   const bar = top(page).locator('.vz-appbar').first();
   if (await bar.count()) await expect(bar).toHaveCSS('background-color', rgb(DarkDesignTokens['color-primary']));
   await expect(top(page).locator('.vz-spinner').filter({ visible: true })).toHaveCount(0);
@@ -123,7 +126,7 @@ test.describe('with the system set to dark', () => {
       ['(prefers-color-scheme: dark)', DarkDesignTokens['color-primary']],
     ]);
     await expect(page.getByPlaceholder('Nomor Induk Mahasiswa')).toBeVisible({ timeout: 15_000 });
-    await darkScreen(page, 'system', 'login');
+    await darkScreen(page, 'system', 'login', false);
     await context.close();
   });
 
@@ -141,7 +144,9 @@ test.describe('with the system set to dark', () => {
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
     await expect.poll(() => mirror(page)).toBe('terang');
     expect((await themeColors(page)).map(([, c]) => c)).toEqual([DesignTokens['color-primary'], DesignTokens['color-primary']]);
+    await top(page).getByRole('group', { name: 'Tema' }).scrollIntoViewIfNeeded();
     await expectAccessible(page, 'Terang under dark system: profile');
+    await snap(page, 'light_chosen_profile_Tema');
 
     await page.addInitScript(RECORD_FIRST_FRAME);
     await page.reload();
@@ -159,6 +164,8 @@ test.describe('"Gelap" chosen under a light system', () => {
     await signIn(page, ACCOUNTS.andi);
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
     await choose(page, 'Gelap');
+    await top(page).getByRole('group', { name: 'Tema' }).scrollIntoViewIfNeeded();
+    await darkScreen(page, 'chosen', 'profile Tema');
     await back(page);
     await walkInDark(page, 'chosen');
   });

@@ -9,7 +9,6 @@ import './app/shell.css';
 import './screens/login/login.css';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
-import { ThemeState } from './app/theme';
 import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
@@ -27,16 +26,6 @@ import { portalPushHub } from './utils/push_hub';
 export const APP_TITLE = 'VeZADEZ Student';
 const PUSH_UNSUPPORTED = 'DefaultFirebaseOptions are not supported for this platform.';
 
-// The theme is on the document before the first render: the service worker wrote an explicit
-// choice into the shell; without it (not yet in charge) its mirror says so a moment later. The
-// settings table decides once the store is open; sign-out goes back to the system's.
-function startTheme(): void {
-  const theme = ThemeState.instance;
-  theme.start();
-  void theme.fromMirror();
-  void splashEnded.then(() => whenIdle(() => void theme.fromSettings()));
-}
-
 function showFatal(root: HTMLElement, message: string): void {
   root.replaceChildren();
   const box = document.createElement('div');
@@ -48,7 +37,6 @@ function showFatal(root: HTMLElement, message: string): void {
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
-  startTheme();
   const rootEl = document.getElementById('root')!;
 
   // 1. The toolkit's binding (antd-mobile's imperative render on React 19 roots) is made

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DarkDesignTokens, DesignTokens } from '../src/common/my_colors';
+import { DarkDesignTokens } from '../src/common/dark_colors';
+import { DesignTokens } from '../src/common/my_colors';
 import { FIRST_SCREEN_PRELOADS, inlineColorTokens, preloadTags, stylesheetsToBodyEnd } from './first_document';
 
 describe('inlineColorTokens', () => {

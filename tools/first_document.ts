@@ -9,7 +9,7 @@
 // - the main stylesheet moves to the end of <body>, so it no longer holds back the first
 //   paint of the splash above it (the splash is styled by its own inline <style>).
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { designTokenProperties } from '../src/common/my_colors';
+import { designTokenProperties } from '../src/common/dark_colors';
 
 function allTokens(): Record<string, string> {
   const dark = Object.entries(designTokenProperties('dark')).map(([k, v]) => [`--dark-${k.slice(2)}`, v]);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DarkDesignTokens, DesignTokens } from '../common/my_colors';
+import { DarkDesignTokens } from '../common/dark_colors';
+import { DesignTokens } from '../common/my_colors';
 import { ThemeState, type ThemeStores } from './theme';
 import type { ThemeChoice } from './theme_shell';
 

@@ -4,6 +4,7 @@
 import type { Theme } from '../common/my_colors';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { SettingsModel } from '../utils/settings_model';
+import { whenIdle } from '../utils/idle';
 import { whenSignedOut } from '../utils/signed_out';
 import {
   asThemeChoice,
@@ -69,9 +70,11 @@ export function applyThemeTo(doc: Document, choice: ThemeChoice, systemDark: boo
 
 export class ThemeState extends ChangeNotifier {
   private static current: ThemeState | null = null;
+  /** Made, and started on the document, when first read. */
   static get instance(): ThemeState {
     if (!ThemeState.current) {
       const state = new ThemeState(globalThis.document ?? null, browserThemeStores);
+      state.start();
       // Sign-out empties the settings table; the document and the mirror follow.
       whenSignedOut(() => void state.reset());
       ThemeState.current = state;
@@ -86,6 +89,7 @@ export class ThemeState extends ChangeNotifier {
   choice: ThemeChoice = 'otomatis';
   effective: Theme = 'light';
   private media: MediaQueryList | null = null;
+  private started = false;
   /** Bumped by every choice, so a slower read from the stores never overrides a newer one. */
   private generation = 0;
 
@@ -98,10 +102,12 @@ export class ThemeState extends ChangeNotifier {
 
   /**
    * Takes the choice the document already carries (the service worker wrote it into the
-   * shell) and follows the system setting. Synchronous: runs before the first render.
+   * shell) and follows the system setting. Nothing of the first frame waits for it: the
+   * shell and the stylesheets draw either theme without script.
    */
   start(): void {
-    if (!this.doc) return;
+    if (!this.doc || this.started) return;
+    this.started = true;
     this.choice = choiceOfAttribute(this.doc.documentElement.getAttribute('data-theme'));
     const view = this.doc.defaultView;
     this.media = view?.matchMedia?.(DARK_QUERY) ?? null;
@@ -161,4 +167,14 @@ export class ThemeState extends ChangeNotifier {
     else this.effective = forcedTheme(this.choice) ?? 'light';
     this.notifyListeners();
   }
+}
+
+/**
+ * Once the first screen is up: the state on the document, then the mirror (for a start the
+ * service worker did not serve), then the settings table when the page is idle.
+ */
+export function startTheme(): void {
+  const theme = ThemeState.instance;
+  void theme.fromMirror();
+  whenIdle(() => void theme.fromSettings());
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DarkDesignTokens, DesignTokens } from '../common/my_colors';
+import { DarkDesignTokens } from '../common/dark_colors';
+import { DesignTokens } from '../common/my_colors';
 import { inlineColorTokens } from '../../tools/first_document';
 import { asThemeChoice, themeShellHtml } from './theme_shell';
 

@@ -1,4 +1,5 @@
-import { themeTokens, type DesignToken, type Theme } from '../common/my_colors';
+import { themeTokens } from '../common/dark_colors';
+import type { DesignToken, Theme } from '../common/my_colors';
 import { ThemeState } from './theme';
 import { useNotifier } from './use_notifier';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DarkDesignTokens, designTokensCss } from './dark_colors';
 import {
   contrastRatio,
-  DarkDesignTokens,
-  designTokensCss,
   DesignTokens,
   TEXT_PAIRS,
   readableShade,
