@@ -28,6 +28,8 @@ async function darkScreen(page: Page, mode: string, name: string, toolkit = true
 async function walkInDark(page: Page, mode: string): Promise<void> {
   const visit = (name: string) => darkScreen(page, mode, name);
   await visit('home');
+  await top(page).getByRole('button', { name: 'Jadwal Dosen', exact: true }).scrollIntoViewIfNeeded();
+  await snap(page, `dark_${mode}_home_menu`);
   await everyScreen(page, visit);
 
   await page.getByRole('button', { name: 'Buka profil mahasiswa' }).click();

@@ -116,6 +116,8 @@ export const DesignTokens = {
   'color-info-title': '#1B5E20',
   /** Announcement dates on the home card: blue grey, dark enough to read on white. */
   'color-info-date': '#455A64',
+  /** Behind the app's transparent pictures, whose dark-blue strokes must show on a dark card (none on light). */
+  'color-picture-backdrop': 'transparent',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
