@@ -69,6 +69,7 @@ export const DarkDesignTokens: Record<DesignToken, string> = {
   'color-info-title': '#8FD694',
   'color-info-date': '#A9BCC6',
   'color-picture-backdrop': '#DCE9F1',
+  'color-picture-tile': '#DCE9F1',
 };
 
 /** The named colours as the few stylesheets that name them see them on dark surfaces. */

@@ -118,6 +118,8 @@ export const DesignTokens = {
   'color-info-date': '#455A64',
   /** Behind the app's transparent pictures, whose dark-blue strokes must show on a dark card (none on light). */
   'color-picture-backdrop': 'transparent',
+  /** The menu tiles' box: white, and on dark the same light backdrop, so the icons keep their dark strokes. */
+  'color-picture-tile': '#FFFFFF',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
