@@ -70,6 +70,9 @@ export const DarkDesignTokens: Record<DesignToken, string> = {
   'color-info-date': '#A9BCC6',
   'color-picture-backdrop': '#DCE9F1',
   'color-picture-tile': '#DCE9F1',
+  'color-banner-start': '#8A4B00',
+  'color-banner-end': '#1B2833',
+  'color-on-banner': '#FFE8CC',
 };
 
 /** The named colours as the few stylesheets that name them see them on dark surfaces. */

@@ -120,6 +120,10 @@ export const DesignTokens = {
   'color-picture-backdrop': 'transparent',
   /** The menu tiles' box: white, and on dark the same light backdrop, so the icons keep their dark strokes. */
   'color-picture-tile': '#FFFFFF',
+  /** The complaints screen's notice: an orange-to-grey gradient and the text that reads on both ends. */
+  'color-banner-start': ShellColors.warning,
+  'color-banner-end': MyColors.whiteL2,
+  'color-on-banner': '#3B2600',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
@@ -176,6 +180,8 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-teal-text', 'color-surface'],
   ['color-on-highlight', 'color-highlight'],
   ['color-heading-on-highlight', 'color-highlight'],
+  ['color-on-banner', 'color-banner-start'],
+  ['color-on-banner', 'color-banner-end'],
   ['color-on-purple', 'color-purple'],
   ['color-on-danger-strong', 'color-danger-strong'],
   ['color-star', 'color-primary'],
