@@ -3,8 +3,9 @@
 // or as the page first loads them, and the push handlers. Portal answers are never cached
 // here: the app keeps its own copy of each list.
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import type { RouteHandlerCallback } from 'workbox-core/types';
 import {
   isPrecacheMessage,
   PRECACHE_NEXT,
@@ -14,6 +15,7 @@ import {
   type PrecacheStatus,
   type PrecacheStep,
 } from './app/precache_protocol';
+import { asThemeChoice, THEME_CACHE, THEME_ENTRY_PATH, themeShellHtml, type ThemeChoice } from './app/theme_shell';
 import { installPushHandlers, type PushWorkerScope } from './platform/web/push_worker';
 
 /** A manifest entry; `shell` is set by the build (tools/shell_manifest.ts) for the install-time files. */
@@ -36,11 +38,37 @@ const sw = self as unknown as Scope;
 void sw.skipWaiting();
 clientsClaim();
 
+/**
+ * The shell in the student's theme: the page leaves the choice in its own cache entry
+ * (src/app/theme.ts), and the shell's <html> tag and metas carry it before the browser sees
+ * the first byte, so a later start paints no frame in the other theme. No choice (or an
+ * unreadable one): the shell as built, which follows the system setting.
+ */
+function themedShell(handler: RouteHandlerCallback): RouteHandlerCallback {
+  return async (options) => {
+    const res = await handler(options);
+    let choice: ThemeChoice = 'otomatis';
+    try {
+      const entry = await (await caches.open(THEME_CACHE)).match(new URL(THEME_ENTRY_PATH, sw.location.origin).href);
+      choice = asThemeChoice(entry ? await entry.text() : null);
+    } catch {
+      return res;
+    }
+    if (choice === 'otomatis' || !res.ok) return res;
+    const headers = new Headers(res.headers);
+    headers.delete('content-length');
+    headers.delete('content-encoding');
+    return new Response(themeShellHtml(await res.text(), choice), { status: res.status, statusText: res.statusText, headers });
+  };
+}
+
 // Written out as `self.__WB_MANIFEST`: the build replaces that very text with the file list.
 const manifest: Entry[] = (self as unknown as Scope).__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e, revision: null } : e));
-precacheAndRoute(manifest.filter((e) => e.shell).map(({ url, revision, integrity }) => ({ url, revision, integrity })));
+precache(manifest.filter((e) => e.shell).map(({ url, revision, integrity }) => ({ url, revision, integrity })));
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/student-orvan(\/|$)/] }));
+// Navigations first: the precache's own route would answer "/" with the shell as built.
+registerRoute(new NavigationRoute(themedShell(createHandlerBoundToURL('index.html')), { denylist: [/^\/student-orvan(\/|$)/] }));
+addRoute();
 
 // The rest: hashed files only (their address names their content, so a cached copy never
 // goes stale), in the order of the manifest.

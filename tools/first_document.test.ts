@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DarkDesignTokens } from '../src/common/dark_colors';
 import { DesignTokens } from '../src/common/my_colors';
 import { FIRST_SCREEN_PRELOADS, inlineColorTokens, preloadTags, stylesheetsToBodyEnd } from './first_document';
 
@@ -12,6 +13,12 @@ describe('inlineColorTokens', () => {
 
   it('fails on a token that does not exist, instead of leaving a colour out', () => {
     expect(() => inlineColorTokens('<style>a{color:var(--color-nope)}</style>')).toThrow(/--color-nope/);
+    expect(() => inlineColorTokens('<style>a{color:var(--dark-color-nope)}</style>')).toThrow(/--dark-color-nope/);
+  });
+
+  it('puts the dark value in place of var(--dark-token) and leaves the page\'s own properties', () => {
+    const html = '<style>:root{--vz-splash-bg:var(--dark-color-splash)}a{background:var(--vz-splash-bg)}</style>';
+    expect(inlineColorTokens(html)).toBe(`<style>:root{--vz-splash-bg:${DarkDesignTokens['color-splash']}}a{background:var(--vz-splash-bg)}</style>`);
   });
 });
 

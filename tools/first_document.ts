@@ -1,19 +1,27 @@
 // What the first document (index.html) needs so that the splash paints before any script
 // runs and the first real screen finds its files already on their way:
 // - `var(--token)` in index.html is replaced by the token's value from
-//   src/common/my_colors.ts: the inline splash style cannot wait for the token stylesheet,
-//   which arrives with the main CSS;
+//   src/common/my_colors.ts (`var(--dark-token)` by its dark value): the inline splash style
+//   cannot wait for the token stylesheet, which arrives with the main CSS;
 // - preload links for what the first screen needs before the main script could ask for
 //   it: the sign-in screen's code, the font, the login pictures (not SQLite: it loads
 //   after the first screen, see src/screens/splash/check_login.ts);
 // - the main stylesheet moves to the end of <body>, so it no longer holds back the first
 //   paint of the splash above it (the splash is styled by its own inline <style>).
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { designTokenProperties } from '../src/common/my_colors';
+import { designTokenProperties } from '../src/common/dark_colors';
 
-/** Replaces every `var(--name)` by the value of that colour token; an unknown name fails the build. */
-export function inlineColorTokens(html: string, tokens = designTokenProperties()): string {
-  return html.replace(/var\(\s*(--[a-z0-9-]+)\s*\)/g, (_, name: string) => {
+function allTokens(): Record<string, string> {
+  const dark = Object.entries(designTokenProperties('dark')).map(([k, v]) => [`--dark-${k.slice(2)}`, v]);
+  return { ...designTokenProperties(), ...Object.fromEntries(dark) };
+}
+
+/**
+ * Replaces every `var(--name)` of a colour (`--color-…`, `--my-…`, `--dark-…`) by its value;
+ * an unknown colour name fails the build. The page's own properties (`--vz-…`) stay.
+ */
+export function inlineColorTokens(html: string, tokens = allTokens()): string {
+  return html.replace(/var\(\s*(--(?:color|my|dark)-[a-z0-9-]+)\s*\)/g, (_, name: string) => {
     const value = tokens[name];
     if (!value) throw new Error(`index.html names an unknown colour token ${name}`);
     return value;

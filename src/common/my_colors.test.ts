@@ -1,20 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, designTokensCss, DesignTokens, TEXT_PAIRS, readableShade, textOn, tint } from './my_colors';
+import { DarkDesignTokens, designTokensCss } from './dark_colors';
+import {
+  contrastRatio,
+  DesignTokens,
+  TEXT_PAIRS,
+  readableShade,
+  textOn,
+  themeColor,
+  tint,
+} from './my_colors';
 
 describe('design tokens', () => {
-  it.each(TEXT_PAIRS.map(([fg, bg]) => [fg, bg, DesignTokens[fg], DesignTokens[bg]]))(
-    '%s reads on %s',
-    (_fg, _bg, fgValue, bgValue) => {
+  const sets = [
+    ['light', DesignTokens],
+    ['dark', DarkDesignTokens],
+  ] as const;
+
+  it.each(sets.flatMap(([theme, set]) => TEXT_PAIRS.map(([fg, bg]) => [theme, fg, bg, set[fg], set[bg]])))(
+    '%s: %s reads on %s',
+    (_theme, _fg, _bg, fgValue, bgValue) => {
       expect(contrastRatio(fgValue, bgValue)).toBeGreaterThanOrEqual(4.5);
     },
   );
 
-  it('white reads on the scrim even over a white picture', () => {
-    const m = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(DesignTokens['color-scrim']);
+  it.each(sets)('%s: white reads on the scrim even over a white picture', (_theme, set) => {
+    const m = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(set['color-scrim']);
     expect(m).not.toBeNull();
     const over = Math.round(255 * (1 - Number(m![1])));
     const hex = `#${over.toString(16).padStart(2, '0').repeat(3)}`;
-    expect(contrastRatio(DesignTokens['color-on-scrim'], hex)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(set['color-on-scrim'], hex)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The dark set keeps each documented colour's hue: a shade, never another colour.
+  const hue = (hex: string): number => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+  it.each([
+    ['color-primary', 'darkBlue 001F35'],
+    ['color-splash', 'the splash 037AB7'],
+    ['color-accent', 'blue 0081A0'],
+    ['color-success', 'darkGreen 077310'],
+    ['color-danger', 'red E9001E'],
+  ] as const)('dark %s keeps the hue of %s', (token, _named) => {
+    const gap = Math.abs(hue(DarkDesignTokens[token]) - hue(DesignTokens[token]));
+    expect(Math.min(gap, 360 - gap)).toBeLessThan(6);
+  });
+
+  it('status bar colour is the bars\' colour of each theme, and they differ', () => {
+    expect(themeColor('light')).toBe('#001F35');
+    expect(themeColor('dark')).toBe(DarkDesignTokens['color-primary']);
+    expect(themeColor('dark')).not.toBe(themeColor('light'));
+  });
+
+  it('declares the dark set for the system setting unless light was chosen, and for an explicit dark', () => {
+    const css = designTokensCss();
+    const media = css.indexOf('@media (prefers-color-scheme: dark)');
+    expect(media).toBeGreaterThan(css.indexOf('--color-surface: #FFFFFF;'));
+    const system = css.slice(media, css.indexOf("}\n}\n", media));
+    expect(system).toContain(":root:not([data-theme='light'])");
+    expect(system).toContain(`--color-surface: ${DarkDesignTokens['color-surface']};`);
+    expect(system).toContain('color-scheme: dark;');
+    const explicit = css.slice(css.indexOf(":root[data-theme='dark'] {"));
+    expect(explicit).toContain(`--color-text: ${DarkDesignTokens['color-text']};`);
+    expect(explicit).toContain(`--my-black-soft-text: ${DarkDesignTokens['color-text']};`);
+    // The layout scale is the same in both: declared once.
+    expect(css.match(/--space-md:/g)).toHaveLength(1);
   });
 
   it('knows the contrast of known pairs', () => {
@@ -57,6 +112,17 @@ describe('readableShade', () => {
 
   it('keeps a colour that already reads', () => {
     expect(readableShade('#001F35')).toBe('#001F35');
+  });
+
+  it.each(['#077310', '#F44336', '#0D47A1', '#4D0D08', '#9E9E9E'])('lightens %s until it reads on the dark card', (c) => {
+    const card = DarkDesignTokens['color-surface'];
+    const shade = readableShade(c, card);
+    expect(contrastRatio(shade, card)).toBeGreaterThanOrEqual(4.5);
+    expect(shade).not.toBe('#FFFFFF');
+    // Lighter, never darker: the hue's channel order stays.
+    const ch = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+    const [before, after] = [ch(c), ch(shade)];
+    after.forEach((v, i) => expect(v).toBeGreaterThanOrEqual(before[i]));
   });
 });
 

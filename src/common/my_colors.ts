@@ -100,6 +100,8 @@ export const DesignTokens = {
   'color-highlight': '#F5A623',
   'color-highlight-soft': '#FFD27A',
   'color-on-highlight': '#3B2600',
+  /** A title on the yellow card picture (today's lecture): the picture is light in both themes. */
+  'color-heading-on-highlight': MyColors.darkBlue,
   /** Focus ring on dark surfaces. */
   'color-focus-on-dark': '#FFB300',
   'color-purple': '#7B1FA2',
@@ -114,9 +116,27 @@ export const DesignTokens = {
   'color-info-title': '#1B5E20',
   /** Announcement dates on the home card: blue grey, dark enough to read on white. */
   'color-info-date': '#455A64',
+  /** Behind the app's transparent pictures, whose dark-blue strokes must show on a dark card (none on light). */
+  'color-picture-backdrop': 'transparent',
+  /** The menu tiles' box: white, and on dark the same light backdrop, so the icons keep their dark strokes. */
+  'color-picture-tile': '#FFFFFF',
+  /** The complaints screen's notice: an orange-to-grey gradient and the text that reads on both ends. */
+  'color-banner-start': ShellColors.warning,
+  'color-banner-end': MyColors.whiteL2,
+  'color-on-banner': '#3B2600',
 } as const;
 
 export type DesignToken = keyof typeof DesignTokens;
+
+export type Theme = 'light' | 'dark';
+
+/** The bars' colour on dark: dark blue lifted, so the bars still stand out from the darker page. */
+export const DARK_PRIMARY = '#0B2B44';
+
+/** What the browser's status bar shows (`theme-color`): the app bars' colour. */
+export function themeColor(theme: Theme): string {
+  return theme === 'dark' ? DARK_PRIMARY : DesignTokens['color-primary'];
+}
 
 /** [text, background] pairs that must read at 4.5:1 (normal text, WCAG AA). */
 export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
@@ -159,6 +179,9 @@ export const TEXT_PAIRS: ReadonlyArray<readonly [DesignToken, DesignToken]> = [
   ['color-link', 'color-surface-soft'],
   ['color-teal-text', 'color-surface'],
   ['color-on-highlight', 'color-highlight'],
+  ['color-heading-on-highlight', 'color-highlight'],
+  ['color-on-banner', 'color-banner-start'],
+  ['color-on-banner', 'color-banner-end'],
   ['color-on-purple', 'color-purple'],
   ['color-on-danger-strong', 'color-danger-strong'],
   ['color-star', 'color-primary'],
@@ -202,25 +225,6 @@ export const LayoutTokens = {
   'shadow-focus-ring': '0 0 0 3px rgba(0, 129, 160, 0.15)',
 } as const;
 
-function kebab(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-}
-
-/** The custom properties: `--color-…` for the tokens, `--my-…` for each named colour, then the layout scale. */
-export function designTokenProperties(): Record<string, string> {
-  const props: Record<string, string> = {};
-  for (const [name, value] of Object.entries(DesignTokens)) props[`--${name}`] = value;
-  for (const [name, value] of Object.entries(MyColors)) props[`--my-${kebab(name)}`] = value;
-  for (const [name, value] of Object.entries(LayoutTokens)) props[`--${name}`] = value;
-  return props;
-}
-
-/** The stylesheet that declares every custom property on :root. */
-export function designTokensCss(): string {
-  const lines = Object.entries(designTokenProperties()).map(([k, v]) => `  ${k}: ${v};`);
-  return `:root {\n${lines.join('\n')}\n}\n`;
-}
-
 /** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
 export function contrastRatio(a: string, b: string): number {
   const lum = (hex: string): number => {
@@ -249,16 +253,19 @@ export function textOn(...backgrounds: string[]): string {
 
 /**
  * The colour itself, darkened just enough to read as text on `background` (4.5:1): a
- * grade or status colour keeps its hue where it is written as text.
+ * grade or status colour keeps its hue where it is written as text. On a dark background
+ * (the dark theme's surfaces) it is lightened instead.
  */
 export function readableShade(color: string, background = '#FFFFFF', ratio = 4.5): string {
   const hex = color.slice(0, 7);
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const lighten = contrastRatio(background, '#FFFFFF') > contrastRatio(background, '#000000');
+  const step = (c: number, k: number) => Math.round(lighten ? c + (255 - c) * (1 - k) : c * k);
   for (let k = 1; k >= 0; k -= 0.05) {
-    const shade = `#${[r, g, b].map((c) => Math.round(c * k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    const shade = `#${[r, g, b].map((c) => step(c, k).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
     if (contrastRatio(shade, background) >= ratio) return shade;
   }
-  return '#000000';
+  return lighten ? '#FFFFFF' : '#000000';
 }
 
 /** An opaque "#RRGGBB" colour laid at `alpha` over a background (white by default). */

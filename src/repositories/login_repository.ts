@@ -15,6 +15,7 @@ import { isMap } from '../utils/result_fetch';
 import { CacheStatus } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository, portalReason } from './base_repository';
+import { tellSignedOut } from '../utils/signed_out';
 
 /** Name of the protected entry that holds the sign-in token. */
 export const TOKEN_ENTRY = 'vezadez.auth.token';
@@ -138,6 +139,7 @@ export class LoginRepository extends BaseRepository {
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
+    tellSignedOut();
     // The outbox is not part of the first-load script (its rows went with the settings).
     await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
     const push = platform().push;

@@ -1,7 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigator';
-import { MyColors } from '../common/my_colors';
 import { OfflineNotice } from './offline_notice';
 import './app_bar.css';
 
@@ -24,7 +23,7 @@ export function AppBar({ title, subtitle, actions, children, className, cacheKey
   return (
     <header
       className={className ? `vz-appbar ${className}` : 'vz-appbar'}
-      style={{ backgroundColor: MyColors.darkBlue }}
+      style={{ backgroundColor: 'var(--color-primary)' }}
     >
       <div className="vz-appbar-row">
         {nav.canPop && (

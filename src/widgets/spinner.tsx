@@ -1,13 +1,12 @@
-import { MyColors } from '../common/my_colors';
 import './widgets.css';
 
-/** A small circular progress spinner (CSS only, so the first screens stay light). */
-export function Spinner({ size = 36, color = MyColors.darkBlue }: { size?: number; color?: string }) {
+/** A small circular progress spinner (CSS only, so the first screens stay light); dark blue, or its light shade on dark. */
+export function Spinner({ size = 36, color = 'var(--color-heading)' }: { size?: number; color?: string }) {
   return (
     <span
       className="vz-spinner"
       aria-hidden="true"
-      style={{ width: size, height: size, borderColor: `${color}33`, borderTopColor: color }}
+      style={{ width: size, height: size, borderColor: `color-mix(in srgb, ${color} 20%, transparent)`, borderTopColor: color }}
     />
   );
 }

@@ -1,8 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
+import { useTheme } from '../../app/use_theme';
 import { asset } from '../../assets';
-import { DesignTokens } from '../../common/my_colors';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { infoKey, komentarKey } from '../../repositories/konseling_repository';
 import { GlobalVar } from '../../utils/global_var';
@@ -35,10 +35,11 @@ const BubbleChat = memo(function BubbleChat({
   prefix?: string;
   sender?: string | null;
 }) {
+  const { tokens } = useTheme();
   return (
     <MyChatBubble
       isMe={isMe}
-      color={isMe ? DesignTokens['color-chat-own'] : DesignTokens['color-surface']}
+      color={isMe ? tokens['color-chat-own'] : tokens['color-surface']}
     >
       {sender ? <div className="ik-sender">{sender}</div> : null}
       <PortalHtml className="ik-text" html={prefix ? `${prefix} ${html}` : html} />

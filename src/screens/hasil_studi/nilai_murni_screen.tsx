@@ -1,4 +1,5 @@
 import { KEY_NILAI_MURNI } from '../../repositories/nilaimurni_repository';
+import { useTheme } from '../../app/use_theme';
 import { readableShade, textOn } from '../../common/my_colors';
 import { useScreenProvider } from '../../app/use_notifier';
 import { NilaiMurniModel } from '../../models/nilai_murni_model';
@@ -20,6 +21,7 @@ function Field({ label, value }: { label: string; value: number | null }) {
 
 function Item({ record }: { record: Rekaman }) {
   const m = NilaiMurniModel.fromMap(record);
+  const card = useTheme().tokens['color-surface'];
   return (
     <div className="hs-murni" data-testid="murni-item">
       <div className="hs-murni-title">{`${teks(m.kd_mtk)} - ${teks(m.nm_mtk)} (${teks(m.sks)} SKS)`}</div>
@@ -45,7 +47,7 @@ function Item({ record }: { record: Rekaman }) {
       </div>
       <div className="hs-murni-stack">
         <span>Total</span>
-        <span className="hs-murni-total" style={{ color: readableShade(m.warnaNilai) }}>
+        <span className="hs-murni-total" style={{ color: readableShade(m.warnaNilai, card) }}>
           {teks(m.total_nilai)}
         </span>
       </div>

@@ -1,6 +1,8 @@
 import { Ban, CircleCheck } from 'lucide-react';
 import { useEffect, useMemo } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
+import { useTheme } from '../../app/use_theme';
+import { readableShade } from '../../common/my_colors';
 import type { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { PresensiKuliahModel } from '../../models/presensi_kuliah_model';
 import { JadwalKuliahRepository } from '../../repositories/jadwal_kuliah_repository';
@@ -14,16 +16,18 @@ import './kehadiranku.css';
 function ItemPertemuan({ record }: { record: Record<string, unknown> }) {
   const m = PresensiKuliahModel.fromMap(record);
   const Icon = m.hadir ? CircleCheck : Ban;
+  // The status colour as a shade that reads on the card of the current theme.
+  const colour = readableShade(m.warnaStatusHadir, useTheme().tokens['color-surface']);
   return (
     <li className="kh-meeting" data-testid="pertemuan-item">
-      <span className="kh-meeting-icon" style={{ color: m.warnaStatusHadir }}>
+      <span className="kh-meeting-icon" style={{ color: colour }}>
         <Icon size={28} aria-hidden="true" />
       </span>
       <div className="kh-meeting-text">
         <h2 className="kh-meeting-title">{`Pertemuan ${m.pertemuan ?? ''}`}</h2>
         <div className="kh-meeting-date">{m.tanggal}</div>
       </div>
-      <span className="kh-meeting-status" style={{ color: m.warnaStatusHadir }}>
+      <span className="kh-meeting-status" style={{ color: colour }}>
         {m.strStatusHadir}
       </span>
     </li>

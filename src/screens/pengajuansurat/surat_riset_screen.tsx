@@ -3,7 +3,6 @@ import { useEffect, useId, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
-import { DesignTokens } from '../../common/my_colors';
 import { SuratRisetModel, SuratRisetTugasModel } from '../../models/surat_riset_model';
 import { textForm } from '../../models/readers';
 import { KEY_SURI, KEY_SURI_TUGAS } from '../../repositories/surat_riset_repository';
@@ -81,7 +80,7 @@ function BarisRiset({ surat, jenis }: { surat: SuratRisetModel; jenis: JenisRise
           <div className="ps-center">
             {unduh.loading ? (
               <span role="status" aria-label="Mengunduh surat">
-                <Spinner size={36} color={DesignTokens['color-primary']} />
+                <Spinner size={36} />
               </span>
             ) : (
               <button type="button" className="vz-btn vz-btn--outline ps-outline-btn ps-orange" onClick={() => void bukaSurat(unduh, surat.noText)}>

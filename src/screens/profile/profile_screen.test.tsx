@@ -12,6 +12,9 @@ import { CardProfile } from './components/card_profile';
 import { ProfileScreen } from './profile_screen';
 import { showScreen } from '../../../test/screen_harness';
 import { LOAD_FAILED_TEXT } from '../../widgets/load_failed';
+import { ThemeState } from '../../app/theme';
+import { KEY_TEMA } from '../../app/theme_shell';
+import { SettingsModel } from '../../utils/settings_model';
 
 // The login screen is not under test here: a stand-in keeps its chunk out.
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Halaman masuk</p> }));
@@ -155,6 +158,41 @@ describe('ProfileScreen', () => {
     expect(nav.top?.name).toBe('LoginScreen');
     expect(GlobalVar.user).toBeNull();
     expect(await new LoginRepository().isLogined()).toBe(false);
+  });
+});
+
+describe('"Tema"', () => {
+  afterEach(() => ThemeState.replace(null));
+
+  it('offers Otomatis, Terang and Gelap; the choice is drawn at once, kept in the settings and gone at sign-out', async () => {
+    const user = userEvent.setup();
+    await signInAs('12230001');
+    ThemeState.replace(null);
+    show(() => <ProfileScreen />);
+    const group = screen.getByRole('group', { name: 'Tema' });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.closest('label')!.textContent)).toEqual(['Otomatis', 'Terang', 'Gelap']);
+    await waitFor(() => expect(within(group).getByRole('radio', { name: 'Otomatis' })).toBeChecked());
+
+    await user.click(within(group).getByRole('radio', { name: 'Gelap' }));
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    await waitFor(async () => expect(await new SettingsModel().get(KEY_TEMA)).toBe('gelap'));
+    expect(within(group).getByRole('radio', { name: 'Gelap' })).toBeChecked();
+
+    // Another run of the app reads it back from the settings.
+    ThemeState.replace(null);
+    document.documentElement.removeAttribute('data-theme');
+    cleanup();
+    show(() => <ProfileScreen />);
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Gelap' })).toBeChecked());
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+
+    await user.click(screen.getByRole('button', { name: 'Keluar dari Aplikasi' }));
+    await user.click(await screen.findByRole('button', { name: 'Ya' }));
+    expect(await screen.findByText('Halaman masuk')).toBeInTheDocument();
+    expect(document.documentElement.hasAttribute('data-theme')).toBe(false);
+    expect(ThemeState.instance.choice).toBe('otomatis');
+    expect(await new SettingsModel().get(KEY_TEMA)).toBe('');
   });
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, LabelList, XAxis, YAxis } from 'recharts';
-import { DesignTokens, MyColors } from '../../../common/my_colors';
+import { useTheme } from '../../../app/use_theme';
 import { tigaDigit } from '../../../models/hasil_studi_values';
 
 export interface Batang {
@@ -37,6 +37,10 @@ function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
  */
 export function BaganBatang({ title, data, testId }: { title: string; data: Batang[]; testId: string }) {
   const [ref, width] = useWidth();
+  // Grid, axes and labels in the theme's colours, so the chart reads on a dark card too.
+  const { tokens } = useTheme();
+  const ink = tokens['color-text'];
+  const axis = { stroke: tokens['color-border-strong'] };
   const n = Math.max(1, data.length);
   return (
     <section className="vz-card hs-chart" data-testid={testId} aria-label={title}>
@@ -58,19 +62,20 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
         >
           <CartesianGrid
             strokeDasharray="3 3"
-            stroke={DesignTokens['color-border']}
+            stroke={tokens['color-border']}
             horizontalCoordinatesGenerator={({ offset }) =>
               Array.from({ length: n + 1 }, (_, i) => (offset.top ?? 0) + (i * (offset.height ?? 0)) / n)
             }
           />
-          <XAxis type="number" domain={[0, 'auto']} tick={{ fontSize: 11 }} allowDecimals />
+          <XAxis type="number" domain={[0, 'auto']} tick={{ fontSize: 11, fill: ink }} axisLine={axis} tickLine={axis} allowDecimals />
           <YAxis
             type="category"
             dataKey="kategori"
             width={56}
             tickLine={false}
-            tick={{ fontSize: 12 }}
-            label={{ value: 'Semester', angle: -90, position: 'insideLeft', offset: 8, style: { fontSize: 12, fill: MyColors.blackSoftText } }}
+            axisLine={axis}
+            tick={{ fontSize: 12, fill: ink }}
+            label={{ value: 'Semester', angle: -90, position: 'insideLeft', offset: 8, style: { fontSize: 12, fill: ink } }}
           />
           <Bar dataKey="nilai" isAnimationActive={false} radius={[0, 4, 4, 0]} minPointSize={2}>
             {data.map((d) => (
@@ -80,7 +85,7 @@ export function BaganBatang({ title, data, testId }: { title: string; data: Bata
               dataKey="nilai"
               position="right"
               formatter={(v: unknown) => tigaDigit(v)}
-              style={{ fontSize: 11, fill: MyColors.blackSoftText }}
+              style={{ fontSize: 11, fill: ink }}
             />
           </Bar>
         </BarChart>

@@ -2,7 +2,6 @@ import { Toast } from 'antd-mobile';
 import { Send } from 'lucide-react';
 import { MENUNGGU_JARINGAN } from '../../../utils/outbox';
 import { useState, type FormEvent } from 'react';
-import { DesignTokens } from '../../../common/my_colors';
 import { textForm } from '../../../models/readers';
 import { showAlert } from '../../../widgets/dialogs';
 import { Spinner } from '../../../widgets/spinner';
@@ -35,7 +34,7 @@ export function TombolProses({ loading, orange = false }: { loading: boolean; or
     <div className="ps-center">
       {loading ? (
         <span role="status" aria-label="Mengirim">
-          <Spinner size={36} color={DesignTokens['color-primary']} />
+          <Spinner size={36} />
         </span>
       ) : (
         <button type="submit" className={orange ? 'vz-btn vz-btn--outline ps-outline-btn ps-orange' : 'vz-btn'}>

@@ -10,6 +10,7 @@ import { dataDiriPanels, NO_WALI_TEXT, ortuPanels, profilePanels, waliPanels } f
 import { PanelList } from './panel_view';
 import { PhotoProfile } from './photo_profile';
 import { QrCodeView } from './qr_code_view';
+import { ThemeChoiceView } from './theme_choice';
 
 export function ProfilePanel({ provider }: { provider: BiodataProvider }) {
   const nav = useNavigator();
@@ -32,6 +33,7 @@ export function ProfilePanel({ provider }: { provider: BiodataProvider }) {
         <QrCodeView text={nim} size={150} version={1} label={`Kode QR NIM ${nim}`} />
       </div>
       <PanelList panels={profilePanels(provider.user)} />
+      <ThemeChoiceView />
       <button type="button" className="vz-profile-logout" onClick={() => void signOut()}>
         <LogOut size={20} aria-hidden="true" />
         Keluar dari Aplikasi
