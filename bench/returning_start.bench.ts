@@ -65,11 +65,14 @@ async function returningStart(browser: Browser, origin: string): Promise<Start> 
   await watchFullyShown(page, GPA_CARD);
   if (process.env.VZ_BENCH_DETAIL) {
     await page.addInitScript(`window.__lt=[]; new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lt.push(Math.round(e.startTime)+'+'+Math.round(e.duration))}).observe({type:'longtask',buffered:true});
-      window.__mo=[]; let seen=''; new MutationObserver(()=>{ const h=document.querySelector('.vz-home'); const s=h?(h.checkVisibility()?'V':'h'):'-'; if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s);} }).observe(document,{subtree:true,childList:true,attributes:true});`);
+      window.__mo=[]; let seen=''; const look=()=>{ const h=document.querySelector('.vz-home'); const c=document.querySelector('[data-testid="widget-resume-ipk"]'); let op=1; for (let e=c; e; e=e.parentElement) op=Math.min(op, +getComputedStyle(e).opacity); const sc=h&&h.closest('.vz-screen'); const s=(h?(h.checkVisibility()?'V':'h'):'-')+(c?(c.checkVisibility()?'C':'c')+op.toFixed(1):'')+(sc?sc.getAttribute('data-enter'):''); if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s); if (s.startsWith('VC1.0')) { const ch=new MessageChannel(); ch.port1.onmessage=()=>window.__mo.push('msg'+Math.round(performance.now())); ch.port2.postMessage(0); setTimeout(()=>window.__mo.push('timer'+Math.round(performance.now()))); }} requestAnimationFrame(look); }; document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look));`);
   }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const shown = await waitShown(page);
-  if (process.env.VZ_BENCH_DETAIL) console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' ')]`));
+  if (process.env.VZ_BENCH_DETAIL) {
+    console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' '), 'prepared ' + Math.round(performance.getEntriesByName('vz-next-prepared')[0]?.startTime)]`));
+    console.info('   ', await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 30) + ' ' + Math.round(e.startTime) + '-' + Math.round(e.responseEnd)).join('; ')`));
+  }
   const fp = await firstPaint(page);
   const splashEnd = await page.evaluate(() => performance.getEntriesByName('vz-splash-end')[0]?.startTime ?? NaN);
   await context.close();
