@@ -1,7 +1,8 @@
 import type { NavigatorState } from '../../app/navigator_state';
 import { loadedScreen, preloadScreen } from '../../app/screens';
 import type { NotKeptReason } from '../../platform/ports';
-import { LoginRepository } from '../../repositories/login_repository';
+import { LoginRepository, TOKEN_ENTRY } from '../../repositories/login_repository';
+import { platform } from '../../platform/platform';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
 import { whenIdle } from '../../utils/idle';
@@ -54,6 +55,11 @@ export function splashShownAt(): number {
  */
 export function warmUpStore(tell: (text: string) => void): void {
   whenIdle(() => {
+    // The protected store too (its database and key are made on first use): a sign-in
+    // writes to both, and then waits for neither's opening.
+    void Promise.resolve()
+      .then(() => platform().secureStore.read(TOKEN_ENTRY))
+      .catch(() => undefined);
     DBHelper.notKept()
       .then(
         (notKept) => notKept && tell(notKeptText(notKept)),
