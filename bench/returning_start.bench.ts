@@ -42,6 +42,8 @@ function restStatus(page: Page): Promise<PrecacheStatus> {
 
 interface Start {
   firstPaint: number;
+  /** When the home screen started rendering hidden (the splash's wait). */
+  prepared: number;
   splashEnd: number;
   shown: number;
 }
@@ -65,18 +67,16 @@ async function returningStart(browser: Browser, origin: string): Promise<Start> 
   await watchFullyShown(page, GPA_CARD);
   if (process.env.VZ_BENCH_DETAIL) {
     await page.addInitScript(`window.__lt=[]; new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lt.push(Math.round(e.startTime)+'+'+Math.round(e.duration))}).observe({type:'longtask',buffered:true});
-      window.__mo=[]; let seen=''; const look=()=>{ const h=document.querySelector('.vz-home'); const c=document.querySelector('[data-testid="widget-resume-ipk"]'); let op=1; for (let e=c; e; e=e.parentElement) op=Math.min(op, +getComputedStyle(e).opacity); const sc=h&&h.closest('.vz-screen'); const s=(h?(h.checkVisibility()?'V':'h'):'-')+(c?(c.checkVisibility()?'C':'c')+op.toFixed(1):'')+(sc?sc.getAttribute('data-enter'):''); if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s); if (s.startsWith('VC1.0')) { const ch=new MessageChannel(); ch.port1.onmessage=()=>window.__mo.push('msg'+Math.round(performance.now())); ch.port2.postMessage(0); setTimeout(()=>window.__mo.push('timer'+Math.round(performance.now()))); }} requestAnimationFrame(look); }; document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look));`);
+      window.__mo=[]; let seen=''; new MutationObserver(()=>{ const h=document.querySelector('.vz-home'); const s=h?(h.checkVisibility()?'V':'h'):'-'; if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s);} }).observe(document,{subtree:true,childList:true,attributes:true});`);
   }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
   const shown = await waitShown(page);
-  if (process.env.VZ_BENCH_DETAIL) {
-    console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' '), 'prepared ' + Math.round(performance.getEntriesByName('vz-next-prepared')[0]?.startTime)]`));
-    console.info('   ', await page.evaluate(`performance.getEntriesByType('resource').map((e) => e.name.split('/').pop().slice(0, 30) + ' ' + Math.round(e.startTime) + '-' + Math.round(e.responseEnd)).join('; ')`));
-  }
+  if (process.env.VZ_BENCH_DETAIL) console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' ')]`));
   const fp = await firstPaint(page);
   const splashEnd = await page.evaluate(() => performance.getEntriesByName('vz-splash-end')[0]?.startTime ?? NaN);
+  const prepared = await page.evaluate(() => performance.getEntriesByName('vz-next-prepared')[0]?.startTime ?? NaN);
   await context.close();
-  return { firstPaint: fp, splashEnd, shown };
+  return { firstPaint: fp, prepared, splashEnd, shown };
 }
 
 async function staticFloor(browser: Browser, url: string): Promise<number> {
@@ -101,7 +101,7 @@ try {
     statics.push(await staticFloor(browser, staticPage.url));
     starts.push(await returningStart(browser, portal.origin));
     const a = starts[starts.length - 1];
-    console.info(`run ${i + 1}: static form ${ms(statics[i])}; app FP ${ms(a.firstPaint)}, splash end ${ms(a.splashEnd)}, home with GPA card ${ms(a.shown)}`);
+    console.info(`run ${i + 1}: static form ${ms(statics[i])}; app FP ${ms(a.firstPaint)}, home rendering hidden from ${ms(a.prepared)}, splash end ${ms(a.splashEnd)}, home with GPA card ${ms(a.shown)}`);
   }
 } finally {
   await browser.close();
@@ -113,6 +113,9 @@ try {
 const shown = median(starts.map((s) => s.shown));
 console.info(`\nmedians over ${RUNS} starts (service worker warm, no network, CPU x${CPU_SLOWDOWN}, fresh profile each):`);
 console.info(`  static page (phone link): form shown ${ms(median(statics))}`);
-console.info(`  app: first paint ${ms(median(starts.map((s) => s.firstPaint)))}, splash end ${ms(median(starts.map((s) => s.splashEnd)))}`);
+console.info(
+  `  app: first paint ${ms(median(starts.map((s) => s.firstPaint)))}, home rendering hidden from ${ms(median(starts.map((s) => s.prepared)))}, ` +
+    `splash end ${ms(median(starts.map((s) => s.splashEnd)))}`,
+);
 console.info(`  home screen with its cached GPA card: ${ms(shown)} (goal <= 1 s splash + 300 ms = ${ms(GOAL_MS)}) ${verdict(shown <= GOAL_MS)}`);
 process.exitCode = shown <= GOAL_MS ? 0 : 1;

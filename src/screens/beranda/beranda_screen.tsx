@@ -48,8 +48,13 @@ export function BerandaScreen() {
   const provider = useRootProvider('BerandaProvider');
   const context = useBuildContext();
 
+  // Device values, topics and the sign-in watch start once the first frame is out.
   useEffect(() => {
-    void provider.initProses(context);
+    let live = true;
+    whenIdle(() => live && void provider.initProses(context), 500);
+    return () => {
+      live = false;
+    };
   }, [provider, context]);
 
   return (

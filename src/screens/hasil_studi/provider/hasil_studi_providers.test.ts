@@ -226,6 +226,18 @@ describe('ResumeStudiProvider.refresh', () => {
     expect(env.net.requests).toHaveLength(0);
   });
 
+  it('a card that starts with a summary read ahead shows only the portal\'s next, not the cache again', async () => {
+    await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.2' }));
+    await ResumeStudiProvider.warmCache();
+    env.net.on('/hasilstudi/resume', { body: body(summary) });
+    const p = new ResumeStudiProvider();
+    const seen: number[] = [];
+    p.addListener(() => seen.push(p.resume?.ipk ?? -1));
+    await p.refresh();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(seen).toEqual([3.456]);
+  });
+
   it("keeps the sign-in's answer over an older cached copy read ahead later", async () => {
     await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.2' }));
     env.net.on('/hasilstudi/resume', { body: body(summary) });

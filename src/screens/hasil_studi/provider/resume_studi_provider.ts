@@ -53,12 +53,15 @@ export class ResumeStudiProvider extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     let fresh = false;
-    void new NilaiMurniRepository()
-      .cacheresumeIPK()
-      .then((m) => {
-        if (m && !fresh) this.set(m);
-      })
-      .catch(() => undefined);
+    // A card that started with a summary read ahead this run has nothing older to show.
+    if (!this.resume) {
+      void new NilaiMurniRepository()
+        .cacheresumeIPK()
+        .then((m) => {
+          if (m && !fresh) this.set(m);
+        })
+        .catch(() => undefined);
+    }
     const taken = early;
     early = null;
     const m = await (taken ?? new NilaiMurniRepository().resumeIPK());
