@@ -13,6 +13,9 @@ const CODE_WAIT_MS = 3000;
 
 /** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
+// What the home screen's first frame reads from the store (one chunk, asked for twice).
+const homeWarm = () => import('../beranda/home_warm');
+
 /** Performance mark set when the next screen starts rendering hidden. */
 export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
@@ -87,7 +90,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   void Promise.resolve()
     .then(() => DBHelper.mayHoldData())
     .then(async (may) => {
-      if (may) await Promise.all([preloadScreen('BerandaScreen'), import('../beranda/home_warm')]);
+      if (may) await Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
     })
     .catch(() => undefined);
   let signedIn: boolean;
@@ -113,7 +116,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   let handedOver = false;
   const code = preloadScreen(next);
   const loaded = signedIn
-    ? Promise.all([code, import('../beranda/home_warm').then((m) => m.warmHome()).catch(() => undefined)])
+    ? Promise.all([code, homeWarm().then((m) => m.warmHome()).catch(() => undefined)])
     : code;
   void loaded.then(() => {
     if (handedOver || !loadedScreen(next)) return;
