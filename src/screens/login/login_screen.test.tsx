@@ -110,6 +110,25 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
   });
 
+  it('ignores a second tap while the home screen is being handed over', async () => {
+    const user = userEvent.setup();
+    let answer!: (m: ResumeIpkModel | null) => void;
+    prefetch.mockReturnValue(new Promise((r) => (answer = r)));
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    repo.logout.mockClear();
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    // The form is enabled again while the answer is awaited; a tap now signs nobody out.
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    expect(repo.logout).toHaveBeenCalledTimes(1);
+    expect(repo.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer(null));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
+  });
+
   it('shows the home screen without the answer once the wait is over', async () => {
     const user = userEvent.setup();
     const waits: Array<{ ms: number; fn: () => void }> = [];

@@ -1,4 +1,4 @@
-import type { FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { loadedScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
@@ -19,9 +19,22 @@ export function LoginScreen() {
   const nav = useNavigator();
   const p = useScreenProvider(() => new LoginProvider());
 
+  // A sign-in in hand, from the tap until the home screen replaces this one: the form is
+  // enabled again while the GPA answer is awaited, and a second tap must not sign out.
+  const busy = useRef(false);
+
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
-    if (p.loading) return;
+    if (p.loading || busy.current) return;
+    busy.current = true;
+    try {
+      await signIn();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const signIn = async () => {
     // The GPA card's code comes while the sign-in is on its way (not before the form).
     const resume = import('../hasil_studi/provider/resume_studi_provider');
     const res = await p.submit();

@@ -78,8 +78,7 @@ export function warmUpStore(tell: (text: string) => void): void {
  * the login screen once one second has passed since the app was opened and the store has
  * answered: the second counts from the page's navigation start, so the time the page and
  * the store take (none at all on a first visit, where no database exists yet) is not
- * added to it. No
- * portal request is made. When the store cannot be read there is no answer and nothing
+ * added to it. No portal request is made. When the store cannot be read there is no answer and nothing
  * follows: the result is then the text that tells the student why (another tab holds the
  * database, or it cannot be opened).
  */
