@@ -59,6 +59,11 @@ export async function freshSession(browser: Browser): Promise<Session> {
   return { context, page, cdp, close: () => context.close() };
 }
 
+/** The phone's CPU only (the demo portal on loopback, no link profile). */
+export async function throttleCpu(s: Session): Promise<void> {
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
 /** The phone's link and CPU for this session's page. */
 export async function throttlePhone(s: Session): Promise<void> {
   await s.cdp.send('Network.enable');

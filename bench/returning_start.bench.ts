@@ -4,7 +4,8 @@
 // file, then the network goes away, the CPU is slowed 4x and the app is opened again.
 // The static page of the sign-in texts (phone link, same run) is printed as the floor.
 //   home screen with its GPA card   <= 1 s splash + 300 ms
-// Usage: npx tsx bench/returning_start.bench.ts [runs] [distDir]   (without distDir it builds)
+// Usage: npx tsx bench/returning_start.bench.ts [runs] [distDir] [--compare=<distDir>]
+//   (without distDir it builds; --compare runs a second build in turns with this one)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
 import { startTestPortal } from '../portal/testing';
@@ -24,7 +25,9 @@ import {
   watchFullyShown,
 } from './phone';
 
-const RUNS = Number(process.argv[2] ?? 5);
+const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const RUNS = Number(args[0] ?? 5);
+const COMPARE = process.argv.find((a) => a.startsWith('--compare='))?.slice('--compare='.length);
 const GOAL_MS = SPLASH_MS + 300;
 const GPA_CARD = '[data-testid="widget-resume-ipk"]';
 
@@ -42,6 +45,8 @@ function restStatus(page: Page): Promise<PrecacheStatus> {
 
 interface Start {
   firstPaint: number;
+  /** When the home screen started rendering hidden (the splash's wait). */
+  prepared: number;
   splashEnd: number;
   shown: number;
 }
@@ -72,8 +77,9 @@ async function returningStart(browser: Browser, origin: string): Promise<Start> 
   if (process.env.VZ_BENCH_DETAIL) console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' ')]`));
   const fp = await firstPaint(page);
   const splashEnd = await page.evaluate(() => performance.getEntriesByName('vz-splash-end')[0]?.startTime ?? NaN);
+  const prepared = await page.evaluate(() => performance.getEntriesByName('vz-next-prepared')[0]?.startTime ?? NaN);
   await context.close();
-  return { firstPaint: fp, splashEnd, shown };
+  return { firstPaint: fp, prepared, splashEnd, shown };
 }
 
 async function staticFloor(browser: Browser, url: string): Promise<number> {
@@ -87,29 +93,45 @@ async function staticFloor(browser: Browser, url: string): Promise<number> {
   return shown;
 }
 
-const { dist, cleanup } = builtApp(process.argv[3], 'returning');
+const { dist, cleanup } = builtApp(args[1], 'returning');
 const portal = await startTestPortal({ staticDir: dist });
+const other = COMPARE ? await startTestPortal({ staticDir: COMPARE }) : null;
 const staticPage = await startStaticPage();
 const browser = await chromium.launch({ ...chromiumLaunchOptions, headless: true });
 const starts: Start[] = [];
+const otherStarts: Start[] = [];
 const statics: number[] = [];
+const line = (a: Start) =>
+  `app FP ${ms(a.firstPaint)}, home rendering hidden from ${ms(a.prepared)}, splash end ${ms(a.splashEnd)}, home with GPA card ${ms(a.shown)}`;
 try {
   for (let i = 0; i < RUNS; i++) {
     statics.push(await staticFloor(browser, staticPage.url));
     starts.push(await returningStart(browser, portal.origin));
-    const a = starts[starts.length - 1];
-    console.info(`run ${i + 1}: static form ${ms(statics[i])}; app FP ${ms(a.firstPaint)}, splash end ${ms(a.splashEnd)}, home with GPA card ${ms(a.shown)}`);
+    console.info(`run ${i + 1}: static form ${ms(statics[i])}; ${line(starts[i])}`);
+    if (other) {
+      otherStarts.push(await returningStart(browser, other.origin));
+      console.info(`run ${i + 1} (compared build): ${line(otherStarts[i])}`);
+    }
   }
 } finally {
   await browser.close();
   await portal.close();
+  await other?.close();
   staticPage.close();
   cleanup();
 }
 
-const shown = median(starts.map((s) => s.shown));
-console.info(`\nmedians over ${RUNS} starts (service worker warm, no network, CPU x${CPU_SLOWDOWN}, fresh profile each):`);
-console.info(`  static page (phone link): form shown ${ms(median(statics))}`);
-console.info(`  app: first paint ${ms(median(starts.map((s) => s.firstPaint)))}, splash end ${ms(median(starts.map((s) => s.splashEnd)))}`);
-console.info(`  home screen with its cached GPA card: ${ms(shown)} (goal <= 1 s splash + 300 ms = ${ms(GOAL_MS)}) ${verdict(shown <= GOAL_MS)}`);
+function report(title: string, ss: Start[]): number {
+  const shown = median(ss.map((s) => s.shown));
+  console.info(`\n${title}: medians over ${ss.length} starts (service worker warm, no network, CPU x${CPU_SLOWDOWN}, fresh profile each):`);
+  console.info(`  static page (phone link): form shown ${ms(median(statics))}`);
+  console.info(
+    `  app: first paint ${ms(median(ss.map((s) => s.firstPaint)))}, home rendering hidden from ${ms(median(ss.map((s) => s.prepared)))}, ` +
+      `splash end ${ms(median(ss.map((s) => s.splashEnd)))}`,
+  );
+  console.info(`  home screen with its cached GPA card: ${ms(shown)} (goal <= 1 s splash + 300 ms = ${ms(GOAL_MS)}) ${verdict(shown <= GOAL_MS)}`);
+  return shown;
+}
+const shown = report(`this build (${dist})`, starts);
+if (other) report(`compared build (${COMPARE})`, otherStarts);
 process.exitCode = shown <= GOAL_MS ? 0 : 1;

@@ -1,7 +1,8 @@
-import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/navigator';
 import { useRootProvider } from '../root_providers';
 import { OfflineNotice } from '../../widgets/offline_notice';
+import { whenIdle } from '../../utils/idle';
 import { homeCards } from './home_cards';
 import '../../widgets/layout.css';
 import './beranda.css';
@@ -23,23 +24,53 @@ class CardBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
+/**
+ * Mounts its children once the screen's first frame is out and the page is idle: cards
+ * below the student's card and the GPA card (and their code) do not hold that frame back.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // The frame callback runs before the first frame is drawn, a task posted from it after.
+    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(() => live && setReady(true), 500)));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [ready]);
+  return ready ? children : null;
+}
+
 /** The home screen: the student's card, the information cards and the menu grid. */
 export function BerandaScreen() {
   const provider = useRootProvider('BerandaProvider');
   const context = useBuildContext();
 
+  // Device values, topics and the sign-in watch start once the first frame is out.
   useEffect(() => {
-    void provider.initProses(context);
+    let live = true;
+    whenIdle(() => live && void provider.initProses(context), 500);
+    return () => {
+      live = false;
+    };
   }, [provider, context]);
 
   return (
     <div className="vz-home">
       <div className="vz-home-column">
-        {homeCards.map(({ name, component: Card }) =>
+        {homeCards.map(({ name, component: Card, later }) =>
           Card ? (
             <CardBoundary key={name} name={name}>
               <Suspense fallback={null}>
-                <Card />
+                {later ? (
+                  <AfterFirstFrame>
+                    <Card />
+                  </AfterFirstFrame>
+                ) : (
+                  <Card />
+                )}
               </Suspense>
             </CardBoundary>
           ) : null,

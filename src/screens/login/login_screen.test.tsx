@@ -2,12 +2,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoginRepository } from '../../repositories/login_repository';
-import { LoginScreen } from './login_screen';
+import type { ResumeIpkModel } from '../../models/resume_ipk_model';
+import { Clock } from '../../utils/clock';
+import { LoginScreen, SUMMARY_WAIT_MS } from './login_screen';
 import { showScreen } from '../../../test/screen_harness';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
 // The home screen is not under test here: a stand-in keeps its chunk out.
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
+// The home GPA card's read at sign-in: each test answers it when it wants.
+const prefetch = vi.fn<() => Promise<ResumeIpkModel | null>>();
+vi.mock('../hasil_studi/provider/resume_studi_provider', () => ({ ResumeStudiProvider: { prefetch: () => prefetch() } }));
 
 const repo = {
   logout: vi.fn(async () => undefined),
@@ -20,6 +25,7 @@ beforeEach(() => {
     return repo as unknown as LoginRepository;
   } as unknown as () => LoginRepository);
   repo.login.mockReset();
+  prefetch.mockReset().mockResolvedValue(null);
 });
 
 
@@ -86,5 +92,60 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
     expect(await screen.findByText('Beranda')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows the home screen once the GPA card\'s answer is in, asked for right after the sign-in is stored', async () => {
+    const user = userEvent.setup();
+    let answer!: (m: ResumeIpkModel | null) => void;
+    prefetch.mockReturnValue(new Promise((r) => (answer = r)));
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(repo.save).toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
+    await act(async () => answer(null));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
+  });
+
+  it('ignores a second tap while the home screen is being handed over', async () => {
+    const user = userEvent.setup();
+    let answer!: (m: ResumeIpkModel | null) => void;
+    prefetch.mockReturnValue(new Promise((r) => (answer = r)));
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    repo.logout.mockClear();
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    // The form is enabled again while the answer is awaited; a tap now signs nobody out.
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    expect(repo.logout).toHaveBeenCalledTimes(1);
+    expect(repo.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer(null));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
+  });
+
+  it('shows the home screen without the answer once the wait is over', async () => {
+    const user = userEvent.setup();
+    const waits: Array<{ ms: number; fn: () => void }> = [];
+    Clock.use({ setTimeout: (fn, ms) => waits.push({ ms, fn }) });
+    try {
+      prefetch.mockReturnValue(new Promise(() => undefined));
+      repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+      const nav = showLogin();
+      await user.type(nimField(), '2021001');
+      await user.type(passField(), 'benar');
+      await user.click(screen.getByRole('button', { name: 'Masuk' }));
+      await waitFor(() => expect(waits.some((w) => w.ms === SUMMARY_WAIT_MS)).toBe(true));
+      expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
+      await act(async () => waits.find((w) => w.ms === SUMMARY_WAIT_MS)!.fn());
+      await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
+    } finally {
+      Clock.use();
+    }
   });
 });

@@ -1,7 +1,9 @@
-import type { FormEvent } from 'react';
+import { useRef, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { loadedScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
+import { Clock } from '../../utils/clock';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
@@ -9,20 +11,41 @@ import { LoginTxtNIP, LoginTxtPass } from './components/login_fields';
 import { LoginProvider } from './provider/login_provider';
 import './login.css';
 
+/** How long a signed-in student waits on this screen for the GPA card's answer at most. */
+export const SUMMARY_WAIT_MS = 500;
+
 /** Sign-in with NIM and password. */
 export function LoginScreen() {
   const nav = useNavigator();
   const p = useScreenProvider(() => new LoginProvider());
 
+  // A sign-in in hand, from the tap until the home screen replaces this one: the form is
+  // enabled again while the GPA answer is awaited, and a second tap must not sign out.
+  const busy = useRef(false);
+
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
-    if (p.loading) return;
+    if (p.loading || busy.current) return;
+    busy.current = true;
+    try {
+      await signIn();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const signIn = async () => {
     // The GPA card's code comes while the sign-in is on its way (not before the form).
     const resume = import('../hasil_studi/provider/resume_studi_provider');
     const res = await p.submit();
     if (res.result) {
-      // The home card's first read goes out now, not once the home screen is built.
-      await resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => undefined);
+      // The home card's first read goes out now, not once the home screen is built; the
+      // home screen renders hidden meanwhile (once its code is here: a hidden render that
+      // suspends would show the loading screen) and is shown with the answer, or without
+      // it once the wait is over (the card then fills when it comes).
+      const answer = resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => null);
+      if (loadedScreen('BerandaScreen')) nav.prepareNamed('BerandaScreen');
+      await Promise.race([answer, Clock.delay(SUMMARY_WAIT_MS)]);
       nav.resetNamed('BerandaScreen');
     } else await showAlert(res.msg);
   };

@@ -11,7 +11,7 @@ import { SplashScreen } from './splash_screen';
 import { showScreen } from '../../../test/screen_harness';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
-vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn(), started: true } }));
+vi.mock('../../utils/db_helper', () => ({ DBHelper: { notKept: vi.fn(), mayHoldData: vi.fn(), started: true } }));
 // Idle work runs when the test says so.
 const idle: Array<() => void> = [];
 vi.mock('../../utils/idle', () => ({ whenIdle: (fn: () => void) => void idle.push(fn) }));
@@ -20,6 +20,9 @@ const runIdle = () => {
 };
 vi.mock('../beranda/beranda_screen', () => ({ BerandaScreen: () => <p>Beranda</p> }));
 vi.mock('../login/login_screen', () => ({ LoginScreen: () => <p>Login</p> }));
+// What the home screen's first frame shows, read from the store during the splash.
+const warmHome = vi.fn<() => Promise<void>>();
+vi.mock('../beranda/home_warm', () => ({ warmHome: () => warmHome() }));
 // The real preloading, which a test may replace with a download it finishes by hand.
 vi.mock('../../app/screens', async (original) => {
   const real = await original<typeof import('../../app/screens')>();
@@ -42,6 +45,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   now = 0;
   timers = [];
+  // The page's age follows the same hand-driven clock: the page opened at 0.
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   idle.length = 0;
   (DBHelper as { started: boolean }).started = true;
   Clock.use({
@@ -56,7 +61,10 @@ beforeEach(() => {
     return { isLogined } as unknown as LoginRepository;
   } as unknown as () => LoginRepository);
   isLogined.mockReset();
+  warmHome.mockReset().mockResolvedValue(undefined);
   vi.mocked(DBHelper.notKept).mockReset().mockResolvedValue(undefined);
+  vi.mocked(DBHelper.mayHoldData).mockReset().mockResolvedValue(false);
+  vi.mocked(preloadScreen).mockClear();
 });
 
 afterEach(() => Clock.use());
@@ -71,7 +79,7 @@ describe('checkLogin', () => {
   it.each([
     [true, 'BerandaScreen'],
     [false, 'LoginScreen'],
-  ])('shows the splash one second from its first frame, the store answering %s within it, then %s', async (stored, next) => {
+  ])('shows the splash one second from the page start, the store answering %s within it, then %s', async (stored, next) => {
     let answer!: (v: boolean) => void;
     isLogined.mockReturnValue(new Promise((r) => (answer = r)));
     const nav = splashStack();
@@ -86,6 +94,42 @@ describe('checkLogin', () => {
     advance(1);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
+  });
+
+  it("renders the home screen hidden during the second once its first frame's data is read, and shows that very one", async () => {
+    let warmed!: () => void;
+    warmHome.mockReturnValue(new Promise<void>((r) => (warmed = r)));
+    isLogined.mockResolvedValue(true);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    await flush();
+    // The code is in, the store not yet read: nothing is rendered ahead of it.
+    expect(nav.preparedRoute).toBeNull();
+    warmed();
+    await flush();
+    const prepared = nav.preparedRoute;
+    expect(prepared?.name).toBe('BerandaScreen');
+    expect(prepared?.transition).toBe('none');
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    advance(1000);
+    await done;
+    expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
+  });
+
+  it("waits past the second for the home screen's store read, at most a little", async () => {
+    warmHome.mockReturnValue(new Promise<void>(() => undefined));
+    isLogined.mockResolvedValue(true);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(1000);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+    advance(3000);
+    await done;
+    expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
+    expect(nav.routes[0].transition).not.toBe('none');
   });
 
   it("waits past the second for the next screen's code, so the hand-over shows no loading screen", async () => {
@@ -116,10 +160,8 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
   });
 
-  it("counts the second from the page's first paint, which came before the script", async () => {
-    const paints = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
-      name === 'first-paint' ? ([{ startTime: performance.now() - 400 }] as PerformanceEntryList) : [],
-    );
+  it('counts the second from when the page was opened, which came before the script', async () => {
+    now = 400;
     isLogined.mockResolvedValue(false);
     const nav = splashStack();
     const done = checkLogin(nav);
@@ -129,7 +171,21 @@ describe('checkLogin', () => {
     advance(20);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
-    paints.mockRestore();
+  });
+
+  it("loads the home screen's code beside the store's opening when a database is stored", async () => {
+    vi.mocked(DBHelper.mayHoldData).mockResolvedValue(true);
+    isLogined.mockReturnValue(new Promise(() => undefined));
+    void checkLogin(splashStack());
+    await flush();
+    expect(vi.mocked(preloadScreen).mock.calls.map(([n]) => n)).toEqual(['BerandaScreen']);
+  });
+
+  it('loads no home screen code ahead when no database is stored', async () => {
+    isLogined.mockReturnValue(new Promise(() => undefined));
+    void checkLogin(splashStack());
+    await flush();
+    expect(preloadScreen).not.toHaveBeenCalled();
   });
 
   it('without a stored database opens the store only once the first screen is up and idle, then tells what it found', async () => {

@@ -1,7 +1,8 @@
 import type { NavigatorState } from '../../app/navigator_state';
-import { preloadScreen } from '../../app/screens';
+import { loadedScreen, preloadScreen } from '../../app/screens';
 import type { NotKeptReason } from '../../platform/ports';
-import { LoginRepository } from '../../repositories/login_repository';
+import { LoginRepository, TOKEN_ENTRY } from '../../repositories/login_repository';
+import { platform } from '../../platform/platform';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
 import { whenIdle } from '../../utils/idle';
@@ -12,6 +13,11 @@ const CODE_WAIT_MS = 3000;
 
 /** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
+// What the home screen's first frame reads from the store (one chunk, asked for twice).
+const homeWarm = () => import('../beranda/home_warm');
+
+/** Performance mark set when the next screen starts rendering hidden. */
+export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
 /** Settles when the splash wait has ended and the first real screen replaces the splash. */
 export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
@@ -33,15 +39,15 @@ export function notKeptText(reason: NotKeptReason): string {
 }
 
 /**
- * When the splash was first on screen, on `Clock`'s time line: the page's first paint
- * (index.html draws the splash before any script runs), else now.
+ * When the splash's second starts, on `Clock`'s time line: the page's navigation start,
+ * when the student opened the app (an installed app shows its launch screen from then on,
+ * and index.html draws the splash before any script runs), else now.
  */
 export function splashShownAt(): number {
   const now = Clock.now().getTime();
-  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
-  if (!paint) return now;
-  // How long ago the first frame was, carried over to Clock (which tests replace).
-  return now - Math.max(0, performance.now() - paint.startTime);
+  const elapsed = globalThis.performance?.now?.();
+  // How long ago the page started, carried over to Clock (which tests replace).
+  return elapsed === undefined ? now : now - Math.max(0, elapsed);
 }
 
 /**
@@ -52,6 +58,11 @@ export function splashShownAt(): number {
  */
 export function warmUpStore(tell: (text: string) => void): void {
   whenIdle(() => {
+    // The protected store too (its database and key are made on first use): a sign-in
+    // writes to both, and then waits for neither's opening.
+    void Promise.resolve()
+      .then(() => platform().secureStore.read(TOKEN_ENTRY))
+      .catch(() => undefined);
     DBHelper.notKept()
       .then(
         (notKept) => notKept && tell(notKeptText(notKept)),
@@ -64,15 +75,23 @@ export function warmUpStore(tell: (text: string) => void): void {
 
 /**
  * Asks the local store for a signed-in student and replaces the splash with the home or
- * the login screen once the splash has been shown for one second and the store has
- * answered: the second counts from the splash's first frame, so the time the store takes
- * (none at all on a first visit, where no database exists yet) is not added to it. No
- * portal request is made. When the store cannot be read there is no answer and nothing
+ * the login screen once one second has passed since the app was opened and the store has
+ * answered: the second counts from the page's navigation start, so the time the page and
+ * the store take (none at all on a first visit, where no database exists yet) is not
+ * added to it. No portal request is made. When the store cannot be read there is no answer and nothing
  * follows: the result is then the text that tells the student why (another tab holds the
  * database, or it cannot be opened).
  */
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
   const shownAt = splashShownAt();
+  // A stored database most likely holds a signed-in student: the home screen's code (and
+  // its store read's) comes while the database opens, not after.
+  void Promise.resolve()
+    .then(() => DBHelper.mayHoldData())
+    .then(async (may) => {
+      if (may) await Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
+    })
+    .catch(() => undefined);
   let signedIn: boolean;
   try {
     signedIn = await new LoginRepository().isLogined();
@@ -86,15 +105,23 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
-  // The login screen renders hidden during the wait, so the hand-over only shows it. The
-  // home screen is not rendered before its time: its cards start reading as they render,
-  // and a stale sign-in must be found by the home screen itself; its code loads now.
+  // The next screen renders hidden during the wait, so the hand-over only shows it: the
+  // login screen, or the home screen once what its first frame shows has been read from
+  // the store (its GPA card). A hidden screen runs no effects, so the home's portal reads
+  // and its sign-in watch start only once it is shown.
   // It is rendered only once its chunk is here: a hidden render that suspends is retried
   // as React's least urgent work and would show the loading screen at the hand-over.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
   let handedOver = false;
-  const loaded = preloadScreen(next);
-  if (!signedIn) void loaded.then(() => handedOver || nav.prepareNamed(next));
+  const code = preloadScreen(next);
+  const loaded = signedIn
+    ? Promise.all([code, homeWarm().then((m) => m.warmHome()).catch(() => undefined)])
+    : code;
+  void loaded.then(() => {
+    if (handedOver || !loadedScreen(next)) return;
+    performance.mark(NEXT_PREPARED_MARK);
+    nav.prepareNamed(next);
+  });
   // The splash also waits for the next screen's code (a hand-over before it would show
   // the loading screen), at most a little: offline before its first visit it fails, and
   // the screen then says so itself.

@@ -2,6 +2,8 @@ import { eventually, withScriptedCore } from '../../../../test/harness';
 import { Material } from '../../../models/hasil_studi_values';
 import { KEY_KHS, KEY_NILAI_MURNI, KEY_RESUME } from '../../../repositories/nilaimurni_repository';
 import type { Envelope } from '../../../utils/result_fetch';
+import { UserModel } from '../../../models/user_model';
+import { GlobalVar } from '../../../utils/global_var';
 import { SettingsModel } from '../../../utils/settings_model';
 import { HasilStudiSemesterProvider, hitungSemester, warnaIp } from './hasil_studi_semester_provider';
 import { NilaiMurniProvider, rataSemester } from './nilai_murni_provider';
@@ -155,6 +157,7 @@ describe('a cached copy that arrives late', () => {
 
 describe('ResumeStudiProvider.refresh', () => {
   const summary = { program_studi: 'Sistem Informasi', semester: '5', kelas: '12.3A.01', ipk: '3.456', sks: '120' };
+  beforeEach(() => ResumeStudiProvider.forget());
 
   it('shows the cached summary, then the portal\'s', async () => {
     await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.1' }));
@@ -199,6 +202,54 @@ describe('ResumeStudiProvider.refresh', () => {
     expect(env.net.requests).toHaveLength(1);
     await new ResumeStudiProvider().refresh();
     expect(env.net.requests).toHaveLength(2);
+  });
+
+  it("starts a card made after the sign-in's answer with it, for that student only", async () => {
+    env.net.on('/hasilstudi/resume', { body: body(summary) });
+    expect((await ResumeStudiProvider.prefetch())?.ipk).toBe(3.456);
+    // Before any refresh: the card's first frame has the figures.
+    expect(new ResumeStudiProvider().resume?.ipk).toBe(3.456);
+    const me = GlobalVar.user!;
+    GlobalVar.user = UserModel.fromMap({ nim: '99999999' });
+    try {
+      expect(new ResumeStudiProvider().resume).toBeNull();
+    } finally {
+      GlobalVar.user = me;
+    }
+  });
+
+  it('starts a card made after the cache was read ahead with the cached summary', async () => {
+    await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.2' }));
+    expect(new ResumeStudiProvider().resume).toBeNull();
+    await ResumeStudiProvider.warmCache();
+    expect(new ResumeStudiProvider().resume?.ipk).toBe(3.2);
+    expect(env.net.requests).toHaveLength(0);
+  });
+
+  it('a card that starts with a summary read ahead shows only the portal\'s next, not the cache again', async () => {
+    await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.2' }));
+    await ResumeStudiProvider.warmCache();
+    env.net.on('/hasilstudi/resume', { body: body(summary) });
+    const p = new ResumeStudiProvider();
+    const seen: number[] = [];
+    p.addListener(() => seen.push(p.resume?.ipk ?? -1));
+    await p.refresh();
+    await new Promise((res) => setTimeout(res, 20));
+    expect(seen).toEqual([3.456]);
+  });
+
+  it("keeps the sign-in's answer over an older cached copy read ahead later", async () => {
+    await new SettingsModel().set(KEY_RESUME, body({ ...summary, ipk: '3.2' }));
+    env.net.on('/hasilstudi/resume', { body: body(summary) });
+    await ResumeStudiProvider.prefetch();
+    await ResumeStudiProvider.warmCache();
+    expect(new ResumeStudiProvider().resume?.ipk).toBe(3.456);
+  });
+
+  it('reads ahead nothing from a broken cache, and never rejects', async () => {
+    await new SettingsModel().set(KEY_RESUME, 'rusak{');
+    await expect(ResumeStudiProvider.warmCache()).resolves.toBeUndefined();
+    expect(new ResumeStudiProvider().resume).toBeNull();
   });
 
   it('stays without a summary when neither the cache nor the portal has one', async () => {
