@@ -79,7 +79,7 @@ describe('checkLogin', () => {
   it.each([
     [true, 'BerandaScreen'],
     [false, 'LoginScreen'],
-  ])('shows the splash one second from the page start, the store answering %s within it, then %s', async (stored, next) => {
+  ])('shows the splash one second from its first frame, the store answering %s within it, then %s', async (stored, next) => {
     let answer!: (v: boolean) => void;
     isLogined.mockReturnValue(new Promise((r) => (answer = r)));
     const nav = splashStack();
@@ -160,8 +160,10 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
   });
 
-  it('counts the second from when the page was opened, which came before the script', async () => {
-    now = 400;
+  it("counts the second from the page's first paint, which came before the script", async () => {
+    const paints = vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+      name === 'first-paint' ? ([{ startTime: performance.now() - 400 }] as PerformanceEntryList) : [],
+    );
     isLogined.mockResolvedValue(false);
     const nav = splashStack();
     const done = checkLogin(nav);
@@ -171,6 +173,7 @@ describe('checkLogin', () => {
     advance(20);
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    paints.mockRestore();
   });
 
   it("loads the home screen's code beside the store's opening when a database is stored", async () => {

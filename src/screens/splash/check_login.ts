@@ -39,15 +39,15 @@ export function notKeptText(reason: NotKeptReason): string {
 }
 
 /**
- * When the splash's second starts, on `Clock`'s time line: the page's navigation start,
- * when the student opened the app (an installed app shows its launch screen from then on,
- * and index.html draws the splash before any script runs), else now.
+ * When the splash was first on screen, on `Clock`'s time line: the page's first paint
+ * (index.html draws the splash before any script runs), else now.
  */
 export function splashShownAt(): number {
   const now = Clock.now().getTime();
-  const elapsed = globalThis.performance?.now?.();
-  // How long ago the page started, carried over to Clock (which tests replace).
-  return elapsed === undefined ? now : now - Math.max(0, elapsed);
+  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
+  if (!paint) return now;
+  // How long ago the first frame was, carried over to Clock (which tests replace).
+  return now - Math.max(0, performance.now() - paint.startTime);
 }
 
 /**
@@ -75,10 +75,10 @@ export function warmUpStore(tell: (text: string) => void): void {
 
 /**
  * Asks the local store for a signed-in student and replaces the splash with the home or
- * the login screen once one second has passed since the app was opened and the store has
- * answered: the second counts from the page's navigation start, so the time the page and
- * the store take (none at all on a first visit, where no database exists yet) is not
- * added to it. No portal request is made. When the store cannot be read there is no answer and nothing
+ * the login screen once the splash has been shown for one second and the store has
+ * answered: the second counts from the splash's first frame, so the time the store takes
+ * (none at all on a first visit, where no database exists yet) is not added to it. No
+ * portal request is made. When the store cannot be read there is no answer and nothing
  * follows: the result is then the text that tells the student why (another tab holds the
  * database, or it cannot be opened).
  */
