@@ -7,6 +7,7 @@
 //   tile tap -> its screen with its (cached) content, 2nd visit  <= 100 ms per tile
 //   no main-thread task over 50 ms from the tap until 1 s after the content shows
 // Usage: npx tsx bench/taps.bench.ts [runs] [distDir] [--compare=<distDir>] [--profile=<tile label>]
+//        [--only=<tile label>,<tile label>] (those tiles alone, while working on them)
 import {
   armShown,
   builtApp,
@@ -45,6 +46,9 @@ const TILES: Array<[label: string, content: string]> = [
   ['Kehadiran ku', '.kh-item'],
   ['Jadwal Dosen', '.jd-search-input'],
 ];
+
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+if (ONLY) TILES.splice(0, TILES.length, ...TILES.filter(([label]) => ONLY.includes(label)));
 
 const inTop = (selector: string) => `() => {
   const el = document.querySelector('.vz-screen[data-status="top"] ${selector}');
