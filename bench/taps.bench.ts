@@ -94,8 +94,13 @@ async function runOnce(origin: string, i: number): Promise<Run> {
   for (const [label, content] of TILES) {
     const tile = page.getByRole('button', { name: label, exact: true });
     const visit = async () => {
+      // A plain press at the tile's centre, as a finger gives it: a locator's click would
+      // also put Playwright's own hit-target listener in the page, whose work (9-15 ms at
+      // 4x) then counts in the tap's task.
+      await tile.scrollIntoViewIfNeeded();
+      const box = (await tile.boundingBox())!;
       await armShown(page, inTop(content));
-      await tile.click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const t = await shownAfterTap(page);
       const end = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
       await page.waitForTimeout(1000);

@@ -71,7 +71,10 @@ describe('Navigator', () => {
 
     expect(screen.getByRole('button', { name: 'Home+ 0' })).toBeInTheDocument();
     const home = screen.getByText('Home 1').closest('section')!;
-    // While the new screen slides over it, a shield between the two takes its taps.
+    // Out of the accessibility tree at once; while the new screen slides over it, a shield
+    // between the two takes its taps.
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
     const shield = home.nextElementSibling;
     expect(shield).toHaveClass('vz-screen-shield');
     expect(shield?.nextElementSibling).toBe(screen.getByText('Home+ 0').closest('section'));
@@ -85,6 +88,7 @@ describe('Navigator', () => {
     act(() => void nav.pop());
     expect(home).not.toHaveAttribute('inert');
     expect(home).not.toHaveAttribute('data-away');
+    expect(home).not.toHaveAttribute('aria-hidden');
     expect(screen.getByRole('button', { name: 'Home 1' })).toBeInTheDocument();
     // The leaving one is out of reach while it slides away, under a shield of its own.
     const leaving = screen.getByText('Home+ 0').closest('section')!;

@@ -176,10 +176,12 @@ const ScreenLayer = memo(function ScreenLayer({
     return () => clearTimeout(t);
   }, [status, route.id, onLeft]);
 
-  // A covered screen is put away once the new one has slid over it: `inert` and the hiding
-  // then land together under `content-visibility: hidden`, which skips the subtree's
-  // restyle (setting `inert` on a shown screen restyles all of it, tens of ms on a phone,
-  // in the very frame the new screen needs). Until then a shield takes its taps.
+  // A covered screen leaves the accessibility tree at once (`aria-hidden` restyles nothing)
+  // and is put away once the new one has slid over it: `inert` and the hiding then land
+  // together under `content-visibility: hidden`, which skips the subtree's restyle
+  // (setting `inert` on a shown screen restyles all of it, tens of ms on a phone, in the
+  // very frame the new screen needs). Until then a shield takes its taps, and the focus is
+  // on the new screen already.
   const [putAway, setPutAway] = useState(false);
   useEffect(() => {
     if (status !== 'below') return;
@@ -202,7 +204,7 @@ const ScreenLayer = memo(function ScreenLayer({
         data-status={status}
         data-enter={route.transition}
         data-away={away || undefined}
-        aria-hidden={away || status === 'leaving' || undefined}
+        aria-hidden={status !== 'top' || undefined}
         inert={away || status === 'leaving'}
         tabIndex={-1}
         onAnimationEnd={
