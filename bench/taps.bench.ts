@@ -11,6 +11,7 @@
 //   no main-thread task over 50 ms from the tap until 1 s after the content shows
 // Usage: npx tsx bench/taps.bench.ts [runs] [distDir] [--compare=<distDir>]
 //          [--profile=<tile label>|sign-in] [--sign-in-only]
+//          [--only=<tile label>,<tile label>] (those tiles alone, while working on them)
 import {
   armShown,
   builtApp,
@@ -51,6 +52,9 @@ const TILES: Array<[label: string, content: string]> = [
   ['Kehadiran ku', '.kh-item'],
   ['Jadwal Dosen', '.jd-search-input'],
 ];
+
+const ONLY = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+if (ONLY) TILES.splice(0, TILES.length, ...TILES.filter(([label]) => ONLY.includes(label)));
 
 const inTop = (selector: string) => `() => {
   const el = document.querySelector('.vz-screen[data-status="top"] ${selector}');
@@ -121,8 +125,13 @@ async function runOnce(origin: string, i: number): Promise<Run> {
   for (const [label, content] of TILES) {
     const tile = page.getByRole('button', { name: label, exact: true });
     const visit = async () => {
+      // A plain press at the tile's centre, as a finger gives it: a locator's click would
+      // also put Playwright's own hit-target listener in the page, whose work (9-15 ms at
+      // 4x) then counts in the tap's task.
+      await tile.scrollIntoViewIfNeeded();
+      const box = (await tile.boundingBox())!;
       await armShown(page, inTop(content));
-      await tile.click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const t = await shownAfterTap(page);
       const end = await page.evaluate(() => (window as unknown as { __vzShown: number }).__vzShown);
       await page.waitForTimeout(1000);

@@ -36,6 +36,9 @@ async function smallTargets(page: Page): Promise<string[]> {
  * visits, once the screen has its content.
  */
 export async function expectAccessible(page: Page, what = 'screen'): Promise<void> {
+  // The screen as it stands, not halfway through a slide (a covered screen is only put out
+  // of reach of the keyboard once the new one has slid over it).
+  await expect(page.locator('.vz-screen-shield')).toHaveCount(0);
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const lines = bad.flatMap((v) =>

@@ -70,12 +70,30 @@ describe('Navigator', () => {
     await user.click(screen.getByRole('button', { name: 'Buka Home' }));
 
     expect(screen.getByRole('button', { name: 'Home+ 0' })).toBeInTheDocument();
-    // The home screen is still there but hidden from the keyboard and assistive tech.
+    const home = screen.getByText('Home 1').closest('section')!;
+    // Out of the accessibility tree at once; while the new screen slides over it, a shield
+    // between the two takes its taps.
+    expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
-    expect(screen.getByText('Home 1').closest('section')).toHaveAttribute('inert');
+    const shield = home.nextElementSibling;
+    expect(shield).toHaveClass('vz-screen-shield');
+    expect(shield?.nextElementSibling).toBe(screen.getByText('Home+ 0').closest('section'));
+    // Then it is still there but put away from the keyboard and assistive tech.
+    await waitFor(() => expect(home).toHaveAttribute('inert'));
+    expect(home).toHaveAttribute('data-away');
+    expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
+    expect(document.querySelector('.vz-screen-shield')).toBeNull();
 
+    // Uncovered, it is back in the same render: no frame still hidden under the leaving one.
     act(() => void nav.pop());
-    expect(await screen.findByRole('button', { name: 'Home 1' })).toBeInTheDocument();
+    expect(home).not.toHaveAttribute('inert');
+    expect(home).not.toHaveAttribute('data-away');
+    expect(home).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('button', { name: 'Home 1' })).toBeInTheDocument();
+    // The leaving one is out of reach while it slides away, under a shield of its own.
+    const leaving = screen.getByText('Home+ 0').closest('section')!;
+    expect(leaving).toHaveAttribute('inert');
+    expect(leaving.nextElementSibling).toHaveAttribute('data-over', 'leaving');
   });
 
   it('resolves a push with the value its pop gives', async () => {

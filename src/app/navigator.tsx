@@ -135,6 +135,9 @@ const RoutePageView = memo(function RoutePageView({ route, nav }: { route: Route
 
 type LayerStatus = 'top' | 'below' | 'leaving';
 
+/** How long a push or pop slides (navigator.css), after which the covered screen is put away. */
+const SLIDE_MS = 320;
+
 const ScreenLayer = memo(function ScreenLayer({
   route,
   status,
@@ -169,28 +172,51 @@ const ScreenLayer = memo(function ScreenLayer({
   useEffect(() => {
     if (status !== 'leaving') return;
     // The slide-out animation may never report its end (reduced motion, hidden tab).
-    const t = setTimeout(() => onLeft(route.id), 320);
+    const t = setTimeout(() => onLeft(route.id), SLIDE_MS);
     return () => clearTimeout(t);
   }, [status, route.id, onLeft]);
 
+  // A covered screen leaves the accessibility tree at once (`aria-hidden` restyles nothing)
+  // and is put away once the new one has slid over it: `inert` and the hiding then land
+  // together under `content-visibility: hidden`, which skips the subtree's restyle
+  // (setting `inert` on a shown screen restyles all of it, tens of ms on a phone, in the
+  // very frame the new screen needs). Until then a shield takes its taps, and the focus is
+  // on the new screen already.
+  const [putAway, setPutAway] = useState(false);
+  useEffect(() => {
+    if (status !== 'below') return;
+    const t = setTimeout(() => setPutAway(true), SLIDE_MS);
+    return () => {
+      clearTimeout(t);
+      setPutAway(false);
+    };
+  }, [status]);
+  // Derived, so an uncovered screen is shown in the very render that uncovers it.
+  const away = status === 'below' && putAway;
+  const shielded = status !== 'top' && !away;
+
   const info = useMemo(() => ({ route, isTop: status === 'top' }), [route, status]);
   return (
-    <section
-      ref={ref}
-      className="vz-screen"
-      data-status={status}
-      data-enter={route.transition}
-      aria-hidden={status !== 'top' || undefined}
-      inert={status !== 'top'}
-      tabIndex={-1}
-      onAnimationEnd={
-        status === 'leaving' ? (e) => e.target === e.currentTarget && onLeft(route.id) : undefined
-      }
-    >
-      <RouteContext.Provider value={info}>
-        <RoutePageView route={route} nav={nav} />
-      </RouteContext.Provider>
-    </section>
+    <>
+      <section
+        ref={ref}
+        className="vz-screen"
+        data-status={status}
+        data-enter={route.transition}
+        data-away={away || undefined}
+        aria-hidden={status !== 'top' || undefined}
+        inert={away || status === 'leaving'}
+        tabIndex={-1}
+        onAnimationEnd={
+          status === 'leaving' ? (e) => e.target === e.currentTarget && onLeft(route.id) : undefined
+        }
+      >
+        <RouteContext.Provider value={info}>
+          <RoutePageView route={route} nav={nav} />
+        </RouteContext.Provider>
+      </section>
+      {shielded && <div className="vz-screen-shield" data-over={status} aria-hidden="true" />}
+    </>
   );
 });
 

@@ -248,6 +248,35 @@ describe('complaints and suggestions against the demo portal', () => {
     expect(offline.data.map((e) => e.id_ks)).toEqual(shown.map((e) => e.id_ks));
   });
 
+  it("shows the stored list at once on a new screen, then the portal's; a later refresh shows no older copy", async () => {
+    await new KritikSaranProvider().refresh();
+    await eventually(async () => (await cached(KEY_KRITIK)) !== '');
+    const stored = JSON.parse(await cached(KEY_KRITIK)) as { data: Array<{ id_ks: unknown }> };
+    const form = new PengaduanProvider();
+    form.setModel();
+    form.model.isi = 'Parkir motor penuh setiap pagi.';
+    form.model.jenis = 'sarana';
+    expect((await form.simpan()).result).toBe(true);
+
+    env.portal.faults.set('/pengaduan/', { delayMs: 300, method: 'GET' });
+    const list = new KritikSaranProvider();
+    const seen: unknown[][] = [];
+    list.addListener(() => seen.push(list.data.map((e) => e.isi)));
+    const done = list.refresh();
+    await eventually(() => seen.length > 0);
+    // The stored copy, from before the new entry, while the portal is still on its way.
+    expect(list.data.map((e) => e.id_ks)).toEqual(stored.data.map((e) => e.id_ks));
+    const parkir = 'Parkir motor penuh setiap pagi.';
+    expect(seen[0]).not.toContain(parkir);
+    await done;
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toContain(parkir);
+
+    // Shown already: a refresh waits for the portal instead of going back to the stored copy.
+    await list.refresh();
+    expect(seen.slice(2).every((isi) => isi.includes(parkir))).toBe(true);
+  });
+
   it('shows nothing offline when no list was ever read', async () => {
     env.portal.faults.set('/pengaduan/', { destroy: true });
     const list = new KritikSaranProvider();

@@ -22,4 +22,19 @@ describe('date texts', () => {
     expect(parseDate('', 'yyyy-MM-dd')).toBeNull();
     expect(reformatDate('2001-13-40', 'yyyy-MM-dd', 'dd MMMM yyyy', 'id')).toBe('2001-13-40');
   });
+
+  it('keeps each written text apart by locale, pattern and zone', () => {
+    const utc = DateTime.fromISO('2026-08-03T23:30:00Z', { zone: 'utc' });
+    const jakarta = utc.setZone('Asia/Jakarta');
+    // The same instant, asked again and in other forms: no answer stands in for another.
+    for (let i = 0; i < 2; i++) {
+      expect(formatDate(utc, 'dd MMMM yyyy HH:mm', 'id')).toBe('03 Agustus 2026 23:30');
+      expect(formatDate(jakarta, 'dd MMMM yyyy HH:mm', 'id')).toBe('04 Agustus 2026 06:30');
+      expect(formatDate(utc, 'dd MMMM yyyy HH:mm', 'en-US')).toBe('03 August 2026 23:30');
+      expect(formatDate(utc, 'EEEE', 'id')).toBe('Senin');
+    }
+    expect(formatDate(new Date(Date.UTC(2026, 7, 3, 23, 30)), 'HH:mm')).toBe(
+      DateTime.fromJSDate(new Date(Date.UTC(2026, 7, 3, 23, 30))).toFormat('HH:mm'),
+    );
+  });
 });

@@ -35,10 +35,23 @@ export function parseDate(text: string, pattern: string): DateTime | null {
   return value;
 }
 
+// Writing costs Luxon about as much as reading (a month grid writes ~40 texts per render), so
+// each (locale, pattern, instant, zone) is written once; dropped whole at the same bound.
+const written = new Map<string, string>();
+
 /** Writes a date with a pattern in a locale ("id" for id_ID, default en-US). */
 export function formatDate(date: DateTime | Date, pattern: string, locale: Locale = 'en-US'): string {
   const dt = date instanceof Date ? DateTime.fromJSDate(date) : date;
-  return dt.setLocale(locale).toFormat(toLuxon(pattern));
+  // The system zone's name is asked of Intl on every read (ms on a phone): its offset
+  // stands for it; any other zone keeps its name too.
+  const zone = dt.zone.type === 'system' ? '' : dt.zone.name;
+  const key = `${locale}\u0000${pattern}\u0000${dt.toMillis()}\u0000${dt.offset}\u0000${zone}`;
+  const hit = written.get(key);
+  if (hit !== undefined) return hit;
+  const text = dt.setLocale(locale).toFormat(toLuxon(pattern));
+  if (written.size >= PARSED_LIMIT) written.clear();
+  written.set(key, text);
+  return text;
 }
 
 /** Re-writes a portal date text; the raw text when it does not read. */

@@ -124,6 +124,36 @@ describe('copies in memory', () => {
     expect(await new SettingsModel().get('b')).toBe('tiga');
   });
 
+  it('asks the store once for a key it does not hold, and answers its value once written', async () => {
+    const s = new SettingsModel();
+    const db = await DBHelper.db;
+    const query = vi.spyOn(db, 'query');
+    expect(await s.get('bintang')).toBe('');
+    expect(await s.get('bintang')).toBe('');
+    expect(query).toHaveBeenCalledTimes(1);
+    await s.set('bintang', '{"1":{}}');
+    expect(await s.get('bintang')).toBe('{"1":{}}');
+    // A NULL is a row of its own: read from the store, never taken for an absent key.
+    await s.set('kosong', null);
+    expect(await s.get('kosong')).toBe('');
+    await s.set('kosong', 'isi');
+    expect(await s.get('kosong')).toBe('isi');
+    // Emptied at sign-out: a key written before is absent again, and then written anew.
+    await s.deleteAll();
+    expect(await s.get('bintang')).toBe('');
+    await s.set('bintang', '{}');
+    expect(await s.get('bintang')).toBe('{}');
+  });
+
+  it('keeps no absence noted while a write of the same key was on its way', async () => {
+    const s = new SettingsModel();
+    const reading = s.get('balapan');
+    const writing = s.set('balapan', 'ada');
+    expect(await reading).toBe('');
+    await writing;
+    expect(await s.get('balapan')).toBe('ada');
+  });
+
   it('sends an unchanged body already in memory no further than the stamp', async () => {
     const s = new SettingsModel();
     await s.set('big', 'x'.repeat(1000));

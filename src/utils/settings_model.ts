@@ -11,11 +11,18 @@ import { DBHelper } from './db_helper';
 // the store's worker. The store is this tab's alone (its file pool cannot be opened by a
 // second tab), so the copy cannot go stale; it is bounded and dropped whole when full.
 const MEMORY_CHARS = 8_000_000;
-const memories = new WeakMap<SqlDatabase, { values: Map<string, string>; chars: number }>();
+// A key found absent is kept too (a screen's optional setting, such as no stars yet, would
+// otherwise cost a worker round trip on every opening).
+interface Memory {
+  values: Map<string, string>;
+  chars: number;
+  missing: Set<string>;
+}
+const memories = new WeakMap<SqlDatabase, Memory>();
 
-function memoryOf(db: SqlDatabase): { values: Map<string, string>; chars: number } {
+function memoryOf(db: SqlDatabase): Memory {
   let m = memories.get(db);
-  if (!m) memories.set(db, (m = { values: new Map(), chars: 0 }));
+  if (!m) memories.set(db, (m = { values: new Map(), chars: 0, missing: new Set() }));
   return m;
 }
 
@@ -23,8 +30,10 @@ function remember(db: SqlDatabase, key: string, value: string): void {
   const m = memoryOf(db);
   const old = m.values.get(key);
   if (old !== undefined) m.chars -= old.length;
+  m.missing.delete(key);
   if (m.chars + value.length > MEMORY_CHARS) {
     m.values.clear();
+    m.missing.clear();
     m.chars = 0;
   }
   m.values.set(key, value);
@@ -33,6 +42,7 @@ function remember(db: SqlDatabase, key: string, value: string): void {
 
 function forgetKey(db: SqlDatabase, key: string): void {
   const m = memoryOf(db);
+  m.missing.delete(key);
   const old = m.values.get(key);
   if (old === undefined) return;
   m.chars -= old.length;
@@ -42,11 +52,17 @@ function forgetKey(db: SqlDatabase, key: string): void {
 export class SettingsModel {
   async get(key: string): Promise<string> {
     const db = await DBHelper.db;
-    const known = memoryOf(db).values.get(key);
+    const memory = memoryOf(db);
+    const known = memory.values.get(key);
     if (known !== undefined) return known;
+    if (memory.missing.has(key)) return '';
     const rows = await db.query('SELECT * FROM settings WHERE key=?', [key]);
     const v = rows[0]?.value;
-    if (typeof v !== 'string') return '';
+    if (typeof v !== 'string') {
+      // No row at all (a NULL value is a row, and is asked again).
+      if (rows.length === 0 && !memory.values.has(key)) memory.missing.add(key);
+      return '';
+    }
     remember(db, key, v);
     return v;
   }

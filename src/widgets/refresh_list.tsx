@@ -19,7 +19,10 @@ export function PullRefresh({
   });
   return (
     <div ref={box} className="vz-pull-refresh">
+      {/* Sizes given in px: left out, antd measures them with a forced layout on every render. */}
       <PullToRefresh
+        headHeight={40}
+        threshold={60}
         onRefresh={async () => {
           await onRefresh();
         }}

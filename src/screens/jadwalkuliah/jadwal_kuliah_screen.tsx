@@ -1,5 +1,5 @@
 import { JADWAL_KULIAH_KEY } from '../../repositories/jadwal_kuliah_repository';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
 import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { ScreenFrame } from '../../widgets/layout';
@@ -29,6 +29,20 @@ export function JadwalKuliahScreen() {
 
   const days = [...jadwal.data.entries()];
   const index = Math.min(selected, Math.max(0, days.length - 1));
+  // The day shown is drawn in the first frame; the other days follow one per frame, at low
+  // priority (each is a timeline of lectures: all at once cost the tap a long task).
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= days.length) return;
+    let go = 0;
+    const id = requestAnimationFrame(() => {
+      go = window.setTimeout(() => startTransition(() => setDrawn((n) => n + 1)));
+    });
+    return () => {
+      cancelAnimationFrame(id);
+      clearTimeout(go);
+    };
+  }, [drawn, days.length]);
 
   if (days.length === 0) {
     return (
@@ -63,9 +77,11 @@ export function JadwalKuliahScreen() {
           index={index}
           onChange={setSelected}
           tabs={days.map(([hari]) => (hari === '' ? <span aria-label="Tanpa nama hari">&nbsp;</span> : hari))}
-          pages={days.map(([hari, lectures], i) => (
-            <JadwalHariPage key={hari} hari={hari} lectures={lectures} cuaca={cuaca} active={i === index} />
-          ))}
+          pages={days.map(([hari, lectures], i) =>
+            i === index || i < drawn ? (
+              <JadwalHariPage key={hari} hari={hari} lectures={lectures} cuaca={cuaca} active={i === index} />
+            ) : null,
+          )}
         />
       </div>
     </ScreenFrame>

@@ -1,5 +1,5 @@
 import { MessageSquarePlus } from 'lucide-react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
@@ -28,7 +28,7 @@ export function PengaduanSaranScreen() {
   const openForm = async () => {
     if ((await nav.pushNamed<boolean>('FormPengaduanScreen')) === true) await refresh();
   };
-  const entries = provider.data.map((m) => KritikSaranModel.fromMap(m));
+  const entries = useMemo(() => provider.data.map((m) => KritikSaranModel.fromMap(m)), [provider.data]);
   // An entry the outbox delivered joins the list as the portal has it.
   useEffect(() => Outbox.instance.onAnswered((item) => item.kind === 'pengaduan' && void refresh()), [refresh]);
 

@@ -33,8 +33,23 @@ export function bulanDalamRentang(d: DateTime, r: Rentang): DateTime {
   return m;
 }
 
+// A month's weeks are made once (Luxon's date steps cost ~20 ms a month on a phone); the
+// days are immutable, so the same weeks serve every render.
+const weeksOf = new Map<string, Array<Array<DateTime | null>>>();
+
 /** The weeks (Monday first) that show the month; days of other months are null. */
 export function mingguBulan(bulan: DateTime): Array<Array<DateTime | null>> {
+  const key = `${bulan.startOf('month').toMillis()}|${bulan.offset}|${bulan.zone.type === 'system' ? '' : bulan.zone.name}`;
+  let weeks = weeksOf.get(key);
+  if (!weeks) {
+    weeks = makeWeeks(bulan);
+    if (weeksOf.size >= 240) weeksOf.clear();
+    weeksOf.set(key, weeks);
+  }
+  return weeks;
+}
+
+function makeWeeks(bulan: DateTime): Array<Array<DateTime | null>> {
   const first = bulan.startOf('month');
   const lead = first.weekday - 1;
   const cells: Array<DateTime | null> = Array.from({ length: lead }, () => null);

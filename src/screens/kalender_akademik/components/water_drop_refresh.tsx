@@ -31,7 +31,10 @@ export function WaterDropRefresh({ onRefresh, children }: { onRefresh: () => Pro
   });
   return (
     <div ref={box}>
+      {/* Sizes given in px: left out, antd measures them with a forced layout on every render. */}
       <PullToRefresh
+        headHeight={40}
+        threshold={60}
         onRefresh={async () => {
           await onRefresh();
         }}

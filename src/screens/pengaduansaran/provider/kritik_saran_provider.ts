@@ -1,9 +1,10 @@
 import { KonselingRepository, type Rekaman } from '../../../repositories/konseling_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
+import { refreshCacheFirst } from '../../../utils/refresh_order';
 
-// The student's complaints and suggestions as the portal's maps, read from the portal. A
-// failed read keeps the list shown; with none shown yet, the last good answer (the cached
-// body) stands in, so the list can still be read offline.
+// The student's complaints and suggestions as the portal's maps. A screen opened with
+// nothing shown yet shows the last good answer (the cached body) at once, then the portal's;
+// a failed read keeps what is shown, so the list can still be read offline.
 export class KritikSaranProvider extends ChangeNotifier {
   data: Rekaman[] = [];
   private run = 0;
@@ -11,19 +12,16 @@ export class KritikSaranProvider extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     const run = ++this.run;
-    const list = await new KonselingRepository().listkritik();
-    if (run !== this.run) return;
-    if (list !== null) {
-      this.shown = true;
-      this.data = list;
-      this.notifyListeners();
-      return;
-    }
-    if (this.shown) return;
-    const cached = await new KonselingRepository().cachelistkritik();
-    if (cached === null || run !== this.run || this.shown) return;
-    this.shown = true;
-    this.data = cached;
-    this.notifyListeners();
+    await refreshCacheFirst({
+      // Once a list is shown, the stored copy is no newer than it.
+      cache: () => (this.shown ? Promise.resolve(null) : new KonselingRepository().cachelistkritik()),
+      portal: () => new KonselingRepository().listkritik(),
+      current: () => run === this.run,
+      apply: (list) => {
+        this.shown = true;
+        this.data = list;
+        this.notifyListeners();
+      },
+    });
   }
 }
