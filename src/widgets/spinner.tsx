@@ -1,13 +1,16 @@
-import { MyColors } from '../common/my_colors';
 import './widgets.css';
 
-/** A small circular progress spinner (CSS only, so the first screens stay light). */
-export function Spinner({ size = 36, color = MyColors.darkBlue }: { size?: number; color?: string }) {
+/**
+ * A small circular progress spinner (CSS only, so the first screens stay light). Without a
+ * colour it takes the primary token from its stylesheet: the shell draws it, and the
+ * colour table is not part of the first-load script.
+ */
+export function Spinner({ size = 36, color }: { size?: number; color?: string }) {
   return (
     <span
       className="vz-spinner"
       aria-hidden="true"
-      style={{ width: size, height: size, borderColor: `${color}33`, borderTopColor: color }}
+      style={{ width: size, height: size, ...(color && { borderColor: `${color}33`, borderTopColor: color }) }}
     />
   );
 }
