@@ -40,16 +40,17 @@ export type HtmlKind = 'fragment' | 'document';
 // DOMPurify parses a policy handed in with a call anew each time (its allow-lists, a few
 // hundred entries), which cost more than sanitising a comment itself: fragments go through
 // an instance of their own (same window) that holds the fragment policy once set.
-const fragmentInstances = new WeakMap<DOMPurify, DOMPurify>();
+const fragmentInstances = new WeakMap<DOMPurify, DOMPurify | null>();
 
 /** `purify`'s fragment sanitiser with the policy set once; `purify` itself stays unconfigured. */
 export function fragmentPurifier(purify: DOMPurify): DOMPurify | null {
   let own = fragmentInstances.get(purify);
   if (own === undefined) {
-    own = purify();
-    // An instance on a window of its own (jsdom in Node) has no twin here: per-call policy.
-    if (!own.isSupported) return null;
-    own.setConfig(FRAGMENT);
+    const twin = purify();
+    // Without a page window (Node, an instance bound to jsdom) there is no twin: the policy
+    // then goes with each call.
+    own = twin.isSupported ? twin : null;
+    own?.setConfig(FRAGMENT);
     fragmentInstances.set(purify, own);
   }
   return own;
