@@ -9,7 +9,6 @@ import './app/shell.css';
 import './screens/login/login.css';
 import { App } from './app/app';
 import { rootNavigator } from './app/navigator_state';
-import { registerServiceWorkerAfter } from './app/service_worker';
 import { getConfig } from './config';
 import { setPlatform } from './platform/platform';
 import { createWebPlatform, warmUpAdapters } from './platform/web';
@@ -17,7 +16,6 @@ import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
 import { splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
-import { fcmConfigure } from './utils/fcm';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
 import { trackedTransport } from './utils/portal_activity';
@@ -73,8 +71,12 @@ async function main(): Promise<void> {
   // The sign-in's own code (HTTP) loads once the first screen is up.
   void splashEnded.then(() => whenIdle(warmUpAdapters));
 
-  // 5. Notifications settle while the first screen is already shown.
-  void fcmConfigure().catch(() => undefined);
+  // 5. Notifications settle while the first screen is already shown (the push adapter
+  //    itself loads only then), so their code is not part of the first-load script.
+  void splashEnded
+    .then(() => import('./utils/fcm'))
+    .then((m) => m.fcmConfigure())
+    .catch(() => undefined);
 
   // 6. Run: the navigator key, the root state holders (made lazily when first read, see
   //    root_providers.ts) and the shell.
@@ -89,7 +91,12 @@ async function main(): Promise<void> {
   );
 }
 
-registerServiceWorkerAfter(splashEnded, rootNavigator());
+// The worker's registration (and its filling of the rest) starts after the first screen:
+// its code loads then.
+void splashEnded
+  .then(() => import('./app/service_worker'))
+  .then((m) => m.registerServiceWorkerAfter(splashEnded, rootNavigator()))
+  .catch(() => undefined);
 // The outbox's senders (and the outbox itself) load once the first screen is up: they are
 // not part of the first-load script.
 void splashEnded

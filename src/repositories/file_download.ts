@@ -1,17 +1,14 @@
 import { portalAddress, portalBase } from '../config';
 import { platform } from '../platform/platform';
 import { BodyTooLargeError, type FileSink } from '../platform/ports';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { tooLargeDownloads } from './download_refusals';
 import { HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
 
 /** A download may take far longer than one portal read. */
 export const DOWNLOAD_TIMEOUT_MS = 5 * 60_000;
 
-export const FILE_TOO_LARGE_TEXT = 'File terlalu besar';
-
-/** Told whenever a download was refused for its size; the shell says so in a toast. */
-export const tooLargeDownloads = new ChangeNotifier();
+export { FILE_TOO_LARGE_TEXT, tooLargeDownloads } from './download_refusals';
 
 export type ProgressListener = (received: number, total: number) => void;
 

@@ -37,4 +37,23 @@ describe('date texts', () => {
       DateTime.fromJSDate(new Date(Date.UTC(2026, 7, 3, 23, 30))).toFormat('HH:mm'),
     );
   });
+
+  // The numeric patterns are read without Luxon's parser: what it reads, and what it refuses, stays the same.
+  const LUXON = (text: string, pattern: string) => {
+    const dt = DateTime.fromFormat(text.trim(), pattern, { locale: 'en-US' });
+    return dt.isValid ? dt.toISO() : null;
+  };
+  const TEXTS: Record<string, string[]> = {
+    'yyyy-MM-dd': ['2023-06-05', ' 2023-06-05 ', '2024-02-29', '2023-02-29', '2023-13-01', '2023-00-10', '2023-6-5', '2023/06/05', '2023-06-05x', '2023-06-05 10:00:00', '20230-06-05', '２０２３-06-05', 'yyyy-MM-dd'],
+    'yyyy-MM-dd HH:mm:ss': ['2026-12-21 10:00:00', '2026-12-21 23:59:59', '2026-12-21 24:00:00', '2026-12-21 10:60:00', '2026-12-21 10:00:61', '2026-12-21T10:00:00', '2026-12-21 10:00', '2026-12-21  10:00:00'],
+    'dd-MM-yyyy': ['05-06-2023', '31-04-2023', '5-6-2023', '2023-06-05'],
+  };
+  it.each(Object.entries(TEXTS).flatMap(([pattern, texts]) => texts.map((t) => [pattern, t] as const)))(
+    '%s reads "%s" as Luxon does',
+    (pattern, text) => {
+      const got = parseDate(text, pattern);
+      expect(got?.toISO() ?? null).toBe(LUXON(text, pattern));
+      if (got) expect(got.locale).toBe('en-US');
+    },
+  );
 });

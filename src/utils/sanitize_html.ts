@@ -37,6 +37,25 @@ const FRAGMENT: Config = {
 
 export type HtmlKind = 'fragment' | 'document';
 
+// DOMPurify parses a policy handed in with a call anew each time (its allow-lists, a few
+// hundred entries), which cost more than sanitising a comment itself: fragments go through
+// an instance of their own (same window) that holds the fragment policy once set.
+const fragmentInstances = new WeakMap<DOMPurify, DOMPurify | null>();
+
+/** `purify`'s fragment sanitiser with the policy set once; `purify` itself stays unconfigured. */
+export function fragmentPurifier(purify: DOMPurify): DOMPurify | null {
+  let own = fragmentInstances.get(purify);
+  if (own === undefined) {
+    const twin = purify();
+    // Without a page window (Node, an instance bound to jsdom) there is no twin: the policy
+    // then goes with each call.
+    own = twin.isSupported ? twin : null;
+    own?.setConfig(FRAGMENT);
+    fragmentInstances.set(purify, own);
+  }
+  return own;
+}
+
 /**
  * Sanitises portal HTML. A "document" (a printable page turned into a PDF) keeps its own
  * layout and styles and loses only what can run; its converter then drops what it cannot
@@ -44,9 +63,9 @@ export type HtmlKind = 'fragment' | 'document';
  */
 export function sanitizeHtml(purify: DOMPurify, html: string, kind: HtmlKind = 'fragment'): string {
   const text = beforeParse(html);
-  return kind === 'document'
-    ? purify.sanitize(text, { WHOLE_DOCUMENT: true })
-    : purify.sanitize(text, FRAGMENT);
+  if (kind === 'document') return purify.sanitize(text, { WHOLE_DOCUMENT: true });
+  const fragments = fragmentPurifier(purify);
+  return fragments ? fragments.sanitize(text) : purify.sanitize(text, FRAGMENT);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { loadToolkit } from '../app/toolkit';
-import { FILE_TOO_LARGE_TEXT, tooLargeDownloads } from '../repositories/file_download';
+import { FILE_TOO_LARGE_TEXT, tooLargeDownloads } from '../repositories/download_refusals';
 
 /** Says "File terlalu besar" whenever a download (attachment, material) was refused for its size. */
 export function DownloadNotice() {

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import DOMPurify from 'dompurify';
 import { dangerIn, KEPT_FORMATTING, XSS_PAYLOADS } from '../../test/xss_payloads';
 import { useNodeCore, type CoreHarness } from '../../test/harness';
+import { fragmentPurifier, sanitizeHtml } from '../utils/sanitize_html';
 import { PortalHtml } from './portal_html';
 
 let core: CoreHarness;
@@ -15,7 +16,7 @@ afterEach(() => core.cleanup());
 
 describe('PortalHtml', () => {
   it('sanitises a text once, and a second copy of it is as clean as the first', () => {
-    const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+    const sanitize = vi.spyOn(fragmentPurifier(DOMPurify)!, 'sanitize');
     const html = '<b>Sekali</b><img src=x onerror="window.__xss=1"> saja';
     const first = render(<PortalHtml html={html} />).container;
     const second = render(<PortalHtml html={html} />).container;
@@ -24,6 +25,20 @@ describe('PortalHtml', () => {
     expect(dangerIn(second)).toEqual([]);
     expect(second.querySelector('b')?.textContent).toBe('Sekali');
     sanitize.mockRestore();
+  });
+
+  it('keeps the fragment policy and the document policy apart, in either order', () => {
+    const page = '<p style="width: 40mm" class="kop">Kop</p><img src="https://selvana.ac.id/logo.png">';
+    const asDocument = () => sanitizeHtml(DOMPurify, page, 'document');
+    const asFragment = () => sanitizeHtml(DOMPurify, page);
+    const before = asDocument();
+    for (const fragment of [asFragment(), (asDocument(), asFragment())]) {
+      expect(fragment).toBe('<p>Kop</p>');
+    }
+    expect(asDocument()).toBe(before);
+    expect(before).toContain('style="width: 40mm"');
+    expect(before).toContain('class="kop"');
+    expect(before).toContain('<img src="https://selvana.ac.id/logo.png">');
   });
 
   it.each(XSS_PAYLOADS)('renders %s inert', async (_n, html) => {

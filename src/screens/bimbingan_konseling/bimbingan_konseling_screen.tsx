@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { preloadScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { platform } from '../../platform/platform';
 import { KEY_DOSEN_PA, KEY_PERIODE } from '../../repositories/konseling_repository';
 import { HTTP } from '../../utils/http';
+import { whenIdle } from '../../utils/idle';
 import { UrlAddress } from '../../utils/url_address';
 import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
@@ -29,7 +31,9 @@ export function BimbinganKonselingScreen() {
     return dosenPa.refresh();
   }, [dosenPa, periode]);
   useEffect(() => {
-    void refresh();
+    // A stage's note (its code) comes once this screen has its answers and the page is
+    // idle, so tapping a stage waits only for the note's own reads.
+    void refresh().finally(() => whenIdle(() => void preloadScreen('InfoKonselingScreen')));
   }, [refresh]);
 
   const d = dosenPa.dosen;

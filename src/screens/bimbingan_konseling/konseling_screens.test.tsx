@@ -11,6 +11,13 @@ import { Outbox } from '../../utils/outbox';
 import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
 import { InfoKonselingScreen } from './info_konseling_screen';
 import { showScreen } from '../../../test/screen_harness';
+import { preloadScreen } from '../../app/screens';
+
+// The preload of a stage's screen is watched, not run.
+vi.mock('../../app/screens', async (original) => ({
+  ...(await original<typeof import('../../app/screens')>()),
+  preloadScreen: vi.fn(() => Promise.resolve()),
+}));
 
 const env = withScriptedCore();
 const limits = { ...KonselingRepository.limits };
@@ -212,6 +219,21 @@ describe('BimbinganKonselingScreen', () => {
     ]);
     await userEvent.click(rows[1]);
     await waitFor(() => expect(nav.top?.name).toBe('InfoKonselingScreen'));
+  });
+
+  it("loads a stage's screen code once the advisor's read has its answer, not while it waits", async () => {
+    vi.mocked(preloadScreen).mockClear();
+    let release: () => void = () => undefined;
+    const advisor = json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' });
+    env.net.on('/konseling/dosenpa', () => new Promise((r) => (release = () => r({ status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(advisor.body) }))));
+    env.net.on('/konseling/periode/current', json([]));
+    show(<BimbinganKonselingScreen />);
+    await waitFor(() => expect(env.net.requests.some((r) => r.url.endsWith('/konseling/dosenpa'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 120));
+    expect(preloadScreen).not.toHaveBeenCalled();
+    release();
+    expect(await screen.findByText('Rina Kusuma, M.Kom.')).toBeInTheDocument();
+    await waitFor(() => expect(preloadScreen).toHaveBeenCalledWith('InfoKonselingScreen'));
   });
 
   it('keeps the cached advisor when the portal cannot be reached, and an advisor without mail opens an empty link', async () => {

@@ -14,6 +14,13 @@ import { masukSebagai } from '../hasil_studi/provider/test_transport';
 import { InformasiAkademikView } from './informasi_akademik_view';
 import { WidgetInformasiAkademik } from './widget_informasi_akademik';
 import { showScreen } from '../../../test/screen_harness';
+import { preloadScreen } from '../../app/screens';
+
+// The card's preload of the full list is watched, not run (its code is the list screen).
+vi.mock('../../app/screens', async (original) => ({
+  ...(await original<typeof import('../../app/screens')>()),
+  preloadScreen: vi.fn(() => Promise.resolve()),
+}));
 
 let h: CoreHarness;
 let answer: (req: HttpRequest) => Promise<HttpResponse>;
@@ -68,6 +75,19 @@ describe('WidgetInformasiAkademik', () => {
     expect(await within(card).findByRole('button', { name: 'Satu' })).toBeInTheDocument();
     expect(within(card).queryByRole('button', { name: 'Refresh' })).toBeNull();
     expect(count()).toBe('1 / 2');
+  });
+
+  it("loads the full list's code once the card has its answer, not while it waits", async () => {
+    vi.mocked(preloadScreen).mockClear();
+    let release: () => void = () => undefined;
+    answer = () => new Promise((r) => (release = () => r(page(['Satu']))));
+    show(() => <WidgetInformasiAkademik />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 120));
+    expect(preloadScreen).not.toHaveBeenCalled();
+    release();
+    await screen.findByRole('button', { name: 'Satu' });
+    await waitFor(() => expect(preloadScreen).toHaveBeenCalledWith('InformasiAkademikView'));
   });
 
   it('turns on every tick, back to the first page after the last; the pause button holds it', async () => {

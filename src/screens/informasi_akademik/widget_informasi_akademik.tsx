@@ -1,9 +1,11 @@
 import { Pause, Play, RefreshCw } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useNavigator, useRoute } from '../../app/navigator';
+import { preloadScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
 import { usePageHidden, usePrefersReducedMotion } from '../../widgets/carousel';
 import { useCarouselHold } from '../../widgets/carousel_hold';
+import { whenIdle } from '../../utils/idle';
 import { Spinner } from '../../widgets/spinner';
 import { ItemInformasiAkademik } from './components/item_informasi_akademik';
 import { ComInfoAkademikProvider } from './provider/com_info_akademik_provider';
@@ -117,7 +119,13 @@ function Carousel() {
 
   // Again each time the home screen is back on top, as when the card is built anew.
   useEffect(() => {
-    if (isTop) void provider.refresh().then(() => provider.playAnimasi());
+    if (isTop)
+      void provider
+        .refresh()
+        .then(() => provider.playAnimasi())
+        // The full list's code comes once the card has its answer and the page is idle,
+        // so "Selengkapnya" opens the list without waiting for the network.
+        .then(() => whenIdle(() => void preloadScreen('InformasiAkademikView')));
   }, [provider, isTop]);
 
   if (provider.list.length === 0) {

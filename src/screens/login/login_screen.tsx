@@ -2,8 +2,10 @@ import { useRef, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { loadedScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
-import { asset } from '../../assets';
 import { Clock } from '../../utils/clock';
+// Its pictures by themselves: the map of every picture (src/assets) is not first-load code.
+import appLogo from '../../assets/icons/app.png.svg';
+import loginArt from '../../assets/images/background/login.png.svg';
 import { BlurLayer } from '../../widgets/blur_layer';
 import { showAlert } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
@@ -53,8 +55,8 @@ export function LoginScreen() {
   return (
     <div className="vz-login vz-safe">
       <header className="vz-login-header">
-        <img className="vz-login-art" src={asset('assets/images/background/login.png')} alt="" />
-        <img className="vz-login-logo" src={asset('assets/icons/app.png')} width={90} height={90} alt="Logo VeZADEZ" />
+        <img className="vz-login-art" src={loginArt} alt="" />
+        <img className="vz-login-logo" src={appLogo} width={90} height={90} alt="Logo VeZADEZ" />
       </header>
       <div className="vz-login-body">
         <h1 className="vz-login-title">VeZADEZ</h1>

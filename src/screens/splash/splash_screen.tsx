@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { asset } from '../../assets';
+// Its one picture by itself: the map of every picture (src/assets) is not first-load code.
+import appIcon from '../../assets/icons/appicon.png.svg';
 import { loadToolkit } from '../../app/toolkit';
 import { checkLogin } from './check_login';
 
@@ -37,7 +38,7 @@ export function SplashScreen() {
 
   return (
     <div className="vz-splash">
-      <img src={asset('assets/icons/appicon.png')} width={190} alt="VeZADEZ Student" draggable={false} />
+      <img src={appIcon} width={190} alt="VeZADEZ Student" draggable={false} />
       {problem && (
         <p className="vz-splash-problem" role="alert">
           {problem}

@@ -1,4 +1,3 @@
-import { ProgressCircle } from 'antd-mobile';
 import { CloudDownload, FileText } from 'lucide-react';
 import type { InfoAkademikModel } from '../../../models/info_akademik_model';
 import { openStoredFile } from '../../../models/bahanajar_model';
@@ -25,7 +24,13 @@ export function TrailingFilestatus({ model, download }: { model: InfoAkademikMod
       aria-label={label.trim()}
       onClick={() => void download.download(model).then(openStoredFile)}
     >
-      <ProgressCircle className="ia-ring" percent={busy ? ringFill(download.progress) * 100 : 0}>
+      {/* A CSS ring: rows mount as a list scrolls, and the toolkit's ring component (its
+          own SVG and wrappers) made each new row dearer to build, lay out and paint. */}
+      <span
+        className="ia-ring"
+        data-busy={busy || undefined}
+        style={busy ? { ['--ia-ring-fill' as string]: `${ringFill(download.progress) * 100}%` } : undefined}
+      >
         {busy ? (
           <span className="ia-ring-text">{ringText(download)}</span>
         ) : stored ? (
@@ -33,7 +38,7 @@ export function TrailingFilestatus({ model, download }: { model: InfoAkademikMod
         ) : (
           <CloudDownload size={18} className="ia-icon-remote" aria-hidden="true" data-icon="remote" />
         )}
-      </ProgressCircle>
+      </span>
     </button>
   );
 }
