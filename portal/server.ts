@@ -23,6 +23,7 @@ import { IDEMPOTENCY_HEADER, idempotencySchema, installIdempotency } from './ide
 import { MSG } from './messages';
 import { safeEqual } from './security';
 import { appCsp, installProtections, PORTAL_CSP, readStyleHashes } from './browser_protections';
+import { compressJsonAnswers } from './json_compression';
 import { isPageRequest, sendIndex, serveApp } from './static_app';
 
 export { ADMIN_PATH, BASE_PATH } from './context';
@@ -203,6 +204,7 @@ export async function createPortal(opts: PortalOptions): Promise<Portal> {
     app.decorateRequest('student', null as unknown as FastifyRequest['student']);
     const appPolicy = opts.staticDir ? appCsp({ styleHashes: readStyleHashes(opts.staticDir) }) : PORTAL_CSP;
     installProtections(app, (path) => (subPath(path, BASE_PATH) !== null ? PORTAL_CSP : appPolicy));
+    compressJsonAnswers(app, (req) => subPath(req.url, BASE_PATH) !== null);
 
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
