@@ -8,6 +8,7 @@ import { platform } from '../../platform/platform';
 import { KEY_DOSEN_PA, KEY_PERIODE } from '../../repositories/konseling_repository';
 import { HTTP } from '../../utils/http';
 import { whenIdle } from '../../utils/idle';
+import { PortalActivity } from '../../utils/portal_activity';
 import { UrlAddress } from '../../utils/url_address';
 import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
@@ -31,9 +32,11 @@ export function BimbinganKonselingScreen() {
     return dosenPa.refresh();
   }, [dosenPa, periode]);
   useEffect(() => {
-    // A stage's note (its code) comes once this screen has its answers and the page is
-    // idle, so tapping a stage waits only for the note's own reads.
-    void refresh().finally(() => whenIdle(() => void preloadScreen('InfoKonselingScreen')));
+    // A stage's note (its code) comes once this screen has its answers, no portal read is
+    // pending and the page is idle, so tapping a stage waits only for the note's own reads.
+    void refresh()
+      .finally(() => PortalActivity.quiet())
+      .then(() => whenIdle(() => void preloadScreen('InfoKonselingScreen')));
   }, [refresh]);
 
   const d = dosenPa.dosen;

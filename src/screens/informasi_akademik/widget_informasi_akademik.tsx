@@ -6,6 +6,7 @@ import { useScreenProvider } from '../../app/use_notifier';
 import { usePageHidden, usePrefersReducedMotion } from '../../widgets/carousel';
 import { useCarouselHold } from '../../widgets/carousel_hold';
 import { whenIdle } from '../../utils/idle';
+import { PortalActivity } from '../../utils/portal_activity';
 import { Spinner } from '../../widgets/spinner';
 import { ItemInformasiAkademik } from './components/item_informasi_akademik';
 import { ComInfoAkademikProvider } from './provider/com_info_akademik_provider';
@@ -123,8 +124,10 @@ function Carousel() {
       void provider
         .refresh()
         .then(() => provider.playAnimasi())
-        // The full list's code comes once the card has its answer and the page is idle,
-        // so "Selengkapnya" opens the list without waiting for the network.
+        // The full list's code comes once the card has its answer, no portal read is
+        // pending and the page is idle, so "Selengkapnya" opens the list without waiting
+        // for the network.
+        .then(() => PortalActivity.quiet())
         .then(() => whenIdle(() => void preloadScreen('InformasiAkademikView')));
   }, [provider, isTop]);
 
