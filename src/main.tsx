@@ -18,6 +18,11 @@ import { splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
+
+// Once the first screen is up and the page is idle: code that is not needed for that
+// screen loads then, so neither its download nor its evaluation delays the screen's
+// first full frame on a slow phone.
+const firstScreenIdle = splashEnded.then(() => new Promise<void>((r) => whenIdle(r)));
 import { trackedTransport } from './utils/portal_activity';
 import { portalPushHub } from './utils/push_hub';
 
@@ -54,7 +59,7 @@ async function main(): Promise<void> {
   // The platform adapters go in before anything reaches storage, HTTP or push.
   try {
     // Push loads once the first screen is up and the page is idle.
-    const pushAfter = splashEnded.then(() => new Promise<void>((r) => whenIdle(r)));
+    const pushAfter = firstScreenIdle;
     const web = await createWebPlatform({ pushHub: portalPushHub, pushAfter });
     setPlatform({ ...web, http: trackedTransport(web.http) });
   } catch {
@@ -73,7 +78,7 @@ async function main(): Promise<void> {
 
   // 5. Notifications settle while the first screen is already shown (the push adapter
   //    itself loads only then), so their code is not part of the first-load script.
-  void splashEnded
+  void firstScreenIdle
     .then(() => import('./utils/fcm'))
     .then((m) => m.fcmConfigure())
     .catch(() => undefined);
@@ -93,13 +98,13 @@ async function main(): Promise<void> {
 
 // The worker's registration (and its filling of the rest) starts after the first screen:
 // its code loads then.
-void splashEnded
+void firstScreenIdle
   .then(() => import('./app/service_worker'))
   .then((m) => m.registerServiceWorkerAfter(splashEnded, rootNavigator()))
   .catch(() => undefined);
 // The outbox's senders (and the outbox itself) load once the first screen is up: they are
 // not part of the first-load script.
-void splashEnded
+void firstScreenIdle
   .then(() => import('./app/outbox_sync'))
   .then((m) => m.installOutboxSync(splashEnded))
   .catch(() => undefined);
