@@ -20,15 +20,18 @@ vi.mock('../root_providers', () => ({ useRootProvider: () => beranda }));
 vi.mock('./home_cards', () => ({
   homeCards: [
     { name: 'First', component: () => <p>kartu mahasiswa</p> },
-    { name: 'Later', component: () => <p>berita kampus</p>, later: true },
+    { name: 'Later', component: () => <p>berita kampus</p>, later: { reserve: 234 } },
   ],
 }));
 
 describe('BerandaScreen', () => {
-  it("shows the first cards at once, and the later cards and the device set-up once the frame is out and the page idle", async () => {
+  it("shows the first cards at once, holds the room of the later ones, and mounts them into it and the device set-up once the frame is out and the page idle", async () => {
     showScreen(() => <BerandaScreen />);
     expect(screen.getByText('kartu mahasiswa')).toBeInTheDocument();
     expect(screen.queryByText('berita kampus')).toBeNull();
+    // Its room is held meanwhile, so what follows it does not move when it comes.
+    const held = () => document.querySelector<HTMLElement>('.vz-home-slot')?.style.minHeight;
+    expect(held()).toBe('234px');
     expect(beranda.initProses).not.toHaveBeenCalled();
 
     // The frame, then the task after it, then idle time.
@@ -38,6 +41,7 @@ describe('BerandaScreen', () => {
       runIdle();
     });
     expect(await screen.findByText('berita kampus')).toBeInTheDocument();
+    expect(held()).toBe('234px');
     expect(beranda.initProses).toHaveBeenCalledTimes(1);
   });
 });

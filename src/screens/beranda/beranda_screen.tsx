@@ -63,15 +63,21 @@ export function BerandaScreen() {
         {homeCards.map(({ name, component: Card, later }) =>
           Card ? (
             <CardBoundary key={name} name={name}>
-              <Suspense fallback={null}>
-                {later ? (
-                  <AfterFirstFrame>
-                    <Card />
-                  </AfterFirstFrame>
-                ) : (
+              {later ? (
+                // The card's usual room is held while it mounts and loads, so the menu below
+                // does not jump under a finger.
+                <div className="vz-home-slot" style={{ minHeight: later.reserve }}>
+                  <Suspense fallback={null}>
+                    <AfterFirstFrame>
+                      <Card />
+                    </AfterFirstFrame>
+                  </Suspense>
+                </div>
+              ) : (
+                <Suspense fallback={null}>
                   <Card />
-                )}
-              </Suspense>
+                </Suspense>
+              )}
             </CardBoundary>
           ) : null,
         )}

@@ -13,8 +13,11 @@ export interface HomeCardSlot {
   component: ComponentType | null;
   /** Cache keys of what the card shows, for the home screen's offline notice. */
   cacheKeys?: () => readonly string[];
-  /** Mounted once the screen's first frame is out (a card below the GPA card). */
-  later?: boolean;
+  /**
+   * Mounted once the screen's first frame is out (a card below the GPA card); its usual
+   * height (CSS px) is held from the first frame on, so the menu below does not jump.
+   */
+  later?: { reserve: number };
 }
 
 // The home column, top to bottom. A feature plugs its card into its slot with one line
@@ -22,13 +25,13 @@ export interface HomeCardSlot {
 export const homeCards: HomeCardSlot[] = [
   { name: 'CardProfile', component: CardProfile },
   { name: 'WidgetResumeIPK', component: WidgetResumeIPK, cacheKeys: () => [KEY_RESUME] },
-  { name: 'WidgetInformasiAkademik', component: lazy(() => import('../informasi_akademik/widget_informasi_akademik').then((m) => ({ default: m.WidgetInformasiAkademik }))), cacheKeys: () => [INFO_AKADEMIK_KEY], later: true },
+  { name: 'WidgetInformasiAkademik', component: lazy(() => import('../informasi_akademik/widget_informasi_akademik').then((m) => ({ default: m.WidgetInformasiAkademik }))), cacheKeys: () => [INFO_AKADEMIK_KEY], later: { reserve: 212 } },
   {
     name: 'WidgetJadwalKuliah',
     component: lazy(() => import('../jadwalkuliah/widget_jadwal_kuliah').then((m) => ({ default: m.WidgetJadwalKuliah }))),
     cacheKeys: () => [new JadwalKuliahRepository().todayKey()],
-    later: true,
+    later: { reserve: 188 },
   },
   { name: 'BerandaMenuGrid', component: BerandaMenuGrid },
-  { name: 'WidgetNews', component: lazy(() => import('../news/widget_news').then((m) => ({ default: m.WidgetNews }))), cacheKeys: () => [KEY_NEWS], later: true },
+  { name: 'WidgetNews', component: lazy(() => import('../news/widget_news').then((m) => ({ default: m.WidgetNews }))), cacheKeys: () => [KEY_NEWS], later: { reserve: 234 } },
 ];
