@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeState, type ThemeStores } from '../../../app/theme';
 import { DarkDesignTokens } from '../../../common/dark_colors';
-import { DesignTokens } from '../../../common/my_colors';
+import { DesignTokens, WarnaKehadiran } from '../../../common/my_colors';
 import { BaganBatang } from './bagan_batang';
 
 const stores: ThemeStores = {
@@ -41,7 +41,7 @@ describe('BaganBatang in each theme', () => {
     const theme = new ThemeState(document, stores);
     theme.start();
     ThemeState.replace(theme);
-    render(<BaganBatang title="Index Prestasi Tiap Semester" testId="chart" data={[{ kategori: '1', nilai: 3.6, warna: '#2196F3' }]} />);
+    render(<BaganBatang title="Index Prestasi Tiap Semester" testId="chart" data={[{ kategori: '1', nilai: 3.6, warna: WarnaKehadiran.biru }]} />);
     const chart = screen.getByTestId('chart');
     expect(inks(chart)).toEqual({
       grid: [DesignTokens['color-border']],
@@ -56,6 +56,6 @@ describe('BaganBatang in each theme', () => {
       values: [DarkDesignTokens['color-text']],
     });
     // The bars keep the colour that carries the value.
-    expect(chart.querySelector('.recharts-bar-rectangle path')?.getAttribute('fill')).toBe('#2196F3');
+    expect(chart.querySelector('.recharts-bar-rectangle path')?.getAttribute('fill')).toBe(WarnaKehadiran.biru);
   });
 });
