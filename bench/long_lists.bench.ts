@@ -142,23 +142,22 @@ try {
       await page.waitForTimeout(1000);
     };
 
+    // A paged list after its first content: every page in by scrolling, then back up.
+    const pagedThrough = async (scroller: string, list: string, count: number) => {
+      const t0 = await page.evaluate(() => performance.now());
+      const pages = await pageIn(page, scroller, list, count, 600_000);
+      const pageTasks = await longTasksSince(page, t0);
+      const rows = await page.evaluate<number>(`(${COUNT(list)})()`);
+      const scrollTasks = await longTasksSince(page, await scrollThrough(page, scroller, -1));
+      return { pages, rows, scrollTasks, pageTasks };
+    };
+
     // Announcements: the tile, then every page by scrolling, then back up through them.
     if (runs('announcements')) {
       await armShown(page, visible('.ia-list > li .ia-item-date'));
       await page.getByRole('button', { name: 'Info Akademik', exact: true }).click();
-      const aFirst = (await shownAfterTap(page)).ms;
-      const t0 = await page.evaluate(() => performance.now());
-      const aPages = await pageIn(page, '.ia-scroll', '.ia-list', COUNTS.announcements, 600_000);
-      const aPageTasks = await longTasksSince(page, t0);
-      const aRows = await page.evaluate<number>(`(${COUNT('.ia-list')})()`);
-      const aScroll = await longTasksSince(page, await scrollThrough(page, '.ia-scroll', -1));
-      results.announcements.push({
-        first: aFirst,
-        pages: aPages,
-        rows: aRows,
-        scrollTasks: aScroll,
-        pageTasks: aPageTasks,
-      });
+      const first = (await shownAfterTap(page)).ms;
+      results.announcements.push({ first, ...(await pagedThrough('.ia-scroll', '.ia-list', COUNTS.announcements)) });
       await home();
     }
 
@@ -204,19 +203,8 @@ try {
       await page.waitForTimeout(800);
       await armShown(page, visible('.jd-list > li .jd-item'));
       await page.getByRole('button', { name: 'Cari', exact: true }).click();
-      const lFirst = (await shownAfterTap(page)).ms;
-      const t1 = await page.evaluate(() => performance.now());
-      const lPages = await pageIn(page, '.vz-frame-body', '.jd-list', COUNTS.lecturers, 600_000);
-      const lPageTasks = await longTasksSince(page, t1);
-      const lRows = await page.evaluate<number>(`(${COUNT('.jd-list')})()`);
-      const lScroll = await longTasksSince(page, await scrollThrough(page, '.vz-frame-body', -1));
-      results.lecturers.push({
-        first: lFirst,
-        pages: lPages,
-        rows: lRows,
-        scrollTasks: lScroll,
-        pageTasks: lPageTasks,
-      });
+      const first = (await shownAfterTap(page)).ms;
+      results.lecturers.push({ first, ...(await pagedThrough('.vz-frame-body', '.jd-list', COUNTS.lecturers)) });
     }
 
     console.info(
