@@ -1,3 +1,5 @@
+// First: a returning student's store opens while the rest of this script loads.
+import './app/early_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 // ABeeZee, split so that the first screens load only the glyphs of the app's own texts.

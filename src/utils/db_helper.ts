@@ -72,8 +72,8 @@ export class DBHelper {
       await DBHelper.onUpdate(db, version, DB_VERSION);
       await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
     }
-    await DBHelper.dbExecute(db, CREATE_CACHE_STAMP);
-    await DBHelper.dbExecute(db, CREATE_OUTBOX);
+    // Sent together: the store runs them in order, and the answer comes in one round trip.
+    await Promise.all([DBHelper.dbExecute(db, CREATE_CACHE_STAMP), DBHelper.dbExecute(db, CREATE_OUTBOX)]);
     return db;
   }
 

@@ -1,5 +1,6 @@
 // Page side of the SQLite worker: one worker per port, many request/response pairs.
 import type { DatabasePort, NotKeptReason, SqlDatabase, SqlRow, SqlStep, SqlValue } from '../ports';
+import { PrimedReads } from '../primed_reads';
 import type {
   ExecuteResult,
   OpenResult,
@@ -7,7 +8,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { DATABASE_BUSY, SAH_POOL_DIRECTORY } from './sqlite_protocol';
+import { BOOT_PREFIX, DATABASE_BUSY, SAH_POOL_DIRECTORY } from './sqlite_protocol';
 
 /** Another tab of the app holds the database; the UI should ask to close it and reload. */
 export class DatabaseBusyError extends Error {
@@ -72,12 +73,14 @@ class WebSqlDatabase implements SqlDatabase {
     private readonly handle: number,
     /** Set when the browser offered no OPFS and the data lives only until reload. */
     readonly notKept?: NotKeptReason,
+    private readonly primed: PrimedReads = new PrimedReads(),
   ) {}
 
   async execute(
     sql: string,
     params: SqlValue[] = [],
   ): Promise<{ changes: number; lastInsertRowid: number }> {
+    this.primed.sending(sql);
     return (await this.channel.call({
       op: 'execute',
       handle: this.handle,
@@ -87,10 +90,14 @@ class WebSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+    const ahead = this.primed.take(sql, params);
+    if (ahead) return ahead;
+    this.primed.sending(sql);
     return (await this.channel.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
   }
 
   async transaction(steps: readonly SqlStep[]): Promise<ExecuteResult[]> {
+    for (const step of steps) this.primed.sending(step.sql);
     return (await this.channel.call({
       op: 'transaction',
       handle: this.handle,
@@ -126,18 +133,88 @@ export async function sahPoolMayHoldData(storage: Pick<StorageManager, 'getDirec
   }
 }
 
+const DEFAULT_LOCK_WAIT_MS = 8000;
+
+// `boot` (an opening the worker starts by itself, see BOOT_PREFIX) goes in its name.
+function newChannel(boot?: object): WorkerChannel {
+  const name = boot ? BOOT_PREFIX + JSON.stringify(boot) : '';
+  return new WorkerChannel(new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name }));
+}
+
+interface EarlyOpening {
+  name: string;
+  lockWaitMs: number;
+  reads: readonly SqlStep[];
+  prime: { sql: string; params: SqlValue[] }[];
+  /** Whether a database may be stored. */
+  may: Promise<boolean>;
+  /** The worker, started with the opening in its name; null when none was started. */
+  channel: Promise<WorkerChannel | null>;
+}
+let early: EarlyOpening | null = null;
+
+function startedWorker(boot: object): WorkerChannel | null {
+  try {
+    return newChannel(boot);
+  } catch {
+    // No worker now: the first opening tries again and reports it.
+    return null;
+  }
+}
+
+/**
+ * Starts the store's worker, which opens `name` by itself and reads `reads` with the
+ * opening, when a database may be stored (a returning student). The page calls this
+ * before the rest of its first script runs, so SQLite starts while that script is still
+ * being evaluated, and the first round trip answers those reads too. A page that the
+ * app's service worker serves was opened before, so the worker (from the cache) starts at
+ * once and asks the file system itself before it opens anything; any other page asks
+ * first, and without a stored database nothing starts (a first visit loads neither the
+ * worker nor the wasm). The first `createWebDatabase(...).open(name)` takes this over.
+ */
+export function openEarly(name: string, reads: readonly SqlStep[] = [], options: WebDatabaseOptions = {}): void {
+  if (early || typeof Worker === 'undefined') return;
+  const lockWaitMs = options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS;
+  const prime = reads.map((r) => ({ sql: r.sql, params: r.params ?? [] }));
+  const may = sahPoolMayHoldData();
+  const boot = { name, lockWaitMs, prime, ifStored: true };
+  const channel = globalThis.navigator?.serviceWorker?.controller
+    ? Promise.resolve(startedWorker(boot))
+    : may.then((m) => (m ? startedWorker(boot) : null));
+  early = { name, lockWaitMs, reads, prime, may, channel };
+}
+
 export function createWebDatabase(options: WebDatabaseOptions = {}): DatabasePort {
-  const lockWaitMs = options.lockWaitMs ?? 8000;
+  const lockWaitMs = options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS;
   let channel: WorkerChannel | null = null;
+  // The early opening is taken over once, by the first opening of its name; its probe
+  // answers the first question whether a database may exist.
+  let taken = false;
+  let probeTaken = false;
   return {
     async open(name: string): Promise<SqlDatabase> {
-      channel ??= new WorkerChannel(
-        new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' }),
-      );
+      const e = early;
+      if (!taken && e && e.name === name && e.lockWaitMs === lockWaitMs && !channel) {
+        taken = true;
+        const started = await e.channel;
+        if (started && !channel) {
+          channel = started;
+          // The worker's own opening answers this (see BOOT_PREFIX), reads included.
+          const r = (await channel.call({ op: 'open', name, lockWaitMs, prime: e.prime })) as OpenResult;
+          return new WebSqlDatabase(channel, r.handle, r.notKept, new PrimedReads(e.reads, r.primed));
+        }
+      }
+      channel ??= newChannel();
       const r = (await channel.call({ op: 'open', name, lockWaitMs })) as OpenResult;
       return new WebSqlDatabase(channel, r.handle, r.notKept);
     },
     // Every database lives in the one pool, so its absence answers for any name.
-    mayExist: () => sahPoolMayHoldData(),
+    mayExist: () => {
+      if (!probeTaken && early) {
+        probeTaken = true;
+        return early.may;
+      }
+      return sahPoolMayHoldData();
+    },
   };
 }

@@ -3,7 +3,7 @@
 import type { NotKeptReason, SqlRow, SqlValue } from '../ports';
 
 export type SqlRequest =
-  | { id: number; op: 'open'; name: string; lockWaitMs: number }
+  | { id: number; op: 'open'; name: string; lockWaitMs: number; prime?: { sql: string; params: SqlValue[] }[] }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'query'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'transaction'; handle: number; steps: { sql: string; params: SqlValue[] }[] }
@@ -15,10 +15,18 @@ export type SqlRequest =
  */
 export const SAH_POOL_DIRECTORY = '.opfs-sahpool';
 
+/**
+ * Start of a worker name that carries an opening (JSON: name, lockWaitMs, prime), which the
+ * worker starts by itself as soon as it runs; the first matching 'open' request answers it.
+ */
+export const BOOT_PREFIX = 'vz-open:';
+
 export interface OpenResult {
   handle: number;
   /** Set when OPFS was unavailable and the database lives in memory only. */
   notKept?: NotKeptReason;
+  /** The rows of each read asked with the opening, in order; null for a read that failed. */
+  primed?: (SqlRow[] | null)[];
 }
 
 /** Sorts the failure to install the OPFS pool into a reason the student can be told. */

@@ -22,7 +22,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { DATABASE_BUSY, notKeptReason, SAH_POOL_DIRECTORY } from './sqlite_protocol';
+import { BOOT_PREFIX, DATABASE_BUSY, notKeptReason, SAH_POOL_DIRECTORY } from './sqlite_protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
@@ -93,7 +93,7 @@ async function acquirePool(s: Sqlite3Static, waitMs: number): Promise<SAHPoolUti
   }
 }
 
-async function open(name: string, lockWaitMs: number): Promise<OpenResult> {
+async function open(name: string, lockWaitMs: number, prime: { sql: string; params: SqlValue[] }[] = []): Promise<OpenResult> {
   if (!NAME_PATTERN.test(name) || name === '.' || name === '..')
     throw new Error(`invalid database name: ${name}`);
   let conn = byName.get(name);
@@ -110,7 +110,21 @@ async function open(name: string, lockWaitMs: number): Promise<OpenResult> {
   conn.refs += 1;
   const handle = nextHandle++;
   byHandle.set(handle, conn);
-  return memoryOnly ? { handle, notKept: memoryOnly } : { handle };
+  const result: OpenResult = memoryOnly ? { handle, notKept: memoryOnly } : { handle };
+  // Reads asked with the opening come back in its answer: the page's first frame waits
+  // for one round trip instead of one per read. A read that fails is asked again later.
+  if (prime.length > 0) {
+    const s = await loadSqlite();
+    const db = conn.db;
+    result.primed = prime.map((r) => {
+      try {
+        return run(s, db, r.sql, r.params, true);
+      } catch {
+        return null;
+      }
+    });
+  }
+  return result;
 }
 
 function connection(handle: number): Connection {
@@ -164,10 +178,63 @@ function executeOne(s: Sqlite3Static, db: Database, sql: string, params: SqlValu
   };
 }
 
+// An opening the page asked for in the worker's name (`BOOT_PREFIX` + JSON), started as
+// soon as this script runs: the page's own message only arrives once the page's main
+// thread, busy with its first script, has handed it over.
+// `ifStored`: open only when the pool's directory exists (the page did not ask the file
+// system first); otherwise nothing is opened or created, and `opened` gives null.
+interface Boot {
+  name: string;
+  lockWaitMs: number;
+  prime: { sql: string; params: SqlValue[] }[];
+  ifStored?: boolean;
+  opened: Promise<OpenResult | null>;
+}
+let boot: Boot | null = null;
+
+async function poolStored(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(SAH_POOL_DIRECTORY);
+    return true;
+  } catch (e) {
+    return (e as { name?: unknown } | null)?.name !== 'NotFoundError';
+  }
+}
+
+function startBoot(workerName: unknown): void {
+  if (typeof workerName !== 'string' || !workerName.startsWith(BOOT_PREFIX)) return;
+  try {
+    const b = JSON.parse(workerName.slice(BOOT_PREFIX.length)) as Omit<Boot, 'opened'>;
+    if (typeof b.name !== 'string' || typeof b.lockWaitMs !== 'number' || !Array.isArray(b.prime)) return;
+    let opened: Promise<OpenResult | null>;
+    if (b.ifStored) {
+      // SQLite loads while the file system is asked: both are needed when the pool exists.
+      void loadSqlite().catch(() => undefined);
+      opened = poolStored().then((stored) => (stored ? open(b.name, b.lockWaitMs, b.prime) : null));
+    } else {
+      opened = open(b.name, b.lockWaitMs, b.prime);
+    }
+    opened.catch(() => undefined);
+    boot = { ...b, opened };
+  } catch {
+    // Not an opening: the page's message opens as usual.
+  }
+}
+
+/** The boot's opening when this request asks for the very same; each boot answers once. */
+function takeBoot(req: Extract<SqlRequest, { op: 'open' }>): Promise<OpenResult | null> | null {
+  const b = boot;
+  if (!b || b.name !== req.name || b.lockWaitMs !== req.lockWaitMs || JSON.stringify(b.prime) !== JSON.stringify(req.prime ?? [])) return null;
+  boot = null;
+  return b.opened;
+}
+
 async function handle(req: SqlRequest): Promise<SqlResult> {
   switch (req.op) {
     case 'open':
-      return open(req.name, req.lockWaitMs);
+      // A boot that found no stored pool opened nothing: this request opens (and creates).
+      return (await takeBoot(req)) ?? open(req.name, req.lockWaitMs, req.prime);
     case 'query': {
       const s = await loadSqlite();
       return run(s, connection(req.handle).db, req.sql, req.params, true);
@@ -206,8 +273,10 @@ async function handle(req: SqlRequest): Promise<SqlResult> {
   }
 }
 
-// Requests run strictly one after another, in arrival order.
-let queue: Promise<unknown> = Promise.resolve();
+startBoot((globalThis as { name?: unknown }).name);
+
+// Requests run strictly one after another, in arrival order (after the boot's opening).
+let queue: Promise<unknown> = boot ? (boot as Boot).opened.catch(() => undefined) : Promise.resolve();
 scope.addEventListener('message', (e) => {
   const req = e.data;
   queue = queue.then(async () => {

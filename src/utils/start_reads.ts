@@ -1,0 +1,13 @@
+import type { SqlStep } from '../platform/ports';
+
+/**
+ * What a signed-in start reads from the store before its first screen, in this order: the
+ * schema version (`DBHelper`), the stored student (`LoginRepository.isLogined`) and the
+ * home's GPA card (`home_warm`). They are read together with the opening, so the splash
+ * waits for one round trip to the store's worker instead of one per read.
+ */
+export const START_READS: readonly SqlStep[] = [
+  { sql: 'PRAGMA user_version' },
+  { sql: 'SELECT * FROM user' },
+  { sql: 'SELECT * FROM settings WHERE key=?', params: ['resume.nilai.studi.semester'] },
+];
