@@ -16,6 +16,11 @@ export const SPLASH_END_MARK = 'vz-splash-end';
 // What the home screen's first frame reads from the store (one chunk, asked for twice).
 const homeWarm = () => import('../beranda/home_warm');
 
+/** Loads the home screen's code and its store read's, once (a later call shares it). */
+export function preloadHome(): Promise<unknown> {
+  return Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
+}
+
 /** Performance mark set when the next screen starts rendering hidden. */
 export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
@@ -89,7 +94,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   void Promise.resolve()
     .then(() => DBHelper.mayHoldData())
     .then(async (may) => {
-      if (may) await Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
+      if (may) await preloadHome();
     })
     .catch(() => undefined);
   let signedIn: boolean;
