@@ -149,3 +149,46 @@ test('the worker installs the shell only; after sign-in it fetches the rest, and
     await context.setOffline(false);
   }
 });
+
+test('a page the service worker serves with no stored data reaches the sign-in form, and signing in creates the store', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+    .toBe('activated');
+  // Away from the app (a portal address, which the worker leaves to the network), its
+  // store goes: the next start is served by the worker but finds no database.
+  await page.goto('/student-orvan/');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          try {
+            await (await navigator.storage.getDirectory()).removeEntry('.opfs-sahpool', { recursive: true });
+            return 'removed';
+          } catch (e) {
+            return (e as Error).name === 'NotFoundError' ? 'removed' : 'held';
+          }
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe('removed');
+  const storeTrouble: string[] = [];
+  page.on('console', (m) => {
+    if (/local store|sqlite/i.test(m.text())) storeTrouble.push(m.text());
+  });
+  await page.goto('/');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.getByPlaceholder(LOGIN_FIELD)).toBeVisible({ timeout: 15_000 });
+  // The store is opened (and made) ahead of the sign-in, as on a first visit, without a hitch.
+  await expect.poll(() => page.evaluate(async () => (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool').then(() => true, () => false)), { timeout: 15_000 }).toBe(true);
+  expect(storeTrouble).toEqual([]);
+  await page.getByPlaceholder(LOGIN_FIELD).fill('12230001');
+  await page.getByPlaceholder('Kata Sandi').fill('rahasia123');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 20_000 });
+  // The sign-in was stored: a restart comes back to the home screen.
+  await page.reload();
+  await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'home after a start without a store');
+});
