@@ -1,7 +1,8 @@
 // Returning student, no network: navigation start to the first frame in which the home
 // screen shows its cached GPA card fully (opacity 1). Each run: a fresh profile signs in
 // to the demo portal (no throttling), waits until the service worker has cached every
-// file, then the network goes away, the CPU is slowed 4x and the app is opened again.
+// file, then the network goes away, the tab closes and the app is opened again in a new
+// one with the CPU slowed 4x.
 // The static page of the sign-in texts (phone link, same run) is printed as the floor.
 //   home screen with its GPA card   <= 1 s splash + 300 ms
 // Usage: npx tsx bench/returning_start.bench.ts [runs] [distDir] [--compare=<distDir>]
@@ -53,7 +54,7 @@ interface Start {
 
 async function returningStart(browser: Browser, origin: string): Promise<Start> {
   const context = await phoneContext(browser);
-  const page = await context.newPage();
+  let page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.getByPlaceholder('Nomor Induk Mahasiswa').fill('12230001');
   await page.getByPlaceholder('Kata Sandi').fill('rahasia123');
@@ -66,6 +67,11 @@ async function returningStart(browser: Browser, origin: string): Promise<Start> 
     await page.waitForTimeout(250);
   }
   await context.setOffline(true);
+  // The student opens the app again: a new tab of the same profile, not a reload of the
+  // signed-in page (whose unload would count in the new page's navigation). The old tab
+  // closes first, since the store is one tab's alone.
+  await page.close();
+  page = await context.newPage();
   await throttle(page, { offline: true });
   await watchFullyShown(page, GPA_CARD);
   if (process.env.VZ_BENCH_DETAIL) {
