@@ -121,8 +121,27 @@ export class LoginRepository extends BaseRepository {
     return true;
   }
 
+  /**
+   * The student an accepted sign-in's record names, with its token, for this run's memory
+   * while the record is being stored; null when `save` would refuse the record (a member
+   * that is not a column, a value that is not text or a number, no NIM).
+   */
+  studentOf(map: Record<string, unknown>): UserModel | null {
+    const entries = Object.entries(map);
+    if (entries.some(([k, v]) => !COLUMNS.has(k) || (v !== null && typeof v !== 'string' && typeof v !== 'number'))) {
+      return null;
+    }
+    // The stored row keeps a number as its text (the columns are text), so memory does too.
+    const user = UserModel.fromMap(Object.fromEntries(entries.map(([k, v]) => [k, typeof v === 'number' ? String(v) : v])));
+    return user.nim === null ? null : user;
+  }
+
   /** Signs out; returns when the local steps are done. */
   async logout(): Promise<void> {
+    // Whoever was signed in leaves memory first, so nothing sent from now on (a sign-in
+    // that goes out beside this clean-up included) carries that student's credentials.
+    const user = GlobalVar.user;
+    GlobalVar.user = null;
     // Row, cache and stamps go in one transaction (one round trip to the store, one commit),
     // side by side with the token's deletion: neither waits for the other.
     const local = (async () => {
@@ -137,24 +156,22 @@ export class LoginRepository extends BaseRepository {
       }
     })();
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
+    const push = platform().push;
+    // With nobody signed in (the clean-up at the start of a first sign-in) there are no
+    // student topics to leave: "vezadez-student-null" and the like name nobody.
+    const t = user ? studentTopics(user) : null;
+    for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, ...(t ? [t.kampus, t.kelas, t.student] : [])]) {
+      push.unsubscribeFromTopic(topic).catch(() => undefined);
+    }
+    // The ending session is named explicitly so the portal can revoke its token; with none,
+    // the empty credentials, never those of a student signed in meanwhile.
+    const ending = (user && latin1ToBase64(`${user.nim ?? ''}:${user.token ?? ''}`)) ?? latin1ToBase64(':')!;
+    void HTTP.instance.delete({ 'auth-token': ending });
     await Promise.all([local, token]);
     CacheStatus.instance.clear();
     tellSignedOut();
     // The outbox is not part of the first-load script (its rows went with the settings).
     await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
-    const push = platform().push;
-    // With nobody signed in (the clean-up at the start of a first sign-in) there are no
-    // student topics to leave: "vezadez-student-null" and the like name nobody.
-    const user = GlobalVar.user;
-    const t = user ? studentTopics(user) : null;
-    for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, ...(t ? [t.kampus, t.kelas, t.student] : [])]) {
-      push.unsubscribeFromTopic(topic).catch(() => undefined);
-    }
-    // The header set is built after the user is cleared, so the request itself carries no
-    // credentials; the ending session is named explicitly so the portal can revoke its token.
-    const ending = GlobalVar.user ? latin1ToBase64(`${GlobalVar.user.nim ?? ''}:${GlobalVar.user.token ?? ''}`) : null;
-    GlobalVar.user = null;
-    void HTTP.instance.delete(ending ? { 'auth-token': ending } : undefined);
   }
 
   /** GET "/profile": the four records, or null when the read fails in any way. */
