@@ -142,6 +142,7 @@ export class LoginRepository extends BaseRepository {
     // that goes out beside this clean-up included) carries that student's credentials.
     const user = GlobalVar.user;
     GlobalVar.user = null;
+    CacheStatus.instance.clear();
     // Row, cache and stamps go in one transaction (one round trip to the store, one commit),
     // side by side with the token's deletion: neither waits for the other.
     const local = (async () => {
@@ -168,7 +169,6 @@ export class LoginRepository extends BaseRepository {
     const ending = (user && latin1ToBase64(`${user.nim ?? ''}:${user.token ?? ''}`)) ?? latin1ToBase64(':')!;
     void HTTP.instance.delete({ 'auth-token': ending });
     await Promise.all([local, token]);
-    CacheStatus.instance.clear();
     tellSignedOut();
     // The outbox is not part of the first-load script (its rows went with the settings).
     await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));

@@ -72,8 +72,9 @@ describe('LoginProvider.submit', () => {
     const done = provider('', '').submit(onStudent);
     await vi.waitFor(() => expect(repo.login).toHaveBeenCalledWith('', ''));
     await new Promise((r) => setTimeout(r, 0));
+    // The student is in memory (the home's first read may go out), but nothing is stored yet.
+    expect(onStudent).toHaveBeenCalledOnce();
     expect(repo.save).not.toHaveBeenCalled();
-    expect(onStudent).not.toHaveBeenCalled();
     cleaned();
     await expect(done).resolves.toMatchObject({ result: true });
     expect(repo.save).toHaveBeenCalledOnce();
@@ -166,6 +167,7 @@ describe('LoginProvider.submit', () => {
     const p = provider();
     await expect(p.submit()).resolves.toEqual({ code: 500, result: false, msg: SERVER_UNREACHABLE });
     expect(repo.save).not.toHaveBeenCalled();
+    expect(GlobalVar.user).toBeNull();
     expect(p.loading).toBe(false);
   });
 

@@ -72,16 +72,17 @@ export class LoginProvider extends ChangeNotifier {
     } catch {
       request = Promise.resolve(null);
     }
-    const [cleaned, answer] = await Promise.all([cleanup, request]);
+    const answer = await request;
     this.loading = false;
     this.notifyListeners();
 
-    if (!encodable) return { code: 400, result: false, msg: UNSUPPORTED_CHARACTERS };
-    if (!cleaned) return { code: 500, result: false, msg: SERVER_UNREACHABLE };
+    if (!encodable) return (await cleanup, { code: 400, result: false, msg: UNSUPPORTED_CHARACTERS });
     const code = answer?.['code'];
     if (answer && code === 200) {
       const data = answer['data'];
-      if (!isMap(data)) return { code: 200, result: false, msg: UNREADABLE_RECORD };
+      if (!isMap(data)) return (await cleanup, { code: 200, result: false, msg: UNREADABLE_RECORD });
+      // The store takes the clean-up's statements first (they went out at the tap), so a
+      // read answered now is stored after them: it need not wait for the clean-up.
       const student = repository.studentOf(data);
       if (student) {
         GlobalVar.user = student;
@@ -90,6 +91,10 @@ export class LoginProvider extends ChangeNotifier {
         } catch {
           // The home screen reads for itself once it is shown.
         }
+      }
+      if (!(await cleanup)) {
+        if (student && GlobalVar.user === student) GlobalVar.user = null;
+        return { code: 500, result: false, msg: SERVER_UNREACHABLE };
       }
       let saved = false;
       try {
@@ -101,6 +106,7 @@ export class LoginProvider extends ChangeNotifier {
       if (!saved && student && GlobalVar.user === student) GlobalVar.user = null;
       return { code: 200, result: saved, msg: '' };
     }
+    await cleanup;
     if (answer && code === 404) return { code: 404, result: false, msg: firstError(answer) ?? CREDENTIALS_REJECTED };
     if (answer && code === 429) {
       // Too many failed sign-ins: the portal's text says how long to wait.
