@@ -76,7 +76,11 @@ export class LoginRepository extends BaseRepository {
     }
     const token = map['token'];
     await platform().secureStore.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
-    return this.isLogined();
+    // What was just stored is what `isLogined` would read back: taken from the record, not
+    // read again (one store round trip and a decryption fewer on the sign-in's path).
+    const user = this.studentOf(map);
+    GlobalVar.user = user;
+    return user !== null;
   }
 
   /**
