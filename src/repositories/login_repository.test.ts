@@ -77,6 +77,14 @@ describe('sign-in and the stored user', () => {
     expect(GlobalVar.user?.kelas).toBe('3A');
   });
 
+  it('leaves no token behind when the row cannot be stored', async () => {
+    await (await DBHelper.db).execute('DROP TABLE user');
+    const answer = await new LoginRepository().login('12230001', 'rahasia123');
+    expect(await new LoginRepository().save(answer!.data as Record<string, unknown>)).toBe(false);
+    expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBeNull();
+    expect(GlobalVar.user).toBeNull();
+  });
+
   it('fails a record holding a member that is not a column, storing nothing', async () => {
     const repo = new LoginRepository();
     expect(await repo.save({ nim: '1', nm_mhs: 'X', "evil) VALUES ('x'); --": 'y' })).toBe(false);

@@ -64,6 +64,12 @@ export class LoginRepository extends BaseRepository {
     }
     const cols = [...values.map(([k]) => k), 'token'];
     const params: SqlValue[] = [...values.map(([, v]) => v as SqlValue), ''];
+    const token = map['token'];
+    const store = platform().secureStore;
+    // The row and the token are written side by side; a row that fails takes the token
+    // written for it away again.
+    const tokenWritten = store.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
+    tokenWritten.catch(() => undefined); // awaited below; not a rejection left unhandled meanwhile
     try {
       const db = await DBHelper.db;
       await db.execute(
@@ -72,10 +78,11 @@ export class LoginRepository extends BaseRepository {
       );
     } catch {
       logOp('save user failed');
+      await tokenWritten.catch(() => undefined);
+      await store.delete(TOKEN_ENTRY).catch(() => logOp('save user: token kept'));
       return false;
     }
-    const token = map['token'];
-    await platform().secureStore.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
+    await tokenWritten;
     // What was just stored is what `isLogined` would read back: taken from the record, not
     // read again (one store round trip and a decryption fewer on the sign-in's path).
     const user = this.studentOf(map);
