@@ -143,18 +143,22 @@ describe('LoginProvider.submit', () => {
     expect(repo.login).toHaveBeenCalledWith('2021001', 'café');
   });
 
-  it('is loading while the portal is asked and tells its listeners', async () => {
+  it('is loading while the portal is asked, and tells its listeners once the request is out', async () => {
     let answer!: (v: Record<string, unknown> | null) => void;
     repo.login.mockReturnValue(new Promise((r) => (answer = r)));
     const p = provider();
-    const seen: boolean[] = [];
-    p.addListener(() => seen.push(p.loading));
+    const seen: Array<[loading: boolean, requests: number]> = [];
+    p.addListener(() => seen.push([p.loading, repo.login.mock.calls.length]));
     const done = p.submit();
     expect(p.loading).toBe(true);
-    await vi.waitFor(() => expect(repo.login).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([[true, 1]]);
     answer(null);
     await done;
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([
+      [true, 1],
+      [false, 1],
+    ]);
   });
 
   it.each([

@@ -51,7 +51,6 @@ export class LoginProvider extends ChangeNotifier {
    */
   async submit(onStudent?: () => void): Promise<LoginResult> {
     this.loading = true;
-    this.notifyListeners();
     const repository = this.repository();
     const encodable = latin1ToBase64(`${this.nim}:${this.password}`) !== null;
     // Whoever was signed in before leaves (row, cache, topics) while the sign-in is on its
@@ -72,6 +71,9 @@ export class LoginProvider extends ChangeNotifier {
     } catch {
       request = Promise.resolve(null);
     }
+    // The covering wait is drawn in the next task: the tap's own task sends the request
+    // first, instead of restyling the screen under a blurred layer before it goes out.
+    setTimeout(() => this.loading && !this.isDisposed && this.notifyListeners(), 0);
     const answer = await request;
     this.loading = false;
     this.notifyListeners();
