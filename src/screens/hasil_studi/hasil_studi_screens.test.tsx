@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Activity, Suspense, useLayoutEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { eventually, useNodeCore, type CoreHarness } from '../../../test/harness';
 import { readableShade } from '../../common/my_colors';
 import { KEY_KHS } from '../../repositories/nilaimurni_repository';
@@ -274,36 +274,6 @@ describe('WidgetResumeIPK and the menu', () => {
     expect(card).toHaveTextContent('Semester / Kelas5 / 12.3A.01');
     expect(card).toHaveTextContent('Indeks Prestasi Kumulatif3.46');
     expect(card).toHaveTextContent('Total Satuan Kredit Semester120');
-  });
-
-  it('made hidden while the sign-in\'s read is out, is drawn with its figures in the frame that shows it', async () => {
-    let answer!: (r: { status: number; headers: Record<string, string>; body: Uint8Array }) => void;
-    net.on('/hasilstudi/resume', () => new Promise((r) => (answer = r as never)));
-    const { ResumeStudiProvider } = await import('./provider/resume_studi_provider');
-    const read = ResumeStudiProvider.prefetch();
-    // What the screen holds when it is shown, before any effect of the card has run.
-    const atReveal: string[] = [];
-    function Probe() {
-      useLayoutEffect(() => void atReveal.push(document.body.textContent ?? ''));
-      return null;
-    }
-    const tree = (mode: 'hidden' | 'visible') => (
-      <Activity mode={mode}>
-        <Suspense fallback={null}>
-          <WidgetResumeIPK />
-        </Suspense>
-        <Probe />
-      </Activity>
-    );
-    const view = render(tree('hidden'));
-    await act(async () => {
-      const { body } = json({ program_studi: 'SI', semester: '5', kelas: 'A', ipk: '3.456', sks: '120' });
-      answer({ status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(body) });
-      await read;
-    });
-    await act(async () => view.rerender(tree('visible')));
-    expect(atReveal[0]).toContain('3.46');
-    expect(net.requests.filter((r) => r.url.endsWith('/hasilstudi/resume'))).toHaveLength(1);
   });
 
   it('opens the three screens of the area by name', async () => {

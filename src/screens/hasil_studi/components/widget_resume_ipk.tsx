@@ -1,8 +1,7 @@
-import { use, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useScreenProvider } from '../../../app/use_notifier';
 import { asset } from '../../../assets';
 import { tigaDigit } from '../../../models/hasil_studi_values';
-import { GlobalVar } from '../../../utils/global_var';
 import { ResumeStudiProvider } from '../provider/resume_studi_provider';
 import '../hasil_studi.css';
 
@@ -17,11 +16,6 @@ function Pair({ label, value, small }: { label: string; value: string; small?: b
 
 /** The home GPA card: the portal's summary, or nothing at all while there is none. */
 export function WidgetResumeIPK() {
-  // A card made while the sign-in's read is out (the home screen rendered hidden during
-  // the sign-in) waits for that answer, so it is drawn with its figures, not empty first;
-  // the home screen's own Suspense boundary for the card holds nothing else back.
-  const pending = ResumeStudiProvider.pendingFor(GlobalVar.user?.nim);
-  if (pending) use(pending);
   const provider = useScreenProvider(() => new ResumeStudiProvider());
   useEffect(() => {
     void provider.refresh();

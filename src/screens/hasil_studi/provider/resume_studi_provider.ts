@@ -9,9 +9,6 @@ let early: Promise<ResumeIpkModel | null> | null = null;
 // and whose it is: a card made for another student never starts from it.
 let known: { nim: string; model: ResumeIpkModel } | null = null;
 
-// Whose read `early` is.
-let asked: { nim: string; promise: Promise<ResumeIpkModel | null> } | null = null;
-
 function keep(m: ResumeIpkModel | null, nim: string | null | undefined): void {
   if (m && nim) known = { nim, model: m };
 }
@@ -35,18 +32,7 @@ export class ResumeStudiProvider extends ChangeNotifier {
         keep(m, nim);
         return m;
       });
-    asked = nim ? { nim, promise: early } : null;
     return early;
-  }
-
-  /**
-   * The sign-in's read while it is still out, for a card made for the student it was asked
-   * for and that has no summary yet: such a card waits for it (suspends) instead of
-   * drawing itself empty first. Null otherwise.
-   */
-  static pendingFor(nim: string | null | undefined): Promise<unknown> | null {
-    if (!early || !nim || early !== asked?.promise || asked.nim !== nim) return null;
-    return known && known.nim === nim ? null : early;
   }
 
   /**
@@ -62,7 +48,6 @@ export class ResumeStudiProvider extends ChangeNotifier {
   /** Drops what was read ahead (a fresh run: tests). */
   static forget(): void {
     early = null;
-    asked = null;
     known = null;
   }
 
