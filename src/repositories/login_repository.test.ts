@@ -77,6 +77,14 @@ describe('sign-in and the stored user', () => {
     expect(GlobalVar.user?.kelas).toBe('3A');
   });
 
+  it('leaves no token behind when the row cannot be stored', async () => {
+    await (await DBHelper.db).execute('DROP TABLE user');
+    const answer = await new LoginRepository().login('12230001', 'rahasia123');
+    expect(await new LoginRepository().save(answer!.data as Record<string, unknown>)).toBe(false);
+    expect(await h.platform.secureStore.read(TOKEN_ENTRY)).toBeNull();
+    expect(GlobalVar.user).toBeNull();
+  });
+
   it('fails a record holding a member that is not a column, storing nothing', async () => {
     const repo = new LoginRepository();
     expect(await repo.save({ nim: '1', nm_mhs: 'X', "evil) VALUES ('x'); --": 'y' })).toBe(false);
@@ -185,6 +193,22 @@ describe('the portal answers for the proven student only', () => {
   });
 });
 
+describe('LoginRepository.studentOf', () => {
+  it('is the accepted student with its token, numbers as their text', () => {
+    const user = new LoginRepository().studentOf({ nim: '12230001', nm_mhs: 'Andi', th_masuk: 2023, token: 'tok' });
+    expect([user?.nim, user?.nm_mhs, user?.values.th_masuk, user?.token]).toEqual(['12230001', 'Andi', '2023', 'tok']);
+  });
+
+  it.each([
+    ['a member that is not a column', { nim: '1', token: 't', admin: '1' }],
+    ['a value that is an object', { nim: '1', token: 't', nm_mhs: { a: 1 } }],
+    ['a value that is true', { nim: '1', token: 't', nm_mhs: true }],
+    ['no NIM', { nm_mhs: 'Andi', token: 't' }],
+  ])('is nobody for a record with %s', (_case, map) => {
+    expect(new LoginRepository().studentOf(map)).toBeNull();
+  });
+});
+
 describe('sign-out', () => {
   it('empties both tables and the token, and the next request proves nobody', async () => {
     await signIn('12230001', 'rahasia123');
@@ -225,6 +249,27 @@ describe('sign-out', () => {
       const res = await fetch(`${portal.baseUrl}/probe/me`, { headers: old });
       return res.status === 401;
     });
+  });
+
+  it.each([
+    ['a student signed in before', true],
+    ['nobody signed in before', false],
+  ])('takes %s out of memory at once, and a sign-in made beside the clean-up keeps its session', async (_case, before) => {
+    if (before) await signIn('12230001', 'rahasia123');
+    const old = before ? portal.headers('12230001', GlobalVar.user!.token!) : null;
+    const repo = new LoginRepository();
+    const leaving = repo.logout();
+    expect(GlobalVar.user).toBeNull();
+    // The next student's sign-in goes out and is taken into memory before the clean-up ends.
+    const answer = await repo.login('12230002', 'selvana456');
+    const next = repo.studentOf(answer!.data as Record<string, unknown>)!;
+    GlobalVar.user = next;
+    await leaving;
+    const probe = async (headers: Record<string, string>) => (await fetch(`${portal.baseUrl}/probe/me`, { headers })).status;
+    if (old) await eventually(async () => (await probe(old)) === 401);
+    // The sign-out's request has been answered by now (the portal serves in order).
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await probe(portal.headers(next.nim!, next.token!))).toBe(200);
   });
 
   it('a GET answered 401 signs the student out in the background', async () => {

@@ -64,6 +64,12 @@ export class LoginRepository extends BaseRepository {
     }
     const cols = [...values.map(([k]) => k), 'token'];
     const params: SqlValue[] = [...values.map(([, v]) => v as SqlValue), ''];
+    const token = map['token'];
+    const store = platform().secureStore;
+    // The row and the token are written side by side; a row that fails takes the token
+    // written for it away again.
+    const tokenWritten = store.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
+    tokenWritten.catch(() => undefined); // awaited below; not a rejection left unhandled meanwhile
     try {
       const db = await DBHelper.db;
       await db.execute(
@@ -72,11 +78,16 @@ export class LoginRepository extends BaseRepository {
       );
     } catch {
       logOp('save user failed');
+      await tokenWritten.catch(() => undefined);
+      await store.delete(TOKEN_ENTRY).catch(() => logOp('save user: token kept'));
       return false;
     }
-    const token = map['token'];
-    await platform().secureStore.write(TOKEN_ENTRY, typeof token === 'string' ? token : '');
-    return this.isLogined();
+    await tokenWritten;
+    // What was just stored is what `isLogined` would read back: taken from the record, not
+    // read again (one store round trip and a decryption fewer on the sign-in's path).
+    const user = this.studentOf(map);
+    GlobalVar.user = user;
+    return user !== null;
   }
 
   /**
@@ -121,8 +132,28 @@ export class LoginRepository extends BaseRepository {
     return true;
   }
 
+  /**
+   * The student an accepted sign-in's record names, with its token, for this run's memory
+   * while the record is being stored; null when `save` would refuse the record (a member
+   * that is not a column, a value that is not text or a number, no NIM).
+   */
+  studentOf(map: Record<string, unknown>): UserModel | null {
+    const entries = Object.entries(map);
+    if (entries.some(([k, v]) => !COLUMNS.has(k) || (v !== null && typeof v !== 'string' && typeof v !== 'number'))) {
+      return null;
+    }
+    // The stored row keeps a number as its text (the columns are text), so memory does too.
+    const user = UserModel.fromMap(Object.fromEntries(entries.map(([k, v]) => [k, typeof v === 'number' ? String(v) : v])));
+    return user.nim === null ? null : user;
+  }
+
   /** Signs out; returns when the local steps are done. */
   async logout(): Promise<void> {
+    // Whoever was signed in leaves memory first, so nothing sent from now on (a sign-in
+    // that goes out beside this clean-up included) carries that student's credentials.
+    const user = GlobalVar.user;
+    GlobalVar.user = null;
+    CacheStatus.instance.clear();
     // Row, cache and stamps go in one transaction (one round trip to the store, one commit),
     // side by side with the token's deletion: neither waits for the other.
     const local = (async () => {
@@ -137,24 +168,21 @@ export class LoginRepository extends BaseRepository {
       }
     })();
     const token = platform().secureStore.delete(TOKEN_ENTRY).catch(() => logOp('logout: token kept'));
-    await Promise.all([local, token]);
-    CacheStatus.instance.clear();
-    tellSignedOut();
-    // The outbox is not part of the first-load script (its rows went with the settings).
-    await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
     const push = platform().push;
     // With nobody signed in (the clean-up at the start of a first sign-in) there are no
     // student topics to leave: "vezadez-student-null" and the like name nobody.
-    const user = GlobalVar.user;
     const t = user ? studentTopics(user) : null;
     for (const topic of [TOPIC_ALL, TOPIC_STUDENTS, TOPIC_LEGACY, ...(t ? [t.kampus, t.kelas, t.student] : [])]) {
       push.unsubscribeFromTopic(topic).catch(() => undefined);
     }
-    // The header set is built after the user is cleared, so the request itself carries no
-    // credentials; the ending session is named explicitly so the portal can revoke its token.
-    const ending = GlobalVar.user ? latin1ToBase64(`${GlobalVar.user.nim ?? ''}:${GlobalVar.user.token ?? ''}`) : null;
-    GlobalVar.user = null;
-    void HTTP.instance.delete(ending ? { 'auth-token': ending } : undefined);
+    // The ending session is named explicitly so the portal can revoke its token; with none,
+    // the empty credentials, never those of a student signed in meanwhile.
+    const ending = (user && latin1ToBase64(`${user.nim ?? ''}:${user.token ?? ''}`)) ?? latin1ToBase64(':')!;
+    void HTTP.instance.delete({ 'auth-token': ending });
+    await Promise.all([local, token]);
+    tellSignedOut();
+    // The outbox is not part of the first-load script (its rows went with the settings).
+    await import('../utils/outbox').then((m) => m.Outbox.reset()).catch(() => logOp('logout: outbox kept'));
   }
 
   /** GET "/profile": the four records, or null when the read fails in any way. */

@@ -3,6 +3,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoginRepository } from '../../repositories/login_repository';
 import type { ResumeIpkModel } from '../../models/resume_ipk_model';
+import { UserModel } from '../../models/user_model';
+import { GlobalVar } from '../../utils/global_var';
 import { Clock } from '../../utils/clock';
 import { LoginScreen, SUMMARY_WAIT_MS } from './login_screen';
 import { showScreen } from '../../../test/screen_harness';
@@ -18,6 +20,7 @@ const repo = {
   logout: vi.fn(async () => undefined),
   login: vi.fn<(nim: string, password: string) => Promise<Record<string, unknown> | null>>(),
   save: vi.fn(async () => true),
+  studentOf: (map: Record<string, unknown>) => UserModel.fromMap(map),
 };
 
 beforeEach(() => {
@@ -25,6 +28,7 @@ beforeEach(() => {
     return repo as unknown as LoginRepository;
   } as unknown as () => LoginRepository);
   repo.login.mockReset();
+  GlobalVar.user = null;
   prefetch.mockReset().mockResolvedValue(null);
 });
 
@@ -94,19 +98,24 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the home screen once the GPA card\'s answer is in, asked for right after the sign-in is stored', async () => {
+  it('asks for the GPA card as soon as the portal accepts, while the record is stored, and shows the home screen with both done', async () => {
     const user = userEvent.setup();
     let answer!: (m: ResumeIpkModel | null) => void;
     prefetch.mockReturnValue(new Promise((r) => (answer = r)));
+    let stored!: (ok: boolean) => void;
+    repo.save.mockReturnValueOnce(new Promise((r) => (stored = r)));
     repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
     const nav = showLogin();
     await user.type(nimField(), '2021001');
     await user.type(passField(), 'benar');
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
     await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    // The read goes out as the accepted student, before the record is stored.
+    expect(GlobalVar.user?.nim).toBe('2021001');
     expect(repo.save).toHaveBeenCalled();
-    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
     await act(async () => answer(null));
+    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
+    await act(async () => stored(true));
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
   });
 

@@ -39,15 +39,18 @@ export function LoginScreen() {
   const signIn = async () => {
     // The GPA card's code comes while the sign-in is on its way (not before the form).
     const resume = import('../hasil_studi/provider/resume_studi_provider');
-    const res = await p.submit();
-    if (res.result) {
-      // The home card's first read goes out now, not once the home screen is built; the
-      // home screen renders hidden meanwhile (once its code is here: a hidden render that
-      // suspends would show the loading screen) and is shown with the answer, or without
-      // it once the wait is over (the card then fills when it comes).
-      const answer = resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => null);
+    let answer: Promise<unknown> | null = null;
+    // The home card's first read goes out as soon as the portal has accepted the sign-in
+    // (while the record is stored), not once the home screen is built; the home screen
+    // renders hidden meanwhile (once its code is here: a hidden render that suspends would
+    // show the loading screen) and is shown with the answer, or without it once the wait
+    // is over (the card then fills when it comes).
+    const res = await p.submit(() => {
+      answer = resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => null);
       if (loadedScreen('BerandaScreen')) nav.prepareNamed('BerandaScreen');
-      await Promise.race([answer, Clock.delay(SUMMARY_WAIT_MS)]);
+    });
+    if (res.result) {
+      await Promise.race([answer ?? Promise.resolve(), Clock.delay(SUMMARY_WAIT_MS)]);
       nav.resetNamed('BerandaScreen');
     } else await showAlert(res.msg);
   };

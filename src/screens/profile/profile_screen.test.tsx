@@ -216,8 +216,11 @@ describe('sign-out with writes still waiting', () => {
     await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('Apakah anda akan keluar dari aplikasi?'));
     await user.click(screen.getByRole('button', { name: 'Ya' }));
     await waitFor(() => expect(GlobalVar.user).toBeNull());
-    await Outbox.instance.load();
-    expect(Outbox.instance.items).toEqual([]);
+    // The student leaves memory at once; the stored rows go with the clean-up's transaction.
+    await waitFor(async () => {
+      await Outbox.instance.load();
+      expect(Outbox.instance.items).toEqual([]);
+    });
   });
 });
 

@@ -1,4 +1,6 @@
 import { LoginRepository } from '../../../repositories/login_repository';
+import { UserModel } from '../../../models/user_model';
+import { GlobalVar } from '../../../utils/global_var';
 import {
   CREDENTIALS_REJECTED,
   LoginProvider,
@@ -15,6 +17,7 @@ const repo = {
   logout: vi.fn<() => Promise<void>>(),
   login: vi.fn<(nim: string, password: string) => Promise<Record<string, unknown> | null>>(),
   save: vi.fn<(map: Record<string, unknown>) => Promise<boolean>>(),
+  studentOf: vi.fn<(map: Record<string, unknown>) => UserModel | null>(),
 };
 
 beforeEach(() => {
@@ -24,6 +27,8 @@ beforeEach(() => {
   repo.logout.mockReset().mockResolvedValue(undefined);
   repo.login.mockReset();
   repo.save.mockReset().mockResolvedValue(true);
+  repo.studentOf.mockReset().mockImplementation((map) => UserModel.fromMap(map));
+  GlobalVar.user = null;
 });
 
 function provider(nim = '2021001', password = 'rahasia') {
@@ -59,16 +64,54 @@ describe('LoginProvider.submit', () => {
     expect(repo.save).toHaveBeenCalledExactlyOnceWith(record);
   });
 
-  it('signs the previous student out before sending the typed NIM and password as they are', async () => {
-    const order: string[] = [];
-    repo.logout.mockImplementation(async () => void order.push('logout'));
-    repo.login.mockImplementation(async () => {
-      order.push('login');
-      return null;
-    });
-    await provider('', '').submit();
-    expect(order).toEqual(['logout', 'login']);
-    expect(repo.login).toHaveBeenCalledWith('', '');
+  it('sends the sign-in beside the clean-up, as typed, and stores the record only once the clean-up is done', async () => {
+    let cleaned!: () => void;
+    repo.logout.mockReturnValue(new Promise<void>((r) => (cleaned = r)));
+    repo.login.mockResolvedValue({ code: 200, data: record });
+    const onStudent = vi.fn();
+    const done = provider('', '').submit(onStudent);
+    await vi.waitFor(() => expect(repo.login).toHaveBeenCalledWith('', ''));
+    await new Promise((r) => setTimeout(r, 0));
+    // The student is in memory (the home's first read may go out), but nothing is stored yet.
+    expect(onStudent).toHaveBeenCalledOnce();
+    expect(repo.save).not.toHaveBeenCalled();
+    cleaned();
+    await expect(done).resolves.toMatchObject({ result: true });
+    expect(repo.save).toHaveBeenCalledOnce();
+  });
+
+  it('puts the accepted student in memory before the record is stored', async () => {
+    let stored!: (ok: boolean) => void;
+    repo.save.mockReturnValue(new Promise((r) => (stored = r)));
+    repo.login.mockResolvedValue({ code: 200, data: record });
+    const seen: Array<string | null | undefined> = [];
+    const done = provider().submit(() => seen.push(GlobalVar.user?.token));
+    await vi.waitFor(() => expect(repo.save).toHaveBeenCalled());
+    expect(seen).toEqual(['t0k3n']);
+    stored(true);
+    await expect(done).resolves.toMatchObject({ result: true });
+  });
+
+  it.each([
+    ['the record is not stored', () => repo.save.mockResolvedValue(false)],
+    ['storing it throws', () => repo.save.mockRejectedValue(new Error('db'))],
+  ])('leaves nobody signed in, in memory either, when %s', async (_case, arrange) => {
+    arrange();
+    repo.login.mockResolvedValue({ code: 200, data: record });
+    const onStudent = vi.fn();
+    await expect(provider().submit(onStudent)).resolves.toEqual({ code: 200, result: false, msg: '' });
+    expect(onStudent).toHaveBeenCalledOnce();
+    expect(GlobalVar.user).toBeNull();
+  });
+
+  it('tells nobody of a record that names no storable student', async () => {
+    repo.studentOf.mockReturnValue(null);
+    repo.save.mockResolvedValue(false);
+    repo.login.mockResolvedValue({ code: 200, data: record });
+    const onStudent = vi.fn();
+    await provider().submit(onStudent);
+    expect(onStudent).not.toHaveBeenCalled();
+    expect(GlobalVar.user).toBeNull();
   });
 
   it.each([
@@ -100,24 +143,35 @@ describe('LoginProvider.submit', () => {
     expect(repo.login).toHaveBeenCalledWith('2021001', 'café');
   });
 
-  it('is loading while the portal is asked and tells its listeners', async () => {
+  it('is loading while the portal is asked, and tells its listeners once the request is out', async () => {
     let answer!: (v: Record<string, unknown> | null) => void;
     repo.login.mockReturnValue(new Promise((r) => (answer = r)));
     const p = provider();
-    const seen: boolean[] = [];
-    p.addListener(() => seen.push(p.loading));
+    const seen: Array<[loading: boolean, requests: number]> = [];
+    p.addListener(() => seen.push([p.loading, repo.login.mock.calls.length]));
     const done = p.submit();
     expect(p.loading).toBe(true);
-    await vi.waitFor(() => expect(repo.login).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([[true, 1]]);
     answer(null);
     await done;
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([
+      [true, 1],
+      [false, 1],
+    ]);
   });
 
-  it('ends as unreachable when a repository step throws', async () => {
-    repo.logout.mockRejectedValue(new Error('db'));
+  it.each([
+    ['the clean-up fails', () => repo.logout.mockRejectedValue(new Error('db'))],
+    ['the clean-up throws at once', () => repo.logout.mockImplementation(() => { throw new Error('db'); })],
+    ['the sign-in request throws', () => repo.login.mockImplementation(() => { throw new Error('net'); })],
+  ])('ends as unreachable, storing nothing, when %s', async (_case, arrange) => {
+    arrange();
+    if (!repo.login.getMockImplementation()) repo.login.mockResolvedValue({ code: 200, data: record });
     const p = provider();
     await expect(p.submit()).resolves.toEqual({ code: 500, result: false, msg: SERVER_UNREACHABLE });
+    expect(repo.save).not.toHaveBeenCalled();
+    expect(GlobalVar.user).toBeNull();
     expect(p.loading).toBe(false);
   });
 
