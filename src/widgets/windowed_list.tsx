@@ -30,6 +30,8 @@ export interface WindowedListProps<T> {
   itemClassName?: string;
   /** Rows rendered beyond each edge of the panel, so the keyboard always has a next row. */
   overscan?: number;
+  /** Opens scrolled to the last rows (a conversation): those are the first rows it renders. */
+  startAtEnd?: boolean;
   handle?: Ref<WindowedListHandle>;
 }
 
@@ -93,6 +95,7 @@ function Windowed<T>({
   className,
   itemClassName,
   overscan = 6,
+  startAtEnd = false,
   handle,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLUListElement>(null);
@@ -118,6 +121,9 @@ function Windowed<T>({
     overscan,
     scrollMargin: margin,
     getItemKey: (i) => itemKey(items[i], i),
+    // Read once, when the list is first drawn: the rows it starts with are the last ones,
+    // rather than the first ones and then the last ones once scrolled there.
+    initialOffset: startAtEnd ? (inst) => Math.max(0, margin + inst.getTotalSize() - (panel?.clientHeight ?? 0)) : undefined,
     // Rows change with the frame, not inside the scroll event: React renders them once per frame.
     useFlushSync: false,
   });

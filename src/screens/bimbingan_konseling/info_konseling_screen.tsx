@@ -146,6 +146,7 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
                 items={entries}
                 itemKey={(e) => e.key}
                 estimateSize={72}
+                startAtEnd
                 renderItem={(e) => <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />}
               />
               <OutboxItems

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { withScriptedCore } from '../../../test/harness';
 import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
 import { DesignTokens } from '../../common/my_colors';
+import type { HttpResponse } from '../../platform/ports';
 import { KonselingRepository } from '../../repositories/konseling_repository';
 import { Clock } from '../../utils/clock';
 import { Outbox } from '../../utils/outbox';
@@ -194,7 +195,7 @@ describe('reading a note and its comments', () => {
   function held(data: unknown) {
     let release: () => void = () => undefined;
     const answer = () =>
-      new Promise((r) => {
+      new Promise<HttpResponse>((r) => {
         release = () => r({ status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(json(data).body) });
       });
     return { answer, release: () => release() };
