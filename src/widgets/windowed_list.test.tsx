@@ -75,4 +75,77 @@ describe('WindowedList', () => {
     expect(rows.length).toBeLessThan(20);
     expect(screen.getByRole('button', { name: 'Baris 2000' })).toBeInTheDocument();
   });
+
+  it('opens at its end: the first rows it renders are the last ones', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation((v: number) => void (top = v));
+    // As a browser does: no further than the content's end.
+    const scrollTo = vi.fn(function (this: HTMLElement, opts: ScrollToOptions) {
+      top = Math.min(opts.top ?? 0, 2_000 * ROW - PANEL);
+      this.dispatchEvent(new Event('scroll'));
+    });
+    const own = HTMLElement.prototype.scrollTo;
+    HTMLElement.prototype.scrollTo = scrollTo as unknown as typeof HTMLElement.prototype.scrollTo;
+    onTestFinished(() => void (HTMLElement.prototype.scrollTo = own));
+    const drawn = new Set<number>();
+    const items = Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1 }));
+    await act(async () => {
+      render(
+        <div className="panel" style={{ overflowY: 'auto', height: PANEL }}>
+          <WindowedList
+            label="Percakapan"
+            items={items}
+            itemKey={(m) => m.id}
+            estimateSize={ROW}
+            overscan={2}
+            startAtEnd
+            renderItem={(m) => {
+              drawn.add(m.id);
+              return <span>{`Komentar ${m.id}`}</span>;
+            }}
+          />
+        </div>,
+      );
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(top).toBe(2_000 * ROW - PANEL);
+    expect(shown().at(-1)).toHaveAttribute('aria-posinset', '2000');
+    expect(Math.min(...drawn)).toBeGreaterThan(2_000 - 20);
+  });
+
+  it('lays out the rows again on a scroll without going through every row of the list', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1 }));
+    let asked = 0;
+    render(
+      <div className="panel" style={{ overflowY: 'auto', height: PANEL }}>
+        <WindowedList
+          label="Daftar"
+          items={items}
+          // A new key function on every render, as the screens pass one.
+          itemKey={(m) => {
+            asked++;
+            return m.id;
+          }}
+          estimateSize={ROW}
+          overscan={2}
+          renderItem={(m) => <span>{`Baris ${m.id}`}</span>}
+        />
+      </div>,
+    );
+    const panel = document.querySelector('.panel') as HTMLElement;
+    for (const at of [2_000, 4_000, 6_000]) {
+      asked = 0;
+      top = at;
+      await act(async () => {
+        panel.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(shown()[0]).toHaveAttribute('aria-posinset', String(at / ROW - 1));
+      // The rows near the panel, not the list's ten thousand.
+      expect(asked).toBeLessThan(200);
+    }
+  });
 });

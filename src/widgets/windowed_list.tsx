@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -30,6 +31,8 @@ export interface WindowedListProps<T> {
   itemClassName?: string;
   /** Rows rendered beyond each edge of the panel, so the keyboard always has a next row. */
   overscan?: number;
+  /** Opens scrolled to the last rows (a conversation): those are the first rows it renders. */
+  startAtEnd?: boolean;
   handle?: Ref<WindowedListHandle>;
 }
 
@@ -93,6 +96,7 @@ function Windowed<T>({
   className,
   itemClassName,
   overscan = 6,
+  startAtEnd = false,
   handle,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLUListElement>(null);
@@ -111,13 +115,21 @@ function Windowed<T>({
       );
   }, [items.length]);
 
+  // One key function per list of rows: the virtualizer lays out every row again (and asks
+  // every key) whenever this function is another one, so a new one per render made each
+  // scroll frame cost the whole list. A row's key depends on its record and place only.
+  const getItemKey = useCallback((i: number) => itemKey(items[i], i), [items]); // eslint-disable-line react-hooks/exhaustive-deps
+
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => panel,
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin: margin,
-    getItemKey: (i) => itemKey(items[i], i),
+    getItemKey,
+    // Read once, when the list is first drawn: the rows it starts with are the last ones,
+    // rather than the first ones and then the last ones once scrolled there.
+    initialOffset: startAtEnd ? (inst) => Math.max(0, margin + inst.getTotalSize() - (panel?.clientHeight ?? 0)) : undefined,
     // Rows change with the frame, not inside the scroll event: React renders them once per frame.
     useFlushSync: false,
   });

@@ -14,6 +14,7 @@ import { Card, Column, ScreenFrame } from '../../widgets/layout';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { LabelUpDown } from '../../widgets/label_up_down';
 import { LoadFailedOr } from '../../widgets/load_failed';
+import { readAhead, stagesAhead } from './provider/konseling_ahead';
 import { KonselingPeriodeProvider } from './provider/konseling_periode_provider';
 import { KonselingProvider } from './provider/konseling_provider';
 import './bimbingan_konseling.css';
@@ -32,12 +33,19 @@ export function BimbinganKonselingScreen() {
     return dosenPa.refresh();
   }, [dosenPa, periode]);
   useEffect(() => {
-    // A stage's note (its code) comes once this screen has its answers, no portal read is
-    // pending and the page is idle, so tapping a stage waits only for the note's own reads.
+    // A stage's screen code, and the notes and comments of the stages a student most likely
+    // opens, come once this screen has its answers, no portal read is pending and the page
+    // is idle, so a tap on such a stage shows them from the cache.
     void refresh()
       .finally(() => PortalActivity.quiet())
-      .then(() => whenIdle(() => void preloadScreen('InfoKonselingScreen')));
-  }, [refresh]);
+      .then(() =>
+        whenIdle(() => {
+          void preloadScreen('InfoKonselingScreen');
+          for (const s of stagesAhead(periode.data.map((m) => PeriodeKonselingModel.fromMap(m))))
+            void readAhead(s).catch(() => undefined);
+        }),
+      );
+  }, [refresh, periode]);
 
   const d = dosenPa.dosen;
   const nip = d.nip ?? '';

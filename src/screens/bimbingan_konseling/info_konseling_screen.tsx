@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useScreenProvider } from '../../app/use_notifier';
 import { useTheme } from '../../app/use_theme';
 import { asset } from '../../assets';
+import type { KonselingInfoModel } from '../../models/konseling_info_model';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { infoKey, komentarKey } from '../../repositories/konseling_repository';
 import { GlobalVar } from '../../utils/global_var';
@@ -69,8 +70,15 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const toEnd = useCallback(() => void requestAnimationFrame(() => list.current?.scrollToEnd()), []);
 
   const refresh = useCallback(async () => {
-    const note = await info.refresh(tahap);
-    void komentar.refresh(note).then(toEnd);
+    // The comments are asked for as soon as a note is known (the cached one comes before
+    // the portal's), and again only when the portal's note is another one.
+    let asked: KonselingInfoModel | null = null;
+    const comments = (note: KonselingInfoModel) => {
+      if (asked !== null && asked.id === note.id) return;
+      asked = note;
+      void komentar.refresh(note).then(toEnd);
+    };
+    comments(await info.refresh(tahap, comments));
     toEnd();
   }, [info, komentar, tahap, toEnd]);
   useEffect(() => {
@@ -138,6 +146,7 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
                 items={entries}
                 itemKey={(e) => e.key}
                 estimateSize={72}
+                startAtEnd
                 renderItem={(e) => <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />}
               />
               <OutboxItems

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { withScriptedCore } from '../../../test/harness';
 import { dangerIn, XSS_PAYLOADS } from '../../../test/xss_payloads';
 import { DesignTokens } from '../../common/my_colors';
+import type { HttpResponse } from '../../platform/ports';
 import { KonselingRepository } from '../../repositories/konseling_repository';
 import { Clock } from '../../utils/clock';
 import { Outbox } from '../../utils/outbox';
@@ -12,6 +13,8 @@ import { BimbinganKonselingScreen, PROLOG } from './bimbingan_konseling_screen';
 import { InfoKonselingScreen } from './info_konseling_screen';
 import { showScreen } from '../../../test/screen_harness';
 import { preloadScreen } from '../../app/screens';
+import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
+import { AHEAD_STAGES, stagesAhead } from './provider/konseling_ahead';
 
 // The preload of a stage's screen is watched, not run.
 vi.mock('../../app/screens', async (original) => ({
@@ -184,6 +187,111 @@ describe('InfoKonselingScreen', () => {
     await userEvent.click(refused.getByRole('button', { name: 'Ubah' }));
     await waitFor(() => expect(field).toHaveValue('Halo lagi'));
     expect(Outbox.instance.items).toEqual([]);
+  });
+});
+
+describe('reading a note and its comments', () => {
+  // An answer held until `release`, as the scripted transport takes it.
+  function held(data: unknown) {
+    let release: () => void = () => undefined;
+    const answer = () =>
+      new Promise<HttpResponse>((r) => {
+        release = () => r({ status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(json(data).body) });
+      });
+    return { answer, release: () => release() };
+  }
+  const asked = (path: string) => env.net.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).length;
+
+  it("asks for the comments of the cached note without waiting for the portal's note", async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Dari cache')]));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Dari cache');
+    first.unmount();
+
+    const note = held(NOTE);
+    env.net.on('/konseling/info/Ganjil/2', note.answer);
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Dari portal')]));
+    const before = asked('/konseling/komentar/7');
+    show(<InfoKonselingScreen stage={STAGE} />);
+    expect(await screen.findByText('Dari portal')).toBeInTheDocument();
+    expect(asked('/konseling/komentar/7')).toBe(before + 1);
+    note.release();
+    // The portal's note is the same one: its comments are not asked for again.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked('/konseling/komentar/7')).toBe(before + 1);
+  });
+
+  it("shows the comments of the portal's note when it is another one than the cached note", async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Catatan lama')]));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Catatan lama');
+    first.unmount();
+
+    env.net.on('/konseling/info/Ganjil/2', json({ ...NOTE, id: 8 }));
+    env.net.on('/konseling/komentar/8', json([{ ...komen(2, '2023-06-05 11:00:00', 'x', 'Catatan baru'), id_timeline: 8 }]));
+    show(<InfoKonselingScreen stage={STAGE} />);
+    expect(await screen.findByText('Catatan baru')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('Catatan lama')).toBeNull();
+  });
+
+  it('reads the open stage ahead, and a stage opened meanwhile joins those reads', async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
+    const closed = { ...STAGE, id: 1, tahap: '1', tgl_buka: '2023-05-01', tgl_tutup: '2023-05-10' };
+    env.net.on('/konseling/periode/current', json([closed, STAGE]));
+    env.net.on('/konseling/info/Ganjil/1', json({ ...NOTE, id: 6 }));
+    env.net.on('/konseling/komentar/6', json([]));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    const comments = held([komen(1, '2023-06-05 10:00:00', 'x', 'Dibaca lebih dulu')]);
+    env.net.on('/konseling/komentar/7', comments.answer);
+    show(<BimbinganKonselingScreen />);
+    await waitFor(() => expect(asked('/konseling/komentar/7')).toBe(1), { timeout: 2000 });
+
+    show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText(/Rencana studi/);
+    await new Promise((r) => setTimeout(r, 30));
+    comments.release();
+    expect(await screen.findByText('Dibaca lebih dulu')).toBeInTheDocument();
+    expect(asked('/konseling/komentar/7')).toBe(1);
+  });
+
+  it('reads ahead nothing more for a stage whose comments are stored', async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Sudah ada')]));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Sudah ada');
+    first.unmount();
+    const before = { info: asked('/konseling/info/Ganjil/2'), komentar: asked('/konseling/komentar/7') };
+
+    env.net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
+    env.net.on('/konseling/periode/current', json([STAGE]));
+    show(<BimbinganKonselingScreen />);
+    await screen.findByText('Rina Kusuma, M.Kom.');
+    await new Promise((r) => setTimeout(r, 300));
+    expect({ info: asked('/konseling/info/Ganjil/2'), komentar: asked('/konseling/komentar/7') }).toEqual(before);
+  });
+});
+
+describe('stagesAhead', () => {
+  const stage = (tahap: string, buka: string, tutup: string) => PeriodeKonselingModel.fromMap({ periode: 'Ganjil', tahap, tgl_buka: buka, tgl_tutup: tutup });
+  it.each([
+    ['the open one first, then the latest opened', ['1', '3', '2'], ['2', '3']],
+    ['the latest opened when none is open', ['1', '3'], ['3', '1']],
+  ])('picks %s, at most AHEAD_STAGES', (_n, tahaps, picked) => {
+    at(new Date(2023, 5, 5, 9));
+    const all: Record<string, PeriodeKonselingModel> = {
+      '1': stage('1', '2023-04-01', '2023-04-10'),
+      '2': stage('2', '2023-06-01', '2023-06-10'),
+      '3': stage('3', '2023-05-01', '2023-05-10'),
+    };
+    expect(stagesAhead(tahaps.map((t) => all[t])).map((s) => s.tahap)).toEqual(picked);
+    expect(AHEAD_STAGES).toBe(2);
   });
 });
 

@@ -3,20 +3,30 @@ import type { PeriodeKonselingModel } from '../../../models/periode_konseling_mo
 import { KonselingRepository } from '../../../repositories/konseling_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
+import { sharedRead } from './shared_read';
+
+/** The portal's note of a stage; a read already on its way for it (read ahead) is joined. */
+export function readNote(stage: PeriodeKonselingModel): Promise<KonselingInfoModel | null> {
+  return sharedRead(`info:${stage.periode ?? ''}:${stage.tahap}`, () =>
+    new KonselingRepository().infoKonseling(stage.periode, stage.tahap),
+  );
+}
 
 // The advisor's note of one stage.
 export class KonselingInfoProvider extends ChangeNotifier {
   note: KonselingInfoModel = KonselingInfoModel.unread();
   private run = 0;
 
-  async refresh(stage: PeriodeKonselingModel): Promise<KonselingInfoModel> {
+  /** `onNote` hears every note applied (the cached one, then the portal's), so its comments can be asked for at once. */
+  async refresh(stage: PeriodeKonselingModel, onNote?: (note: KonselingInfoModel) => void): Promise<KonselingInfoModel> {
     const run = ++this.run;
     await refreshCacheFirst({
       cache: () => new KonselingRepository().cacheinfoKonseling(stage.periode, stage.tahap),
-      portal: () => new KonselingRepository().infoKonseling(stage.periode, stage.tahap),
+      portal: () => readNote(stage),
       apply: (note) => {
         this.note = note;
         this.notifyListeners();
+        onNote?.(note);
       },
       current: () => run === this.run,
       // The comments are read for the note this returns: offline, a failed portal read can

@@ -5,6 +5,12 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
 import { MENUNGGU_JARINGAN, Outbox } from '../../../utils/outbox';
 import { ResultOps } from '../../../utils/result_fetch';
+import { sharedRead } from './shared_read';
+
+/** The portal's comments on a note; a read already on its way for it (read ahead) is joined. */
+export function readComments(note: KonselingInfoModel): Promise<Rekaman[] | null> {
+  return sharedRead(`komentar:${String(note.id)}`, () => new KonselingRepository().listKomen(note));
+}
 
 // The comment exchange of one note. The note's cached list shows until the portal's
 // arrives, and stays when the portal cannot be read.
@@ -23,7 +29,7 @@ export class KonselingKomentarProvider extends ChangeNotifier {
     this.noteId = note.id;
     await refreshCacheFirst({
       cache: () => new KonselingRepository().cachelistKomen(note),
-      portal: () => new KonselingRepository().listKomen(note),
+      portal: () => readComments(note),
       apply: (list) => {
         this.data = list;
         this.notifyListeners();
