@@ -1,6 +1,9 @@
 import { eventually, withPortalCore } from '../../test/harness';
 import { CacheStatus } from '../utils/cache_status';
 import { Clock } from '../utils/clock';
+import { GlobalVar } from '../utils/global_var';
+import { HTTP } from '../utils/http';
+import { UserModel } from '../models/user_model';
 import { DBHelper } from '../utils/db_helper';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository } from './base_repository';
@@ -43,6 +46,29 @@ describe('BaseRepository.fetch', () => {
     expect((await r.fetch()).code).toBe(204);
     await eventually(async () => (await settings.get('probe.empty')) === '');
     expect(await r.cacheList()).toEqual({ code: 500, data: [], error: ['Jaringan tidak dapat menjangkau server'] });
+  });
+
+  it.each([
+    ['signs out', null],
+    ['signs out and another student signs in', '2'],
+  ])('leaves the cache alone when the student %s while the answer is on its way', async (_what, next) => {
+    await settings.set('probe.list', '{"code":200,"data":["mine"]}');
+    answer(200, '{"code":200,"data":["theirs"]}');
+    GlobalVar.user = UserModel.fromMap({ nim: '1', token: 't' });
+    const get = HTTP.instance.get.bind(HTTP.instance);
+    const spy = vi.spyOn(HTTP.instance, 'get').mockImplementation(async (url, headers) => {
+      const res = await get(url, headers);
+      GlobalVar.user = next === null ? null : UserModel.fromMap({ nim: next, token: 'u' });
+      return res;
+    });
+    try {
+      expect((await repo('probe.list').fetch()).code).toBe(200);
+      // A write would have been sent at once; the next read goes after it.
+      expect(JSON.parse(await settings.get('probe.list')).data).toEqual(['mine']);
+    } finally {
+      spy.mockRestore();
+      GlobalVar.user = null;
+    }
   });
 
   it('never writes the settings table without a key', async () => {

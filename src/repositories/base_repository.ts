@@ -1,4 +1,5 @@
 import { CacheStatus } from '../utils/cache_status';
+import { GlobalVar } from '../utils/global_var';
 import { type FormFields, HTTP } from '../utils/http';
 import { logOp } from '../utils/log';
 import {
@@ -60,6 +61,9 @@ export class BaseRepository {
     const k = key !== '' ? key : this.cacheKey;
     const status = CacheStatus.instance;
     status.begin(k);
+    // Whose read this is: an answer that comes after that student signed out (and perhaps
+    // another signed in) is not theirs to cache.
+    const asked = GlobalVar.user?.nim ?? null;
     const res = await HTTP.instance.get(url);
     let env: Record<string, unknown> = { code: null, data: { data: [] }, error: [DEFAULT_ERROR] };
     if (!res) {
@@ -77,7 +81,7 @@ export class BaseRepository {
     }
     if (env.code === null || env.code === undefined || env.code === '') env.code = res.status;
     if (env.code === 204 || (env.code === 200 && (usable === undefined || usable(body, res.body)))) {
-      if (k !== '') {
+      if (k !== '' && (GlobalVar.user?.nim ?? null) === asked) {
         new SettingsModel().set(k, res.body).catch(() => logOp('cache write failed', url));
       }
       status.markGood(k);
