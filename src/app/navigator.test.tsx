@@ -108,9 +108,11 @@ describe('Navigator', () => {
     expect(home).not.toHaveAttribute('aria-hidden');
     expect(screen.getByRole('button', { name: 'Home 1' })).toBeInTheDocument();
     // The leaving one is out of reach while it slides away, under a shield of its own.
-    const leaving = screen.getByText('Home+ 0').closest('section')!;
-    expect(leaving).toHaveAttribute('inert');
+    const leaving = document.querySelector('.vz-screen[data-status="leaving"]')!;
+    expect(leaving).toHaveTextContent('Home+ 0');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
     expect(leaving.nextElementSibling).toHaveAttribute('data-over', 'leaving');
+    expect(screen.queryByRole('button', { name: 'Home+ 0' })).toBeNull();
   });
 
   it('resolves a push with the value its pop gives', async () => {

@@ -7,6 +7,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -204,11 +205,11 @@ const ScreenLayer = memo(function ScreenLayer({
   }, [status, route.id, onLeft]);
 
   // A covered screen leaves the accessibility tree at once (`aria-hidden` restyles nothing)
-  // and is put away once the new one has slid over it: `inert` and the hiding then land
-  // together under `content-visibility: hidden`, which skips the subtree's restyle
-  // (setting `inert` on a shown screen restyles all of it, tens of ms on a phone, in the
-  // very frame the new screen needs). Until then a shield takes its taps, and the focus is
-  // on the new screen already.
+  // and is put away once the new one has slid over it: `content-visibility: hidden` skips
+  // its subtree and takes it from the keyboard, the pointer and find. Never `inert`: it is
+  // inherited style, so setting or clearing it restyles the whole screen (tens of ms on a
+  // phone), and uncovering the screen would pay for it in the frame it needs. Until it is
+  // put away a shield takes its taps, and the focus is on the new screen already.
   const [putAway, setPutAway] = useState(false);
   useEffect(() => {
     if (status !== 'below') return;
@@ -239,7 +240,11 @@ const ScreenLayer = memo(function ScreenLayer({
   const away = (status === 'below' && putAway) || status === 'kept';
   const shielded = status !== 'top' && !away;
 
-  const info = useMemo(() => ({ route, isTop: status === 'top' }), [route, status]);
+  // What the screen's parts read of their status (a carousel's pause, a card's refresh
+  // when its screen is back on top) follows in a render of its own, after the frame the
+  // push or pop needs: a covered home screen's carousels rendered again cost that frame.
+  const isTop = useDeferredValue(status === 'top');
+  const info = useMemo(() => ({ route, isTop }), [route, isTop]);
   return (
     <>
       <section
@@ -249,7 +254,6 @@ const ScreenLayer = memo(function ScreenLayer({
         data-enter={route.transition}
         data-away={away || undefined}
         aria-hidden={status !== 'top' || undefined}
-        inert={status === 'leaving'}
         style={{ zIndex: depth }}
         tabIndex={-1}
         onAnimationEnd={
