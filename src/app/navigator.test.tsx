@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, useNavigator } from './navigator';
-import { NavigatorState } from './navigator_state';
+import { Navigator, useNavigator, useShownAgain } from './navigator';
+import { KEPT_SCREENS, NavigatorState } from './navigator_state';
 import { registerScreens, screenLoader } from './screens';
 import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 
@@ -19,11 +19,28 @@ function BerandaMock({ tab = '' }: { tab?: string }) {
     </p>
   );
 }
-// The navigator knows only the table it is given: two named screens of its own.
-registerScreens({
-  LoginScreen: async () => ({ default: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }),
-  BerandaScreen: async () => ({ default: BerandaMock }),
-});
+// A read screen the navigator may keep aside: it counts its mounts and its reads again.
+let keptMounts = 0;
+let keptReads = 0;
+function KeptMock({ id = '' }: { id?: string }) {
+  const [n] = useState(() => ++keptMounts);
+  const [taps, setTaps] = useState(0);
+  useShownAgain(() => keptReads++);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      Baca {id} #{n} ({taps})
+    </button>
+  );
+}
+// The navigator knows only the table it is given: named screens of its own, one kept.
+registerScreens(
+  {
+    LoginScreen: async () => ({ default: ({ nim }: { nim?: string }) => <p>Login {nim}</p> }),
+    BerandaScreen: async () => ({ default: BerandaMock }),
+    BacaScreen: async () => ({ default: KeptMock }),
+  },
+  ['BacaScreen'],
+);
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -59,7 +76,7 @@ describe('Navigator', () => {
     act(() => void nav.push(<p>Atas lagi</p>));
     act(() => void nav.pop());
     act(() => void nav.pop());
-    await waitFor(() => expect(screen.getByText(/Beranda \d+ x/).closest('section')).not.toHaveAttribute('inert'));
+    await waitFor(() => expect(screen.getByText(/Beranda \d+ x/).closest('section')).not.toHaveAttribute('aria-hidden'));
     expect(berandaRenders).toBe(before);
   });
 
@@ -78,22 +95,24 @@ describe('Navigator', () => {
     const shield = home.nextElementSibling;
     expect(shield).toHaveClass('vz-screen-shield');
     expect(shield?.nextElementSibling).toBe(screen.getByText('Home+ 0').closest('section'));
-    // Then it is still there but put away from the keyboard and assistive tech.
-    await waitFor(() => expect(home).toHaveAttribute('inert'));
-    expect(home).toHaveAttribute('data-away');
+    // Then it is still there but put away (content-visibility: takes it from the keyboard
+    // and the pointer with no restyle of its subtree) and out of assistive tech.
+    await waitFor(() => expect(home).toHaveAttribute('data-away'));
+    expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(screen.queryByRole('button', { name: 'Home 1' })).toBeNull();
     expect(document.querySelector('.vz-screen-shield')).toBeNull();
 
     // Uncovered, it is back in the same render: no frame still hidden under the leaving one.
     act(() => void nav.pop());
-    expect(home).not.toHaveAttribute('inert');
     expect(home).not.toHaveAttribute('data-away');
     expect(home).not.toHaveAttribute('aria-hidden');
     expect(screen.getByRole('button', { name: 'Home 1' })).toBeInTheDocument();
     // The leaving one is out of reach while it slides away, under a shield of its own.
-    const leaving = screen.getByText('Home+ 0').closest('section')!;
-    expect(leaving).toHaveAttribute('inert');
+    const leaving = document.querySelector('.vz-screen[data-status="leaving"]')!;
+    expect(leaving).toHaveTextContent('Home+ 0');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
     expect(leaving.nextElementSibling).toHaveAttribute('data-over', 'leaving');
+    expect(screen.queryByRole('button', { name: 'Home+ 0' })).toBeNull();
   });
 
   it('resolves a push with the value its pop gives', async () => {
@@ -261,6 +280,104 @@ describe('Navigator', () => {
     expect(await screen.findByText('Login 1')).toBeVisible();
     expect(screen.queryByText(/^Beranda/)).toBeNull();
     expect(nav.preparedRoute).toBeNull();
+  });
+
+  describe('kept screens', () => {
+    const kept = () => screen.getByRole('button', { name: /^Baca/ });
+    const section = (text: RegExp) => screen.getByText(text, { ignore: '[aria-hidden] *' }).closest('section')!;
+
+    it('shows a popped read screen again as it was, above the stack, and reads again once shown', async () => {
+      const user = userEvent.setup();
+      const { nav } = show(false);
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      await user.click(await screen.findByRole('button', { name: /^Baca a/ }));
+      const first = kept();
+      expect(first).toHaveTextContent(/#(\d+) \(1\)/);
+      const mounts = keptMounts;
+      const reads = keptReads;
+
+      act(() => void nav.pop());
+      // Once slid out it stays in the page, put away and hidden under the others.
+      await waitFor(() => expect(document.querySelector('.vz-screen[data-status="kept"]')).toHaveAttribute('data-away'));
+      const away = first.closest('section');
+      expect(away).toHaveAttribute('data-status', 'kept');
+      expect(away).toHaveAttribute('aria-hidden', 'true');
+      expect(away).toHaveStyle({ zIndex: '-1' });
+      expect(screen.queryByRole('button', { name: /^Baca/ })).toBeNull();
+      expect(keptReads).toBe(reads);
+
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      expect(kept()).toBe(first);
+      expect(kept()).toHaveTextContent(`#${mounts} (1)`);
+      expect(keptMounts).toBe(mounts);
+      const top = first.closest('section')!;
+      expect(top).toHaveAttribute('data-status', 'top');
+      expect(top).not.toHaveAttribute('data-away');
+      expect(top).toHaveStyle({ zIndex: '1' });
+      expect(names(nav)).toEqual(['', 'BacaScreen']);
+      // Its reads run again after the frame that shows it.
+      await waitFor(() => expect(keptReads).toBe(reads + 1));
+    });
+
+    it('mounts a new one for other props, for a screen not marked, and after a reset', async () => {
+      const { nav } = show(false);
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      await screen.findByRole('button', { name: /^Baca a/ });
+      act(() => void nav.pop());
+      const mounts = keptMounts;
+      act(() => void nav.pushNamed('BacaScreen', { id: 'b' }));
+      expect(kept()).toHaveTextContent(`Baca b #${mounts + 1}`);
+      act(() => void nav.pop());
+
+      // The login screen is not one to keep: popped, it is gone.
+      act(() => void nav.pushNamed('LoginScreen', { nim: '7' }));
+      await screen.findByText('Login 7');
+      act(() => void nav.pop());
+      await waitFor(() => expect(screen.queryByText('Login 7')).toBeNull());
+
+      // A new session keeps nothing of the one before.
+      act(() => nav.resetNamed('LoginScreen', { nim: '8' }));
+      await screen.findByText('Login 8');
+      expect(document.querySelector('.vz-screen[data-status="kept"]')).toBeNull();
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      expect(kept()).toHaveTextContent(`Baca a #${mounts + 2}`);
+    });
+
+    it('keeps the most recent ones within the bound', async () => {
+      const { nav } = show(false);
+      const ids = Array.from({ length: KEPT_SCREENS + 1 }, (_, i) => `k${i}`);
+      const mountOf = new Map<string, number>();
+      for (const id of ids) {
+        act(() => void nav.pushNamed('BacaScreen', { id }));
+        mountOf.set(id, Number(/#(\d+)/.exec((await screen.findByRole('button', { name: new RegExp(`^Baca ${id} `) })).textContent!)![1]));
+        act(() => void nav.pop());
+      }
+      expect(nav.keptRoutes.map((r) => (r.page.kind === 'named' ? r.page.props.id : null))).toEqual(ids.slice(1));
+      // The oldest went; the most recent is the same screen.
+      act(() => void nav.pushNamed('BacaScreen', { id: ids[0] }));
+      expect(kept()).not.toHaveTextContent(`#${mountOf.get(ids[0])} `);
+      act(() => void nav.pop());
+      act(() => void nav.pushNamed('BacaScreen', { id: ids.at(-1) }));
+      expect(kept()).toHaveTextContent(`#${mountOf.get(ids.at(-1)!)} `);
+    });
+
+    it('stacks a kept screen opened over a newer one above it, without moving either in the page', async () => {
+      const { nav } = show(false);
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      await screen.findByRole('button', { name: /^Baca a/ });
+      act(() => void nav.pop());
+      act(() => void nav.pushNamed('LoginScreen', { nim: '9' }));
+      await screen.findByText('Login 9');
+      const login = section(/Login 9/);
+      const order = () => [...document.querySelectorAll('.vz-screen')];
+      const before = order();
+      act(() => void nav.pushNamed('BacaScreen', { id: 'a' }));
+      expect(names(nav)).toEqual(['', 'LoginScreen', 'BacaScreen']);
+      expect(order()).toEqual(before);
+      expect(kept().closest('section')).toHaveStyle({ zIndex: '2' });
+      expect(login).toHaveStyle({ zIndex: '1' });
+      expect(login).toHaveAttribute('aria-hidden', 'true');
+    });
   });
 
   it('is mounted only while a Navigator shows it', () => {

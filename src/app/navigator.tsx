@@ -7,6 +7,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -19,7 +20,7 @@ import {
 } from 'react';
 import { escapeTopDialog, showAlert } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
-import { hasScreen, loadedScreen, screenLoader, type ScreenComponent } from './screens';
+import { hasScreen, keepsAlive, loadedScreen, screenLoader, type ScreenComponent } from './screens';
 import type { BuildContext, NavigatorState, Route, ScreenElement, ScreenFactory } from './navigator_state';
 import { useNotifier } from './use_notifier';
 import { backLayers } from './back_layers';
@@ -133,7 +134,29 @@ const RoutePageView = memo(function RoutePageView({ route, nav }: { route: Route
   );
 });
 
-type LayerStatus = 'top' | 'below' | 'leaving';
+type LayerStatus = 'top' | 'below' | 'leaving' | 'kept';
+
+type Reshown = Set<() => void>;
+const ReshownContext = createContext<Reshown | null>(null);
+
+/**
+ * Runs `read` each time this screen is shown again after being kept aside (see
+ * `keepsAlive` in screens.ts), once that frame is out: a kept screen shows what it had at
+ * once, then reads its data again as a fresh mount would.
+ */
+export function useShownAgain(read: () => void): void {
+  const set = useContext(ReshownContext);
+  const latest = useRef(read);
+  useLayoutEffect(() => {
+    latest.current = read;
+  });
+  useEffect(() => {
+    if (!set) return;
+    const call = () => latest.current();
+    set.add(call);
+    return () => void set.delete(call);
+  }, [set]);
+}
 
 /** How long a push or pop slides (navigator.css), after which the covered screen is put away. */
 const SLIDE_MS = 320;
@@ -141,11 +164,14 @@ const SLIDE_MS = 320;
 const ScreenLayer = memo(function ScreenLayer({
   route,
   status,
+  depth,
   nav,
   onLeft,
 }: {
   route: Route;
   status: LayerStatus;
+  /** Its place in the stack: screens keep their order in the page, so the stack's is this. */
+  depth: number;
   nav: NavigatorState;
   onLeft: (id: number) => void;
 }) {
@@ -158,6 +184,8 @@ const ScreenLayer = memo(function ScreenLayer({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A screen popped (and perhaps kept aside) starts on itself when it is shown again.
+    if (status === 'leaving' || status === 'kept') lastFocus.current = null;
     if (status === 'below') {
       const active = document.activeElement;
       lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
@@ -177,11 +205,11 @@ const ScreenLayer = memo(function ScreenLayer({
   }, [status, route.id, onLeft]);
 
   // A covered screen leaves the accessibility tree at once (`aria-hidden` restyles nothing)
-  // and is put away once the new one has slid over it: `inert` and the hiding then land
-  // together under `content-visibility: hidden`, which skips the subtree's restyle
-  // (setting `inert` on a shown screen restyles all of it, tens of ms on a phone, in the
-  // very frame the new screen needs). Until then a shield takes its taps, and the focus is
-  // on the new screen already.
+  // and is put away once the new one has slid over it: `content-visibility: hidden` skips
+  // its subtree and takes it from the keyboard, the pointer and find. Never `inert`: it is
+  // inherited style, so setting or clearing it restyles the whole screen (tens of ms on a
+  // phone), and uncovering the screen would pay for it in the frame it needs. Until it is
+  // put away a shield takes its taps, and the focus is on the new screen already.
   const [putAway, setPutAway] = useState(false);
   useEffect(() => {
     if (status !== 'below') return;
@@ -191,11 +219,32 @@ const ScreenLayer = memo(function ScreenLayer({
       setPutAway(false);
     };
   }, [status]);
+  // A kept screen is put away the same way: shown again, it needs no new style or layout.
+  // Its reads run again once the frame that shows it is out.
+  const reshown = useMemo<Reshown>(() => new Set(), []);
+  const wasKept = useRef(false);
+  useEffect(() => {
+    if (status === 'kept') wasKept.current = true;
+    if (status !== 'top' || !wasKept.current) return;
+    wasKept.current = false;
+    let t = 0;
+    const f = requestAnimationFrame(() => {
+      t = window.setTimeout(() => reshown.forEach((read) => read()));
+    });
+    return () => {
+      cancelAnimationFrame(f);
+      clearTimeout(t);
+    };
+  }, [status, reshown]);
   // Derived, so an uncovered screen is shown in the very render that uncovers it.
-  const away = status === 'below' && putAway;
+  const away = (status === 'below' && putAway) || status === 'kept';
   const shielded = status !== 'top' && !away;
 
-  const info = useMemo(() => ({ route, isTop: status === 'top' }), [route, status]);
+  // What the screen's parts read of their status (a carousel's pause, a card's refresh
+  // when its screen is back on top) follows in a render of its own, after the frame the
+  // push or pop needs: a covered home screen's carousels rendered again cost that frame.
+  const isTop = useDeferredValue(status === 'top');
+  const info = useMemo(() => ({ route, isTop }), [route, isTop]);
   return (
     <>
       <section
@@ -205,17 +254,19 @@ const ScreenLayer = memo(function ScreenLayer({
         data-enter={route.transition}
         data-away={away || undefined}
         aria-hidden={status !== 'top' || undefined}
-        inert={away || status === 'leaving'}
+        style={{ zIndex: depth }}
         tabIndex={-1}
         onAnimationEnd={
           status === 'leaving' ? (e) => e.target === e.currentTarget && onLeft(route.id) : undefined
         }
       >
         <RouteContext.Provider value={info}>
-          <RoutePageView route={route} nav={nav} />
+          <ReshownContext.Provider value={reshown}>
+            <RoutePageView route={route} nav={nav} />
+          </ReshownContext.Provider>
         </RouteContext.Provider>
       </section>
-      {shielded && <div className="vz-screen-shield" data-over={status} aria-hidden="true" />}
+      {shielded && <div className="vz-screen-shield" data-over={status} style={{ zIndex: depth }} aria-hidden="true" />}
     </>
   );
 });
@@ -268,12 +319,13 @@ export interface NavigatorProps {
 export function Navigator({ state, initial, history = true }: NavigatorProps) {
   state.initialize(initial);
   useNotifier(state);
-  useEffect(() => state.attach(hasScreen), [state]);
+  useEffect(() => state.attach(hasScreen, keepsAlive), [state]);
   useHistoryBinding(state, history);
   useEscapeBack(state, history);
 
   const routes = state.routes;
   const prepared = state.preparedRoute;
+  const kept = state.keptRoutes;
   // Popped screens stay a moment to slide out; derived during render so no frame is missed.
   const [prev, setPrev] = useState<readonly Route[]>(routes);
   const [leaving, setLeaving] = useState<Route[]>([]);
@@ -286,35 +338,39 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
     const uncovered = newTop !== undefined && prev.some((r) => r.id === newTop.id);
     if (oldTop && uncovered && !routes.some((r) => r.id === oldTop.id)) {
       setLeaving((l) => (l.some((r) => r.id === oldTop.id) ? l : [...l, oldTop]));
+    } else if (leaving.some((r) => routes.some((n) => n.id === r.id))) {
+      // A kept screen pushed again while it was still sliding out is on the stack now.
+      setLeaving((l) => l.filter((r) => !routes.some((n) => n.id === r.id)));
     }
   }
   const onLeft = useCallback((id: number) => setLeaving((l) => l.filter((r) => r.id !== id)), []);
+  const layers: Array<{ route: Route; status: LayerStatus; depth: number; hidden?: boolean }> = routes.map((r, i) => ({
+    route: r,
+    status: i === routes.length - 1 ? 'top' : 'below',
+    depth: i,
+  }));
+  const shown = new Set(routes.map((r) => r.id));
+  for (const r of leaving) {
+    if (!shown.has(r.id)) layers.push({ route: r, status: 'leaving', depth: layers.length });
+    shown.add(r.id);
+  }
+  // Popped read screens kept aside: mounted and put away under the others, so showing one
+  // again costs neither a render nor a new layout.
+  for (const r of kept) if (!shown.has(r.id)) layers.push({ route: r, status: 'kept', depth: -1 });
+  // Rendered hidden by Activity, its effects not yet run, so it is the same screen once shown.
+  if (prepared && !shown.has(prepared.id)) layers.push({ route: prepared, status: 'top', depth: routes.length, hidden: true });
+  // In the order they were made, whatever their place in the stack now: a screen moved in
+  // the page would lose its layout and scroll position. `depth` stacks them instead.
+  layers.sort((a, b) => a.route.id - b.route.id);
 
   return (
     <NavigatorContext.Provider value={state}>
       <div className="vz-nav">
-        {/* One flat list keyed by route, so a screen that starts leaving keeps its state, and
-            a prepared screen (rendered hidden by Activity, its effects not yet run) is the
-            same one when it is shown. */}
-        {[
-          ...routes.map((r, i) => (
-            <Activity key={r.id} mode="visible">
-              <ScreenLayer route={r} status={i === routes.length - 1 ? 'top' : 'below'} nav={state} onLeft={onLeft} />
-            </Activity>
-          )),
-          ...leaving.map((r) => (
-            <Activity key={r.id} mode="visible">
-              <ScreenLayer route={r} status="leaving" nav={state} onLeft={onLeft} />
-            </Activity>
-          )),
-          ...(prepared && !routes.some((r) => r.id === prepared.id)
-            ? [
-                <Activity key={prepared.id} mode="hidden">
-                  <ScreenLayer route={prepared} status="top" nav={state} onLeft={onLeft} />
-                </Activity>,
-              ]
-            : []),
-        ]}
+        {layers.map(({ route, status, depth, hidden }) => (
+          <Activity key={route.id} mode={hidden ? 'hidden' : 'visible'}>
+            <ScreenLayer route={route} status={status} depth={depth} nav={state} onLeft={onLeft} />
+          </Activity>
+        ))}
       </div>
     </NavigatorContext.Provider>
   );

@@ -37,6 +37,14 @@ interface Entry {
 
 let nextId = 1;
 
+/** How many popped screens are kept aside at most, the most recently popped first to stay. */
+export const KEPT_SCREENS = 5;
+
+function sameProps(had: ScreenProps, props: ScreenProps): boolean {
+  const keys = Object.keys(props);
+  return Object.keys(had).length === keys.length && keys.every((k) => had[k] === props[k]);
+}
+
 function isFactory(s: ScreenElement | ScreenFactory): s is ScreenFactory {
   return typeof s === 'function';
 }
@@ -46,6 +54,9 @@ export class NavigatorState extends ChangeNotifier {
   private prepared: Entry | null = null;
   private attached = 0;
   private known: ((name: string) => boolean) | null = null;
+  private keeps: ((name: string) => boolean) | null = null;
+  /** Popped read screens kept aside (oldest first), shown again by a push of the same page. */
+  private kept: Entry[] = [];
 
   /** True while a Navigator view shows this stack. */
   get mounted(): boolean {
@@ -55,6 +66,11 @@ export class NavigatorState extends ChangeNotifier {
   /** The stack, bottom first. */
   get routes(): readonly Route[] {
     return this.entries.map((e) => e.route);
+  }
+
+  /** Popped screens kept aside to be shown again (see `keepsAlive` in screens.ts), oldest first. */
+  get keptRoutes(): readonly Route[] {
+    return this.kept.map((e) => e.route);
   }
 
   /** The screen rendered hidden ahead of time (see `prepareNamed`), if any. */
@@ -84,11 +100,12 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /**
-   * Called by the Navigator view, with the test of which screen names it can show;
-   * returns the matching detach.
+   * Called by the Navigator view, with the test of which screen names it can show and of
+   * which it may keep aside once popped; returns the matching detach.
    */
-  attach(known?: (name: string) => boolean): () => void {
+  attach(known?: (name: string) => boolean, keeps?: (name: string) => boolean): () => void {
     if (known) this.known = known;
+    if (keeps) this.keeps = keeps;
     this.attached++;
     let done = false;
     return () => {
@@ -114,7 +131,15 @@ export class NavigatorState extends ChangeNotifier {
    */
   pushNamed<T = unknown>(name: string, props: ScreenProps = {}): Promise<T | undefined> {
     if (!this.canShow(name)) return Promise.resolve(undefined);
-    return this.pushPage({ kind: 'named', name, props }, name);
+    const i = this.kept.findIndex((e) => isPage(e.route, name, props));
+    if (i < 0) return this.pushPage({ kind: 'named', name, props }, name);
+    // The same screen popped a moment ago: shown again as it was (the view asks it to
+    // read again once it is shown).
+    const [again] = this.kept.splice(i, 1);
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push({ route: again.route, resolve: resolve as (r: unknown) => void });
+      this.notifyListeners();
+    });
   }
 
   /** Whether `pushNamed`/`replaceNamed` would open something for this name. */
@@ -143,6 +168,8 @@ export class NavigatorState extends ChangeNotifier {
     if (!this.canShow(name)) return;
     const gone = this.entries;
     this.entries = [this.takePrepared(name, props) ?? this.entry({ kind: 'named', name, props }, name, 'replace')];
+    // A new session (sign-in, sign-out) shows nothing kept from the one before.
+    this.kept = [];
     this.notifyListeners();
     for (const e of gone.reverse()) e.resolve(undefined);
   }
@@ -151,6 +178,7 @@ export class NavigatorState extends ChangeNotifier {
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) return false;
     const gone = this.entries.pop()!;
+    this.keepAside([gone]);
     this.notifyListeners();
     gone.resolve(result);
     return true;
@@ -165,6 +193,7 @@ export class NavigatorState extends ChangeNotifier {
       gone.push(this.entries.pop()!);
     }
     if (gone.length === 0) return;
+    this.keepAside(gone);
     this.notifyListeners();
     for (const e of gone) e.resolve(undefined);
   }
@@ -177,6 +206,7 @@ export class NavigatorState extends ChangeNotifier {
       if (predicate(this.entries[i].route, i)) break;
       gone.push(this.entries.pop()!);
     }
+    this.keepAside(gone);
     this.entries.push(this.entry(this.elementPage(screen), opts.name ?? '', 'push'));
     this.notifyListeners();
     for (const e of gone) e.resolve(undefined);
@@ -187,6 +217,7 @@ export class NavigatorState extends ChangeNotifier {
     const keep = Math.max(1, depth);
     if (this.entries.length <= keep) return;
     const gone = this.entries.splice(keep);
+    this.keepAside([...gone].reverse());
     this.notifyListeners();
     for (const e of gone.reverse()) e.resolve(undefined);
   }
@@ -198,14 +229,26 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
+  /** Popped entries (top first) whose screens may come back are kept, within the bound. */
+  private keepAside(gone: readonly Entry[]): void {
+    const keeps = this.keeps;
+    if (!keeps) return;
+    // The lowest popped is the most recent to have been in use after the others.
+    for (const e of [...gone].reverse()) {
+      const page = e.route.page;
+      if (page.kind !== 'named' || !keeps(e.route.name)) continue;
+      const twin = this.kept.findIndex((k) => isPage(k.route, e.route.name, page.props));
+      if (twin >= 0) this.kept.splice(twin, 1);
+      this.kept.push(e);
+    }
+    if (this.kept.length > KEPT_SCREENS) this.kept.splice(0, this.kept.length - KEPT_SCREENS);
+  }
+
   /** The prepared entry when it is this screen with these props; the prepared one goes either way. */
   private takePrepared(name: string, props: ScreenProps): Entry | null {
     const p = this.prepared;
     this.prepared = null;
-    if (!p || p.route.page.kind !== 'named' || p.route.name !== name) return null;
-    const had = p.route.page.props;
-    const same = Object.keys(had).length === Object.keys(props).length && Object.keys(props).every((k) => had[k] === props[k]);
-    return same ? p : null;
+    return p && isPage(p.route, name, props) ? p : null;
   }
 
   private replacePage(page: RoutePage, name: string): void {
@@ -228,6 +271,10 @@ export class NavigatorState extends ChangeNotifier {
   ): Entry {
     return { route: { id: nextId++, name, page, transition }, resolve };
   }
+}
+
+function isPage(route: Route, name: string, props: ScreenProps): boolean {
+  return route.page.kind === 'named' && route.name === name && sameProps(route.page.props, props);
 }
 
 let root: NavigatorState | null = null;

@@ -13,14 +13,25 @@ export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
 export type ScreenTable = Readonly<Record<string, ScreenLoader>>;
 
 let table: ScreenTable = {};
+let kept: ReadonlySet<string> = new Set();
 
-/** Installs the table of named screens (main.tsx; tests install their own). */
-export function registerScreens(screens: ScreenTable): void {
+/**
+ * Installs the table of named screens (main.tsx; tests install their own). `keepAlive`
+ * names the read screens the navigator may keep aside once popped, to show again on the
+ * next push of the same name and props instead of mounting them anew.
+ */
+export function registerScreens(screens: ScreenTable, keepAlive: Iterable<string> = []): void {
   table = screens;
+  kept = new Set(keepAlive);
 }
 
 export function hasScreen(name: string): boolean {
   return Object.hasOwn(table, name);
+}
+
+/** Whether a popped screen of this name may be kept aside (see `registerScreens`). */
+export function keepsAlive(name: string): boolean {
+  return kept.has(name);
 }
 
 const loaded = new Map<string, ScreenComponent>();

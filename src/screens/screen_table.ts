@@ -43,7 +43,24 @@ export const screenTable = {
 
 export type ScreenName = keyof typeof screenTable;
 
+// Read screens the navigator keeps aside once popped and shows again on the next visit
+// (state, data and search words as they were; their reads run again). A screen with a
+// form to send is never among them: it always opens empty.
+const keptScreens: readonly ScreenName[] = [
+  'InformasiAkademikView',
+  'KalenderAkademikView',
+  'JadwalKuliahScreen',
+  'HasilStudiScreen',
+  'BimbinganKonselingScreen',
+  'PengaduanSaranScreen',
+  'TASkripsiScreen',
+  'SidangScreen',
+  'PengajuanSuratScreen',
+  'KehadiranKuScreen',
+  'JadwalDosenScreen',
+];
+
 /** Installs this table as the named screens (start-up, and test set-up). */
 export function installScreenTable(): void {
-  registerScreens(screenTable);
+  registerScreens(screenTable, keptScreens);
 }

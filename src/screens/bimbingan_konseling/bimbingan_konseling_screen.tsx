@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator, useShownAgain } from '../../app/navigator';
 import { preloadScreen } from '../../app/screens';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
@@ -46,6 +46,7 @@ export function BimbinganKonselingScreen() {
         }),
       );
   }, [refresh, periode]);
+  useShownAgain(() => void refresh());
 
   const d = dosenPa.dosen;
   const nip = d.nip ?? '';

@@ -1,7 +1,7 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { Star } from 'lucide-react';
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator, useShownAgain } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { INFO_AKADEMIK_KEY } from '../../repositories/info_akademik_repository';
 import { ScreenFrame } from '../../widgets/layout';
@@ -19,6 +19,7 @@ export function InformasiAkademikView() {
   useEffect(() => {
     void provider.refresh();
   }, [provider]);
+  useShownAgain(() => void provider.refresh());
 
   return (
     // The list scrolls under its fixed search field (InfoList).

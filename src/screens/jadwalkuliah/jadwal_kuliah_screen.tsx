@@ -1,5 +1,6 @@
 import { JADWAL_KULIAH_KEY } from '../../repositories/jadwal_kuliah_repository';
 import { startTransition, useEffect, useState } from 'react';
+import { useShownAgain } from '../../app/navigator';
 import { useNotifier, useScreenProvider } from '../../app/use_notifier';
 import { AddToCalendar } from '../../widgets/add_to_calendar';
 import { ScreenFrame } from '../../widgets/layout';
@@ -26,6 +27,7 @@ export function JadwalKuliahScreen() {
   useEffect(() => {
     void jadwal.refresh();
   }, [jadwal]);
+  useShownAgain(() => void jadwal.refresh());
 
   const days = [...jadwal.data.entries()];
   const index = Math.min(selected, Math.max(0, days.length - 1));

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useShownAgain } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KALENDER_AKADEMIK_KEY } from '../../repositories/kalender_akademik_repository';
 import { AddToCalendar } from '../../widgets/add_to_calendar';
@@ -17,6 +18,7 @@ export function KalenderAkademikView() {
   useEffect(() => {
     void kalender.refresh();
   }, [kalender]);
+  useShownAgain(() => void kalender.refresh());
 
   return (
     <ScreenFrame

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator, useShownAgain } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KehadiranProsentaseModel } from '../../models/kehadiran_prosentase_model';
 import { KEHADIRANKU_KEY } from '../../repositories/kehadiran_repository';
@@ -46,6 +46,7 @@ export function KehadiranKuScreen() {
   useEffect(() => {
     void provider.refresh();
   }, [provider]);
+  useShownAgain(() => void provider.refresh());
 
   const open = (course: KehadiranProsentaseModel) => void nav.pushNamed('DetailKehadirankuScreen', { course });
   const data = provider.data;

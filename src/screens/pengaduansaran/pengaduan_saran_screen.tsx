@@ -1,6 +1,6 @@
 import { MessageSquarePlus } from 'lucide-react';
 import { useCallback, useEffect, useMemo } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator, useShownAgain } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { answeredInList, KENDALA, KritikSaranModel } from '../../models/kritik_saran_model';
@@ -24,6 +24,7 @@ export function PengaduanSaranScreen() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  useShownAgain(() => void refresh());
 
   const openForm = async () => {
     if ((await nav.pushNamed<boolean>('FormPengaduanScreen')) === true) await refresh();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { useShownAgain } from '../../app/navigator';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { asset } from '../../assets';
 import { KEY_HASIL, KEY_NILAI, KEY_SIDANG, KEY_VERIFIKASI } from '../../repositories/taskripsi_repository';
@@ -30,6 +31,7 @@ export function SidangScreen() {
   const verifikasi = useRootProvider('VerifikasiSidangProvider');
 
   useEffect(refreshHasil, []);
+  useShownAgain(refreshHasil);
 
   const pull = useCallback(() => {
     refreshHasil();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { useShownAgain } from '../../app/navigator';
 import { rootProvider, useRootProvider } from '../root_providers';
 import { useScreenProvider } from '../../app/use_notifier';
 import { KEY_CATATAN, KEY_INFO_BIMBINGAN, KEY_INFO_TA } from '../../repositories/taskripsi_repository';
@@ -23,6 +24,7 @@ export function TASkripsiScreen() {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  useShownAgain(() => void refresh());
 
   return (
     <ScreenFrame
