@@ -75,6 +75,25 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Renders the prepared screen again, still hidden, when what it reads outside React has
+   * changed (the student known once the portal answers): showing it is then an update of
+   * a built tree, not its first render.
+   */
+  refreshPrepared(name: string): void {
+    const p = this.prepared;
+    if (!p || p.route.name !== name) return;
+    p.route = { ...p.route };
+    this.notifyListeners();
+  }
+
+  /** Drops the prepared screen if it is this one (a sign-in that failed leaves no home). */
+  dropPrepared(name: string): void {
+    if (!this.prepared || this.prepared.route.name !== name) return;
+    this.prepared = null;
+    this.notifyListeners();
+  }
+
   get top(): Route | null {
     return this.entries.at(-1)?.route ?? null;
   }

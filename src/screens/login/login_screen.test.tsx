@@ -8,6 +8,7 @@ import { GlobalVar } from '../../utils/global_var';
 import { Clock } from '../../utils/clock';
 import { LoginScreen, SUMMARY_WAIT_MS } from './login_screen';
 import { showScreen } from '../../../test/screen_harness';
+import { screenLoader } from '../../app/screens';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
 // The home screen is not under test here: a stand-in keeps its chunk out.
@@ -66,7 +67,9 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     let answer!: (v: Record<string, unknown> | null) => void;
     repo.login.mockReturnValue(new Promise((r) => (answer = r)));
-    showLogin();
+    // The home's code is here (it loads while the student types).
+    await screenLoader('BerandaScreen')!();
+    const nav = showLogin();
     await user.type(nimField(), '2021001');
     await user.type(passField(), 'salah');
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
@@ -76,11 +79,18 @@ describe('LoginScreen', () => {
     expect(passField()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
     expect(repo.login).toHaveBeenCalledWith('2021001', 'salah');
+    // The home is built hidden while the portal checks the password, and not shown.
+    expect(nav.preparedRoute?.name).toBe('BerandaScreen');
+    expect(await screen.findByText('Beranda')).not.toBeVisible();
 
     await act(async () => answer({ code: 404, error: ['NIM atau password salah'] }));
 
     const alert = await screen.findByRole('dialog');
     expect(alert).toHaveTextContent('NIM atau password salah');
+    // A refused sign-in leaves no home behind, hidden or shown.
+    expect(nav.preparedRoute).toBeNull();
+    expect(screen.queryByText('Beranda')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
     expect(screen.queryByText('Mohon tunggu...')).toBeNull();
     expect(nimField()).toBeEnabled();
     expect(passField()).toBeEnabled();
