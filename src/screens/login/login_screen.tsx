@@ -42,15 +42,15 @@ export function LoginScreen() {
     let answer: Promise<unknown> | null = null;
     // The home screen renders hidden from the tap on (once its code is here: a hidden
     // render that suspends would show the loading screen), while the portal checks the
-    // password; it renders again, still hidden, once the student is known. The home card's
-    // first read goes out then (while the record is stored), and the home is shown with
-    // its answer, or without it once the wait is over (the card then fills when it comes):
-    // an update of a built tree, not its first render.
+    // password. The home card's first read goes out as soon as the portal has accepted the
+    // sign-in (while the record is stored), and the home is shown with its answer, or
+    // without it once the wait is over (the card then fills when it comes), in one render
+    // that brings in the student and the answer: an update of a built tree, not a mount.
+    // (Not rendered again in between: that render would sit in the answer's way.)
     const home = 'BerandaScreen';
     if (loadedScreen(home)) nav.prepareNamed(home);
     const res = await p.submit(() => {
       answer = resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => null);
-      nav.refreshPrepared(home);
     });
     if (res.result) {
       await Promise.race([answer ?? Promise.resolve(), Clock.delay(SUMMARY_WAIT_MS)]);
