@@ -10,18 +10,13 @@ import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 // Each mounted instance numbers itself, so a test can tell a kept screen from a new one.
 let berandaMounts = 0;
 let berandaRenders = 0;
-// Read outside React, as the home screen reads the signed-in student.
-let berandaNote = '';
 function BerandaMock({ tab = '' }: { tab?: string }) {
   berandaRenders++;
   const [n] = useState(() => ++berandaMounts);
   return (
-    <>
-      <p>
-        Beranda {n} {tab}
-      </p>
-      {berandaNote && <span>{berandaNote}</span>}
-    </>
+    <p>
+      Beranda {n} {tab}
+    </p>
   );
 }
 // The navigator knows only the table it is given: two named screens of its own.
@@ -268,39 +263,19 @@ describe('Navigator', () => {
     expect(nav.preparedRoute).toBeNull();
   });
 
-  it('renders a prepared screen again in place, and drops it on request', async () => {
+  it('drops a prepared screen on request, and only the one named', async () => {
     await screenLoader('BerandaScreen')!();
     const { nav } = show(false);
     const before = berandaMounts;
-    try {
-      await act(async () => nav.prepareNamed('BerandaScreen'));
-      berandaNote = 'Andi';
-      // Nothing told it: the hidden screen still shows what it read first.
-      expect(screen.queryByText('Andi')).toBeNull();
-      await act(async () => nav.refreshPrepared('BerandaScreen'));
-      expect(screen.getByText('Andi')).not.toBeVisible();
-      // Another name leaves it alone.
-      await act(async () => nav.dropPrepared('LoginScreen'));
-      expect(nav.preparedRoute?.name).toBe('BerandaScreen');
-      berandaNote = 'Budi';
-      act(() => {
-        nav.refreshPrepared('BerandaScreen');
-        nav.resetNamed('BerandaScreen');
-      });
-      // The same instance, shown with what it reads now.
-      expect(screen.getByText(`Beranda ${before + 1}`)).toBeVisible();
-      expect(screen.getByText('Budi')).toBeVisible();
-      expect(berandaMounts).toBe(before + 1);
-
-      await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }));
-      expect(screen.getByText(`Beranda ${before + 2} kartu`)).not.toBeVisible();
-      await act(async () => nav.dropPrepared('BerandaScreen'));
-      expect(screen.queryByText(/kartu/)).toBeNull();
-      expect(nav.preparedRoute).toBeNull();
-      expect(names(nav)).toEqual(['BerandaScreen']);
-    } finally {
-      berandaNote = '';
-    }
+    await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }));
+    await act(async () => nav.dropPrepared('LoginScreen'));
+    expect(screen.getByText(`Beranda ${before + 1} kartu`)).not.toBeVisible();
+    await act(async () => nav.dropPrepared('BerandaScreen'));
+    expect(screen.queryByText(/kartu/)).toBeNull();
+    expect(nav.preparedRoute).toBeNull();
+    // A later reset builds a new one.
+    act(() => void nav.resetNamed('BerandaScreen', { tab: 'kartu' }));
+    expect(screen.getByText(`Beranda ${before + 2} kartu`)).toBeVisible();
   });
 
   it('is mounted only while a Navigator shows it', () => {

@@ -75,18 +75,6 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Renders the prepared screen again, still hidden, when what it reads outside React has
-   * changed (the student known once the portal answers): showing it is then an update of
-   * a built tree, not its first render.
-   */
-  refreshPrepared(name: string): void {
-    const p = this.prepared;
-    if (!p || p.route.name !== name) return;
-    p.route = { ...p.route };
-    this.notifyListeners();
-  }
-
   /** Drops the prepared screen if it is this one (a sign-in that failed leaves no home). */
   dropPrepared(name: string): void {
     if (!this.prepared || this.prepared.route.name !== name) return;

@@ -67,9 +67,7 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     let answer!: (v: Record<string, unknown> | null) => void;
     repo.login.mockReturnValue(new Promise((r) => (answer = r)));
-    // The home's code is here (it loads while the student types).
-    await screenLoader('BerandaScreen')!();
-    const nav = showLogin();
+    showLogin();
     await user.type(nimField(), '2021001');
     await user.type(passField(), 'salah');
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
@@ -79,18 +77,11 @@ describe('LoginScreen', () => {
     expect(passField()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeDisabled();
     expect(repo.login).toHaveBeenCalledWith('2021001', 'salah');
-    // The home is built hidden while the portal checks the password, and not shown.
-    expect(nav.preparedRoute?.name).toBe('BerandaScreen');
-    expect(await screen.findByText('Beranda')).not.toBeVisible();
 
     await act(async () => answer({ code: 404, error: ['NIM atau password salah'] }));
 
     const alert = await screen.findByRole('dialog');
     expect(alert).toHaveTextContent('NIM atau password salah');
-    // A refused sign-in leaves no home behind, hidden or shown.
-    expect(nav.preparedRoute).toBeNull();
-    expect(screen.queryByText('Beranda')).toBeNull();
-    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
     expect(screen.queryByText('Mohon tunggu...')).toBeNull();
     expect(nimField()).toBeEnabled();
     expect(passField()).toBeEnabled();
@@ -106,6 +97,29 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
     expect(await screen.findByText('Beranda')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves no home screen behind, shown or hidden, when the accepted record cannot be stored', async () => {
+    const user = userEvent.setup();
+    // The home's code is here (it loads while the student types), so it is built hidden
+    // as soon as the portal accepts.
+    await screenLoader('BerandaScreen')!();
+    let stored!: (ok: boolean) => void;
+    repo.save.mockReturnValueOnce(new Promise((r) => (stored = r)));
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(nav.preparedRoute?.name).toBe('BerandaScreen'));
+    expect(await screen.findByText('Beranda')).not.toBeVisible();
+
+    await act(async () => stored(false));
+    await screen.findByRole('dialog');
+    expect(nav.preparedRoute).toBeNull();
+    expect(screen.queryByText('Beranda')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
+    expect(GlobalVar.user).toBeNull();
   });
 
   it('asks for the GPA card as soon as the portal accepts, while the record is stored, and shows the home screen with both done', async () => {

@@ -40,25 +40,22 @@ export function LoginScreen() {
     // The GPA card's code comes while the sign-in is on its way (not before the form).
     const resume = import('../hasil_studi/provider/resume_studi_provider');
     let answer: Promise<unknown> | null = null;
-    // The home screen renders hidden from the tap on (once its code is here: a hidden
-    // render that suspends would show the loading screen), while the portal checks the
-    // password. The home card's first read goes out as soon as the portal has accepted the
-    // sign-in (while the record is stored), and the home is shown with its answer, or
-    // without it once the wait is over (the card then fills when it comes), in one render
-    // that brings in the student and the answer: an update of a built tree, not a mount.
-    // (Not rendered again in between: that render would sit in the answer's way.)
-    const home = 'BerandaScreen';
-    if (loadedScreen(home)) nav.prepareNamed(home);
+    // The home card's first read goes out as soon as the portal has accepted the sign-in
+    // (while the record is stored), not once the home screen is built; the home screen
+    // renders hidden meanwhile (once its code is here: a hidden render that suspends would
+    // show the loading screen) and is shown with the answer, or without it once the wait
+    // is over (the card then fills when it comes).
     const res = await p.submit(() => {
       answer = resume.then((m) => m.ResumeStudiProvider.prefetch()).catch(() => null);
+      if (loadedScreen('BerandaScreen')) nav.prepareNamed('BerandaScreen');
     });
     if (res.result) {
       await Promise.race([answer ?? Promise.resolve(), Clock.delay(SUMMARY_WAIT_MS)]);
-      nav.refreshPrepared(home);
-      nav.resetNamed(home);
+      nav.resetNamed('BerandaScreen');
     } else {
-      // A refused sign-in leaves no home behind.
-      nav.dropPrepared(home);
+      // The portal may have accepted the student before the record failed to be stored:
+      // the home prepared then goes, and nothing of it stays mounted.
+      nav.dropPrepared('BerandaScreen');
       await showAlert(res.msg);
     }
   };

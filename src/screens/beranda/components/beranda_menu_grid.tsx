@@ -1,16 +1,11 @@
-import { memo } from 'react';
 import { availableTiles, menuTiles, type MenuTile } from '../menu_tiles';
 import { MenuGridTile } from './menu_grid_tile';
 import '../beranda.css';
 
 export { MenuGridTile };
 
-/**
- * "Menu Lainnya": the tiles flow left to right and wrap as the width requires. Memoised:
- * the home renders again when it is shown after sign-in (the student and the GPA card
- * come in), and the grid does not change with them.
- */
-export const BerandaMenuGrid = memo(function BerandaMenuGrid({ tiles = menuTiles }: { tiles?: readonly MenuTile[] }) {
+/** "Menu Lainnya": the tiles flow left to right and wrap as the width requires. */
+export function BerandaMenuGrid({ tiles = menuTiles }: { tiles?: readonly MenuTile[] }) {
   const shown = availableTiles(tiles);
   return (
     <section className="vz-menu-grid" aria-labelledby="vz-menu-grid-title">
@@ -24,4 +19,4 @@ export const BerandaMenuGrid = memo(function BerandaMenuGrid({ tiles = menuTiles
       </div>
     </section>
   );
-});
+}

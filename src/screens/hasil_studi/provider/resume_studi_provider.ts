@@ -15,16 +15,8 @@ function keep(m: ResumeIpkModel | null, nim: string | null | undefined): void {
 
 // The home card's summary: the cached one first, then the portal's; a failed read keeps it.
 export class ResumeStudiProvider extends ChangeNotifier {
-  private own: ResumeIpkModel | null = null;
-
-  /**
-   * Its own summary, else one read ahead for the signed-in student: a card built before
-   * the student or the answer was known (the home rendered hidden at the sign-in tap)
-   * shows it once it renders again.
-   */
-  get resume(): ResumeIpkModel | null {
-    return this.own ?? (known && known.nim === GlobalVar.user?.nim ? known.model : null);
-  }
+  // A summary already read for this student is there in the card's first frame.
+  resume: ResumeIpkModel | null = known && known.nim === GlobalVar.user?.nim ? known.model : null;
 
   /**
    * Sign-in asks for the summary as soon as the student is stored, while the home screen
@@ -79,8 +71,8 @@ export class ResumeStudiProvider extends ChangeNotifier {
   }
 
   private set(m: ResumeIpkModel): void {
-    if (this.own === m) return;
-    this.own = m;
+    if (this.resume === m) return;
+    this.resume = m;
     this.notifyListeners();
   }
 }
