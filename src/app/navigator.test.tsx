@@ -380,6 +380,21 @@ describe('Navigator', () => {
     });
   });
 
+  it('drops a prepared screen on request, and only the one named', async () => {
+    await screenLoader('BerandaScreen')!();
+    const { nav } = show(false);
+    const before = berandaMounts;
+    await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }));
+    await act(async () => nav.dropPrepared('LoginScreen'));
+    expect(screen.getByText(`Beranda ${before + 1} kartu`)).not.toBeVisible();
+    await act(async () => nav.dropPrepared('BerandaScreen'));
+    expect(screen.queryByText(/kartu/)).toBeNull();
+    expect(nav.preparedRoute).toBeNull();
+    // A later reset builds a new one.
+    act(() => void nav.resetNamed('BerandaScreen', { tab: 'kartu' }));
+    expect(screen.getByText(`Beranda ${before + 2} kartu`)).toBeVisible();
+  });
+
   it('is mounted only while a Navigator shows it', () => {
     const { nav, view } = show(false);
     expect(nav.mounted).toBe(true);

@@ -91,6 +91,13 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Drops the prepared screen if it is this one (a sign-in that failed leaves no home). */
+  dropPrepared(name: string): void {
+    if (!this.prepared || this.prepared.route.name !== name) return;
+    this.prepared = null;
+    this.notifyListeners();
+  }
+
   get top(): Route | null {
     return this.entries.at(-1)?.route ?? null;
   }

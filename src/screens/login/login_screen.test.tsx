@@ -8,6 +8,7 @@ import { GlobalVar } from '../../utils/global_var';
 import { Clock } from '../../utils/clock';
 import { LoginScreen, SUMMARY_WAIT_MS } from './login_screen';
 import { showScreen } from '../../../test/screen_harness';
+import { screenLoader } from '../../app/screens';
 
 vi.mock('../../repositories/login_repository', () => ({ LoginRepository: vi.fn() }));
 // The home screen is not under test here: a stand-in keeps its chunk out.
@@ -96,6 +97,29 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
     expect(await screen.findByText('Beranda')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves no home screen behind, shown or hidden, when the accepted record cannot be stored', async () => {
+    const user = userEvent.setup();
+    // The home's code is here (it loads while the student types), so it is built hidden
+    // as soon as the portal accepts.
+    await screenLoader('BerandaScreen')!();
+    let stored!: (ok: boolean) => void;
+    repo.save.mockReturnValueOnce(new Promise((r) => (stored = r)));
+    repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
+    const nav = showLogin();
+    await user.type(nimField(), '2021001');
+    await user.type(passField(), 'benar');
+    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await waitFor(() => expect(nav.preparedRoute?.name).toBe('BerandaScreen'));
+    expect(await screen.findByText('Beranda')).not.toBeVisible();
+
+    await act(async () => stored(false));
+    await screen.findByRole('dialog');
+    expect(nav.preparedRoute).toBeNull();
+    expect(screen.queryByText('Beranda')).toBeNull();
+    expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
+    expect(GlobalVar.user).toBeNull();
   });
 
   it('asks for the GPA card as soon as the portal accepts, while the record is stored, and shows the home screen with both done', async () => {

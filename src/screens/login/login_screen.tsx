@@ -52,7 +52,12 @@ export function LoginScreen() {
     if (res.result) {
       await Promise.race([answer ?? Promise.resolve(), Clock.delay(SUMMARY_WAIT_MS)]);
       nav.resetNamed('BerandaScreen');
-    } else await showAlert(res.msg);
+    } else {
+      // The portal may have accepted the student before the record failed to be stored:
+      // the home prepared then goes, and nothing of it stays mounted.
+      nav.dropPrepared('BerandaScreen');
+      await showAlert(res.msg);
+    }
   };
 
   return (
