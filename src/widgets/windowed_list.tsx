@@ -136,6 +136,13 @@ function Windowed<T>({
   useImperativeHandle(handle, () => ({ scrollToEnd: () => v.scrollToEnd() }), [v]);
 
   const rows = v.getVirtualItems();
+  // Lay out the rows a scroll brought in within the commit that adds them: left to the frame
+  // after it, their style and layout joined its paint in one task (~60-70 ms at 4x on a fling),
+  // while here they split the work with React's render. Same frame, same total work.
+  const range = rows.length > 0 ? `${rows[0].index}:${rows[rows.length - 1].index}` : '';
+  useLayoutEffect(() => {
+    ref.current?.getBoundingClientRect();
+  }, [range]);
   return (
     <ul
       ref={ref}
