@@ -41,6 +41,13 @@ function showLogin() {
 const nimField = () => screen.getByRole('textbox', { name: 'Nomor Induk Mahasiswa' });
 const passField = () => screen.getByLabelText('Kata Sandi');
 
+/** Types the NIM 2021001 and `password`, then taps "Masuk". */
+async function submit(user: ReturnType<typeof userEvent.setup>, password: string) {
+  await user.type(nimField(), '2021001');
+  await user.type(passField(), password);
+  await user.click(screen.getByRole('button', { name: 'Masuk' }));
+}
+
 describe('LoginScreen', () => {
   it('lays out the header, texts and form', () => {
     showLogin();
@@ -68,9 +75,7 @@ describe('LoginScreen', () => {
     let answer!: (v: Record<string, unknown> | null) => void;
     repo.login.mockReturnValue(new Promise((r) => (answer = r)));
     showLogin();
-    await user.type(nimField(), '2021001');
-    await user.type(passField(), 'salah');
-    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await submit(user, 'salah');
 
     expect(await screen.findByText('Mohon tunggu...')).toBeInTheDocument();
     expect(nimField()).toBeDisabled();
@@ -91,9 +96,7 @@ describe('LoginScreen', () => {
     const user = userEvent.setup();
     repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
     const nav = showLogin();
-    await user.type(nimField(), '2021001');
-    await user.type(passField(), 'benar');
-    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await submit(user, 'benar');
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']));
     expect(await screen.findByText('Beranda')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -108,9 +111,7 @@ describe('LoginScreen', () => {
     repo.save.mockReturnValueOnce(new Promise((r) => (stored = r)));
     repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
     const nav = showLogin();
-    await user.type(nimField(), '2021001');
-    await user.type(passField(), 'benar');
-    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await submit(user, 'benar');
     await waitFor(() => expect(nav.preparedRoute?.name).toBe('BerandaScreen'));
     expect(await screen.findByText('Beranda')).not.toBeVisible();
 
@@ -130,9 +131,7 @@ describe('LoginScreen', () => {
     repo.save.mockReturnValueOnce(new Promise((r) => (stored = r)));
     repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
     const nav = showLogin();
-    await user.type(nimField(), '2021001');
-    await user.type(passField(), 'benar');
-    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await submit(user, 'benar');
     await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     // The read goes out as the accepted student, before the record is stored.
     expect(GlobalVar.user?.nim).toBe('2021001');
@@ -150,9 +149,7 @@ describe('LoginScreen', () => {
     repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
     repo.logout.mockClear();
     const nav = showLogin();
-    await user.type(nimField(), '2021001');
-    await user.type(passField(), 'benar');
-    await user.click(screen.getByRole('button', { name: 'Masuk' }));
+    await submit(user, 'benar');
     await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
     // The form is enabled again while the answer is awaited; a tap now signs nobody out.
     await user.click(screen.getByRole('button', { name: 'Masuk' }));
@@ -170,9 +167,7 @@ describe('LoginScreen', () => {
       prefetch.mockReturnValue(new Promise(() => undefined));
       repo.login.mockResolvedValue({ code: 200, data: { nim: '2021001', token: 't' } });
       const nav = showLogin();
-      await user.type(nimField(), '2021001');
-      await user.type(passField(), 'benar');
-      await user.click(screen.getByRole('button', { name: 'Masuk' }));
+      await submit(user, 'benar');
       await waitFor(() => expect(waits.some((w) => w.ms === SUMMARY_WAIT_MS)).toBe(true));
       expect(nav.routes.map((r) => r.name)).not.toContain('BerandaScreen');
       await act(async () => waits.find((w) => w.ms === SUMMARY_WAIT_MS)!.fn());
