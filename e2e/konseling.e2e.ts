@@ -190,7 +190,8 @@ test('complaints and suggestions: sent, refused and kept, answered by staff and 
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText('Layanan Akademik');
   // The short toast is gone before the next screens are checked (axe would catch it fading).
-  await expect(page.getByText('Terkirim', { exact: true })).toBeHidden();
+  // Visible ones only: on a loaded machine the first send's toast can still be leaving.
+  await expect(page.getByText('Terkirim', { exact: true }).filter({ visible: true })).toHaveCount(0);
 
   // Staff answer the suggestion; the list and the review show it.
   const all = (await admin('GET', '/pengaduan')).body as {

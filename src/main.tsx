@@ -16,7 +16,7 @@ import { setPlatform } from './platform/platform';
 import { createWebPlatform, warmUpAdapters } from './platform/web';
 import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
-import { preloadHome, splashEnded } from './screens/splash/check_login';
+import { splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
@@ -88,10 +88,6 @@ async function main(): Promise<void> {
   // 6. Run: the navigator key, the root state holders (made lazily when first read, see
   //    root_providers.ts) and the shell.
   installScreenTable();
-  // A page the service worker serves was opened before: most likely by a signed-in student,
-  // whose home screen's code then loads beside the store's opening, before the splash has
-  // rendered (checkLogin asks for it too once the store may hold data).
-  if (globalThis.navigator?.serviceWorker?.controller) void preloadHome().catch(() => undefined);
   const navigator = rootNavigator();
   GlobalVar.navstate = navigator;
   // The splash drawn by index.html stays until this first render replaces it.
