@@ -24,6 +24,18 @@ export const KEY_PROFILE = 'set.profile';
 
 const COLUMNS = new Set<string>(USER_FIELDS);
 
+const isCell = (v: unknown) => v === null || typeof v === 'string' || typeof v === 'number';
+
+/**
+ * The record's entries when it can be the `user` row: every member a known column (the
+ * names come from the portal and reach the statement), every value but the token text, a
+ * number or null. Otherwise null.
+ */
+function rowEntries(map: Record<string, unknown>): [string, unknown][] | null {
+  const entries = Object.entries(map);
+  return entries.every(([k, v]) => COLUMNS.has(k) && (k === 'token' || isCell(v))) ? entries : null;
+}
+
 /** The profile answer: student record, personal data, parents, guardian. */
 export type ProfileData = [UserModel, DataDiriModel, OrtuModel, WaliModel];
 
@@ -55,13 +67,9 @@ export class LoginRepository extends BaseRepository {
 
   /** Stores the student record as the one `user` row; true when the current user is set. */
   async save(map: Record<string, unknown>): Promise<boolean> {
-    const entries = Object.entries(map);
-    // Column names come from the portal: only known columns may reach the statement.
-    if (entries.some(([k]) => !COLUMNS.has(k))) return false;
+    const entries = rowEntries(map);
+    if (!entries) return false;
     const values = entries.filter(([k]) => k !== 'token');
-    if (values.some(([, v]) => v !== null && typeof v !== 'string' && typeof v !== 'number')) {
-      return false;
-    }
     const cols = [...values.map(([k]) => k), 'token'];
     const params: SqlValue[] = [...values.map(([, v]) => v as SqlValue), ''];
     const token = map['token'];
@@ -138,10 +146,9 @@ export class LoginRepository extends BaseRepository {
    * that is not a column, a value that is not text or a number, no NIM).
    */
   studentOf(map: Record<string, unknown>): UserModel | null {
-    const entries = Object.entries(map);
-    if (entries.some(([k, v]) => !COLUMNS.has(k) || (v !== null && typeof v !== 'string' && typeof v !== 'number'))) {
-      return null;
-    }
+    const entries = rowEntries(map);
+    // Memory keeps the token as given, so it too must be text, a number or null here.
+    if (!entries || !isCell(map['token'] ?? null)) return null;
     // The stored row keeps a number as its text (the columns are text), so memory does too.
     const user = UserModel.fromMap(Object.fromEntries(entries.map(([k, v]) => [k, typeof v === 'number' ? String(v) : v])));
     return user.nim === null ? null : user;

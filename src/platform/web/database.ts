@@ -8,7 +8,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { BOOT_PREFIX, DATABASE_BUSY, SAH_POOL_DIRECTORY } from './sqlite_protocol';
+import { BOOT_PREFIX, DATABASE_BUSY, sahPoolMayHoldData } from './sqlite_protocol';
 
 /** Another tab of the app holds the database; the UI should ask to close it and reload. */
 export class DatabaseBusyError extends Error {
@@ -115,22 +115,6 @@ class WebSqlDatabase implements SqlDatabase {
 export interface WebDatabaseOptions {
   /** How long an open waits for another tab to release the database. */
   lockWaitMs?: number;
-}
-
-/**
- * Whether the SAH pool's directory exists. Asked on the page, without the worker or the
- * wasm: on a first visit the answer "no database" costs one file-system call. Any doubt
- * (no OPFS, a refused call) answers true, and opening decides.
- */
-export async function sahPoolMayHoldData(storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage): Promise<boolean> {
-  try {
-    if (!storage?.getDirectory) return true;
-    const root = await storage.getDirectory();
-    await root.getDirectoryHandle(SAH_POOL_DIRECTORY);
-    return true;
-  } catch (e) {
-    return (e as { name?: unknown } | null)?.name !== 'NotFoundError';
-  }
 }
 
 const DEFAULT_LOCK_WAIT_MS = 8000;

@@ -16,6 +16,23 @@ export type SqlRequest =
 export const SAH_POOL_DIRECTORY = '.opfs-sahpool';
 
 /**
+ * Whether the SAH pool's directory exists: one file-system call, without SQLite. The page
+ * asks it before it starts the worker (a first visit loads neither worker nor wasm); the
+ * worker asks it before an opening it started by itself. Any doubt (no OPFS, a refused
+ * call) answers true, and opening decides.
+ */
+export async function sahPoolMayHoldData(storage: Pick<StorageManager, 'getDirectory'> | undefined = globalThis.navigator?.storage): Promise<boolean> {
+  try {
+    if (!storage?.getDirectory) return true;
+    const root = await storage.getDirectory();
+    await root.getDirectoryHandle(SAH_POOL_DIRECTORY);
+    return true;
+  } catch (e) {
+    return (e as { name?: unknown } | null)?.name !== 'NotFoundError';
+  }
+}
+
+/**
  * Start of a worker name that carries an opening (JSON: name, lockWaitMs, prime), which the
  * worker starts by itself as soon as it runs; the first matching 'open' request answers it.
  */

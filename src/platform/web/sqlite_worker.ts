@@ -22,7 +22,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
-import { BOOT_PREFIX, DATABASE_BUSY, notKeptReason, SAH_POOL_DIRECTORY } from './sqlite_protocol';
+import { BOOT_PREFIX, DATABASE_BUSY, notKeptReason, SAH_POOL_DIRECTORY, sahPoolMayHoldData } from './sqlite_protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (e: MessageEvent<SqlRequest>) => void): void;
@@ -192,16 +192,6 @@ interface Boot {
 }
 let boot: Boot | null = null;
 
-async function poolStored(): Promise<boolean> {
-  try {
-    const root = await navigator.storage.getDirectory();
-    await root.getDirectoryHandle(SAH_POOL_DIRECTORY);
-    return true;
-  } catch (e) {
-    return (e as { name?: unknown } | null)?.name !== 'NotFoundError';
-  }
-}
-
 function startBoot(workerName: unknown): void {
   if (typeof workerName !== 'string' || !workerName.startsWith(BOOT_PREFIX)) return;
   try {
@@ -211,7 +201,7 @@ function startBoot(workerName: unknown): void {
     if (b.ifStored) {
       // SQLite loads while the file system is asked: both are needed when the pool exists.
       void loadSqlite().catch(() => undefined);
-      opened = poolStored().then((stored) => (stored ? open(b.name, b.lockWaitMs, b.prime) : null));
+      opened = sahPoolMayHoldData().then((stored) => (stored ? open(b.name, b.lockWaitMs, b.prime) : null));
     } else {
       opened = open(b.name, b.lockWaitMs, b.prime);
     }
