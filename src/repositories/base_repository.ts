@@ -41,6 +41,12 @@ export const listOrNullBody = (body: unknown): boolean => isMap(body) && (Array.
 /** A body whose "data"."data" is a list (a page or a week). */
 export const pageBody = (body: unknown): boolean => isMap(body) && isMap(body.data) && Array.isArray(body.data.data);
 
+/** A cached body's text as its envelope; `cacheList`'s fallback when it is none. */
+export function cachedEnvelope(text: string, fallback: () => Envelope = cacheListFallback): Envelope {
+  const body = text ? parseJson(text) : undefined;
+  return isMap(body) ? (body as Envelope) : fallback();
+}
+
 // Base of every repository: one portal read in the envelope's shape, the raw body of a
 // good answer kept under the cache key, and the cache reads with their fallbacks.
 export class BaseRepository {
@@ -117,8 +123,6 @@ export class BaseRepository {
   }
 
   private async readCache(key: string, fallback: () => Envelope): Promise<Envelope> {
-    const text = await this.cachedText(key);
-    const body = text ? parseJson(text) : undefined;
-    return isMap(body) ? (body as Envelope) : fallback();
+    return cachedEnvelope(await this.cachedText(key), fallback);
   }
 }

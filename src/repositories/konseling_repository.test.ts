@@ -72,6 +72,30 @@ describe('counselling against the demo portal', () => {
     expect(komentarKey(note)).toBe(`konseling.komentar.${note.id}`);
   });
 
+  it('reads an unchanged body of comments as the list already read, and a changed one anew', async () => {
+    const { note } = await openStage();
+    const komentar = new KonselingKomentarProvider();
+    await komentar.refresh(note);
+    const first = komentar.data;
+    await eventually(async () => (await cached(komentarKey(note))) !== '');
+    expect(await new KonselingRepository().cachelistKomen(note)).toBe(first);
+    let heard = 0;
+    komentar.addListener(() => heard++);
+    await komentar.refresh(note);
+    expect(komentar.data).toBe(first);
+    expect(heard).toBe(0);
+
+    await new KonselingRepository().sendkomen(new KonselingKomentar(null, note.id, null, 'Sudah saya baca.'));
+    await komentar.refresh(note);
+    expect(heard).toBe(1);
+    expect(komentar.data).toHaveLength(first.length + 1);
+    expect(komentar.data.at(-1)).toMatchObject({ isi: 'Sudah saya baca.' });
+    await eventually(async () => (await new KonselingRepository().cachelistKomen(note)) === komentar.data);
+    // A stored body that does not read stays no list.
+    await new SettingsModel().set(komentarKey(note), 'not json');
+    expect(await new KonselingRepository().cachelistKomen(note)).toBeNull();
+  });
+
   it('sends a comment as the student and reads the list again', async () => {
     const { note } = await openStage();
     const komentar = new KonselingKomentarProvider();

@@ -6,7 +6,8 @@ import { HTTP, type HttpResult } from '../utils/http';
 import { parseOrderedMember } from '../utils/ordered_json';
 import { type Envelope, isMap, ResultOps } from '../utils/result_fetch';
 import { UrlAddress } from '../utils/url_address';
-import { BaseRepository, listBody } from './base_repository';
+import { BaseRepository, cachedEnvelope, listBody } from './base_repository';
+import { GlobalVar } from '../utils/global_var';
 import { bounded } from '../utils/bounded';
 
 export const KEY_DOSEN_PA = 'konseling.dosen.PA';
@@ -35,6 +36,28 @@ const noteBody = (b: unknown): boolean => isMap(b) && (isMap(b.data) || b.data =
 function records(data: unknown): Rekaman[] {
   return Array.isArray(data) ? data.filter(isMap) : [];
 }
+
+// A note's comments can be thousands (a body of hundreds of KB): the list read from a body
+// is kept with that body's text, so reading the same text again (the cached copy after the
+// read ahead wrote it, the cache again on the next opening) gives the same list without
+// parsing it, and a screen that already shows that list has nothing to draw again. By the
+// student and the key; a few entries only (the stages read ahead).
+const COMMENT_LISTS = 4;
+const commentLists = new Map<string, { text: string; list: Rekaman[] }>();
+
+function keptList(key: string, text: string, read: () => Rekaman[] | null): Rekaman[] | null {
+  const known = commentLists.get(key);
+  if (known !== undefined && known.text === text) return known.list;
+  const list = read();
+  if (list !== null) {
+    commentLists.delete(key);
+    if (commentLists.size >= COMMENT_LISTS) commentLists.delete(commentLists.keys().next().value as string);
+    commentLists.set(key, { text, list });
+  }
+  return list;
+}
+
+const studentKey = (key: string) => `${GlobalVar.user?.nim ?? ''}|${key}`;
 
 function resultOf(res: HttpResult | null): ResultOps {
   if (res) {
@@ -116,17 +139,27 @@ export class KonselingRepository extends BaseRepository {
   }
 
   async listKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
-    const env = await this.read(
+    let text = '';
+    let fits = false;
+    const env = await this.fetch(
       UrlAddress.konseling_komentar(encodeURIComponent(String(note.id))),
       komentarKey(note),
-      listBody,
+      (body, t) => {
+        text = t;
+        return (fits = listBody(body));
+      },
     );
-    return env ? records(env.data) : null;
+    if (env.code !== 200 || !fits) return null;
+    return keptList(studentKey(komentarKey(note)), text, () => records(env.data));
   }
 
   async cachelistKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
-    const env = await this.cacheList(komentarKey(note));
-    return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
+    const key = komentarKey(note);
+    const text = await this.cachedText(key);
+    return keptList(studentKey(key), text, () => {
+      const env = cachedEnvelope(text);
+      return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
+    });
   }
 
   /** Posts a comment; bounded by `limits.komentarMs` as a whole. */

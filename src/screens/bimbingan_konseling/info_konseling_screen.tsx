@@ -17,7 +17,7 @@ import { Outbox } from '../../utils/outbox';
 import { PortalHtml } from '../../widgets/portal_html';
 import { PullRefresh } from '../../widgets/refresh_list';
 import { WindowedList, type WindowedListHandle } from '../../widgets/windowed_list';
-import { commentEntries, noteBubbles } from './components/chat_layout';
+import { bubbleHtml, commentEntry, commentKey, noteBubbles } from './components/chat_layout';
 import { KonselingInfoProvider } from './provider/konseling_info_provider';
 import { KonselingKomentarProvider } from './provider/konseling_komentar_provider';
 import './bimbingan_konseling.css';
@@ -28,12 +28,10 @@ export const LONG_TOAST_MS = 3500;
 const BubbleChat = memo(function BubbleChat({
   html,
   isMe,
-  prefix,
   sender,
 }: {
   html: string;
   isMe: boolean;
-  prefix?: string;
   sender?: string | null;
 }) {
   const { tokens } = useTheme();
@@ -43,7 +41,7 @@ const BubbleChat = memo(function BubbleChat({
       color={isMe ? tokens['color-chat-own'] : tokens['color-surface']}
     >
       {sender ? <div className="ik-sender">{sender}</div> : null}
-      <PortalHtml className="ik-text" html={prefix ? `${prefix} ${html}` : html} />
+      <PortalHtml className="ik-text" html={html} />
     </MyChatBubble>
   );
 });
@@ -108,7 +106,7 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const note = info.note;
   const bubbles = noteBubbles(note);
   const nim = GlobalVar.user?.nim ?? null;
-  const entries = useMemo(() => commentEntries(note, komentar.data, nim), [note, komentar.data, nim]);
+  const comments = komentar.data;
 
   return (
     // The conversation scrolls over the moving background, so the frame's body is drawn here.
@@ -125,29 +123,27 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
         <div className="vz-frame-body ik-body" role="region" tabIndex={0} aria-label="Percakapan konseling">
           <PullRefresh onRefresh={refresh}>
             <div className="ik-column" style={{ paddingBottom: opened ? 70 : 10 }}>
-              {bubbles.length === 0 && entries.length === 0 && (
+              {bubbles.length === 0 && comments.length === 0 && (
                 <LoadFailedOr cacheKeys={[infoKey(tahap.periode, tahap.tahap)]} onRetry={refresh} />
               )}
               {bubbles.length > 0 && <MyDateChip date={note.tanggal} />}
               {bubbles.map((b) => (
-                <BubbleChat
-                  key={b.key}
-                  html={b.text}
-                  isMe={false}
-                  prefix={b.prefix}
-                  sender={b.sender}
-                />
+                <BubbleChat key={b.key} html={bubbleHtml(b)} isMe={false} sender={b.sender} />
               ))}
               <WindowedList
                 handle={list}
                 className="ik-entries"
                 itemClassName="ik-entry"
                 label="Komentar"
-                items={entries}
-                itemKey={(e) => e.key}
+                items={comments}
+                itemKey={commentKey}
                 estimateSize={72}
                 startAtEnd
-                renderItem={(e) => <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />}
+                renderItem={(_, i) => {
+                  // Made for the rows drawn only, each from its record and the one before it.
+                  const e = commentEntry(note, comments, i, nim);
+                  return <Entry chip={e.chip?.getTime() ?? null} html={e.html} isMe={e.isMe} sender={e.sender} />;
+                }}
               />
               <OutboxItems
                 kind="komentar"

@@ -15,6 +15,16 @@ import { showScreen } from '../../../test/screen_harness';
 import { preloadScreen } from '../../app/screens';
 import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { AHEAD_STAGES, stagesAhead } from './provider/konseling_ahead';
+import { sanitizeHtml } from '../../utils/sanitize_html';
+import { SettingsModel } from '../../utils/settings_model';
+import { infoKey, komentarKey } from '../../repositories/konseling_repository';
+import { KonselingInfoModel } from '../../models/konseling_info_model';
+
+// Sanitising is watched: what is read ahead is sanitised then, not when the stage opens.
+vi.mock('../../utils/sanitize_html', async (original) => {
+  const real = await original<typeof import('../../utils/sanitize_html')>();
+  return { ...real, sanitizeHtml: vi.fn(real.sanitizeHtml) };
+});
 
 // The preload of a stage's screen is watched, not run.
 vi.mock('../../app/screens', async (original) => ({
@@ -275,6 +285,36 @@ describe('reading a note and its comments', () => {
     await screen.findByText('Rina Kusuma, M.Kom.');
     await new Promise((r) => setTimeout(r, 300));
     expect({ info: asked('/konseling/info/Ganjil/2'), komentar: asked('/konseling/komentar/7') }).toEqual(before);
+  });
+  it.each([
+    ['read from the portal', false],
+    ['stored before', true],
+  ])('sanitises the note and its last comments ahead when they are %s, so the opened stage sanitises none of them', async (_n, stored) => {
+    at(new Date(2023, 5, 5, 9));
+    const tag = stored ? 'tersimpan' : 'dibaca';
+    const note = { ...NOTE, materi: `Materi ${tag}` };
+    const list = [1, 2, 3].map((i) => komen(i, '2023-06-05 10:00:00', 'x', `<i>Komentar ${tag} ${i}</i>`));
+    env.net.on('/konseling/dosenpa', json({ nip: '1985', nm_dosen: 'Rina Kusuma', gelar: 'M.Kom.' }));
+    env.net.on('/konseling/periode/current', json([STAGE]));
+    env.net.on('/konseling/info/Ganjil/2', json(note));
+    env.net.on('/konseling/komentar/7', json(list));
+    if (stored) {
+      await new SettingsModel().set(infoKey('Ganjil', '2'), json(note).body);
+      await new SettingsModel().set(komentarKey(KonselingInfoModel.fromMap(note)), json(list).body);
+    }
+    const sanitised = () => vi.mocked(sanitizeHtml).mock.calls.map((c) => c[1]);
+    const drawn = ['<b>Materi:</b> Materi ' + tag, ...list.map((k) => k.isi)];
+    vi.mocked(sanitizeHtml).mockClear();
+    const stages = show(<BimbinganKonselingScreen />);
+    await waitFor(() => expect(sanitised()).toEqual(expect.arrayContaining(drawn)), { timeout: 3000 });
+    if (stored) expect(asked('/konseling/komentar/7')).toBe(0);
+    stages.unmount();
+
+    vi.mocked(sanitizeHtml).mockClear();
+    show(<InfoKonselingScreen stage={STAGE} />);
+    expect(await screen.findByText(`Komentar ${tag} 3`)).toBeInTheDocument();
+    expect(screen.getByText(`Materi ${tag}`)).toBeInTheDocument();
+    expect(sanitised().filter((t) => drawn.includes(t))).toEqual([]);
   });
 });
 

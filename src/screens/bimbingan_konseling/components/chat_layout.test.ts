@@ -1,5 +1,10 @@
 import { KonselingInfoModel } from '../../../models/konseling_info_model';
-import { commentEntries, noteBubbles } from './chat_layout';
+import type { Rekaman } from '../../../repositories/konseling_repository';
+import { commentEntry, firstDrawnHtml, noteBubbles } from './chat_layout';
+
+/** Every comment's entry, each asked for on its own as a drawn row is. */
+const commentEntries = (n: KonselingInfoModel, cs: Rekaman[], nim: string | null) =>
+  cs.map((_, i) => commentEntry(n, cs, i, nim));
 
 const note = (m: Record<string, unknown>) =>
   KonselingInfoModel.fromMap({
@@ -67,6 +72,19 @@ describe('date chips of the comment exchange', () => {
     }
   });
 
+  it('gives each row the same chip whichever rows were drawn before it', () => {
+    const cs = ['2025-10-02', '2025-10-03', '2025-10-03', '2025-10-02'].map((d) => c(d, 'x'));
+    const forward = commentEntries(note({ tgl: '2025-10-01' }), cs, null).map((e) => e.chip?.getTime() ?? null);
+    const fromEnd = [3, 2, 1, 0].map((i) => commentEntry(note({ tgl: '2025-10-01' }), cs, i, null).chip?.getTime() ?? null);
+    expect(fromEnd).toEqual([...forward].reverse());
+  });
+
+  it('reads a fresh copy of a comment anew, not the model of an earlier copy', () => {
+    const n = note({});
+    expect(commentEntries(n, [c('2025-10-14', 'x', { isi: 'lama' })], null)[0].html).toBe('lama');
+    expect(commentEntries(n, [c('2025-10-15', 'x', { isi: 'baru' })], null)[0]).toMatchObject({ html: 'baru', chip: new Date(2025, 9, 15) });
+  });
+
   it('starts from the empty text when the note was never read', () => {
     expect(
       commentEntries(KonselingInfoModel.unread(), [c('2025-10-14', 'x')], 'n')[0].chip,
@@ -92,6 +110,14 @@ describe('the sender side', () => {
       'a',
     );
     expect(entries.map((e) => e.sender)).toEqual(['Andi', null]);
+  });
+});
+
+describe('what the screen draws first', () => {
+  it("is the note's bubbles as shown, then the last comments in order", () => {
+    const cs = ['a', 'b', 'c'].map((isi) => c('2025-10-14', 'x', { isi }));
+    expect(firstDrawnHtml(note({ masalah: '', solusi: '' }), cs, 2)).toEqual(['<b>Materi:</b> M', '<b>Saran:</b> A', 'b', 'c']);
+    expect(firstDrawnHtml(KonselingInfoModel.unread(), cs, 10)).toEqual(['a', 'b', 'c']);
   });
 });
 

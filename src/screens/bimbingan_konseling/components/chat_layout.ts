@@ -1,5 +1,6 @@
 import type { KonselingInfoModel } from '../../../models/konseling_info_model';
 import { KonselingKomentar } from '../../../models/konseling_komentar';
+import { readInt } from '../../../models/readers';
 import type { Rekaman } from '../../../repositories/konseling_repository';
 
 export interface NoteBubble {
@@ -13,6 +14,11 @@ export interface NoteBubble {
 
 // A part the portal left out reads as the text "null"; it is left out like an empty one.
 const shown = (t: string | null): t is string => t !== null && t.trim() !== '' && t !== 'null';
+
+/** The bubble's HTML as shown: its prefix, then its text. */
+export function bubbleHtml(b: NoteBubble): string {
+  return `${b.prefix} ${b.text}`;
+}
 
 /** The advisor's note as up to four bubbles; none while the note has no body. */
 export function noteBubbles(note: KonselingInfoModel): NoteBubble[] {
@@ -43,28 +49,54 @@ export interface CommentEntry {
   html: string;
 }
 
+// A note holds thousands of comments and a screen draws a few dozen: a comment's model (and
+// with it its day, read once) is made when its row is first drawn and kept with its record.
+const models = new WeakMap<Rekaman, KonselingKomentar>();
+
+/** The comment's model, made once per record. */
+export function komentarOf(map: Rekaman): KonselingKomentar {
+  let k = models.get(map);
+  if (k === undefined) {
+    k = KonselingKomentar.fromMap(map);
+    models.set(map, k);
+  }
+  return k;
+}
+
+/** The row key of the comment at `i`: its note and its place (asked for every row, so no model is made). */
+export function commentKey(map: Rekaman, i: number): string {
+  return `${readInt(map.id_note) ?? 'x'}-${i}`;
+}
+
 /**
- * The comments as chat entries. A day chip comes before the first comment of each new day;
- * the remembered day starts as the note's date text, so comments of the note's own day get
- * no chip of their own (the note's chip stands above them).
+ * The comment at `i` as a chat entry. A day chip comes before the first comment of each
+ * new day: the day before it is the previous comment's, and for the first one the note's
+ * date text, so comments of the note's own day get no chip of their own (the note's chip
+ * stands above them). Only the comment and the one before it are read.
  */
-export function commentEntries(
+export function commentEntry(
   note: KonselingInfoModel,
-  comments: Rekaman[],
+  comments: readonly Rekaman[],
+  i: number,
   nim: string | null,
-): CommentEntry[] {
-  let last = note.tgl ?? '';
-  return comments.map((map, i) => {
-    const k = KonselingKomentar.fromMap(map);
-    const day = k.simpleTgl;
-    const chip = day === last ? null : k.dttgl;
-    last = day;
-    return {
-      key: `${k.id_note ?? 'x'}-${i}`,
-      chip,
-      isMe: nim !== null && k.operator === nim,
-      sender: k.nama,
-      html: k.isi ?? '',
-    };
-  });
+): CommentEntry {
+  const k = komentarOf(comments[i]);
+  const before = i === 0 ? (note.tgl ?? '') : komentarOf(comments[i - 1]).simpleTgl;
+  return {
+    key: commentKey(comments[i], i),
+    chip: k.simpleTgl === before ? null : k.dttgl,
+    isMe: nim !== null && k.operator === nim,
+    sender: k.nama,
+    html: k.isi ?? '',
+  };
+}
+
+/**
+ * The HTML a stage's screen draws first: the note's bubbles and the last `last` comments
+ * (the list opens at its end), so they can be sanitised before the stage is opened.
+ */
+export function firstDrawnHtml(note: KonselingInfoModel, comments: readonly Rekaman[], last: number): string[] {
+  const texts = noteBubbles(note).map(bubbleHtml);
+  for (let i = Math.max(0, comments.length - last); i < comments.length; i++) texts.push(komentarOf(comments[i]).isi ?? '');
+  return texts;
 }

@@ -1,5 +1,7 @@
 import type { PeriodeKonselingModel } from '../../../models/periode_konseling_model';
-import { KonselingRepository, komentarKey } from '../../../repositories/konseling_repository';
+import { KonselingRepository, komentarKey, type Rekaman } from '../../../repositories/konseling_repository';
+import { whenIdle } from '../../../utils/idle';
+import { firstDrawnHtml } from '../components/chat_layout';
 import { readNote } from './konseling_info_provider';
 import { readComments } from './konseling_komentar_provider';
 
@@ -14,15 +16,35 @@ export function stagesAhead(stages: readonly PeriodeKonselingModel[]): PeriodeKo
     .slice(0, AHEAD_STAGES);
 }
 
+/** Comments at the end of a note sanitised ahead: more than a phone's screen draws at first. */
+export const FIRST_ROWS = 30;
+/** Texts sanitised per idle callback (~2 ms each on a slow phone). */
+const PER_IDLE = 8;
+
+const idle = () => new Promise<void>((r) => whenIdle(r));
+
 /**
  * Reads a stage's note and its comments into the cache when they are not stored yet, so a
  * tap on the stage shows them from there at once (and reads the portal's copy then). A
- * screen opened meanwhile joins these reads rather than asking again.
+ * screen opened meanwhile joins these reads rather than asking again. Then, while the page
+ * is idle, the list is read from the cache (kept with its text, so the tap does not parse
+ * it) and the HTML the stage's screen draws first is sanitised (kept per text), so the tap
+ * is left with drawing it.
  */
 export async function readAhead(stage: PeriodeKonselingModel): Promise<void> {
   const repo = new KonselingRepository();
   const note = (await repo.cacheinfoKonseling(stage.periode, stage.tahap)) ?? (await readNote(stage));
   if (note === null || note.id === null) return;
-  if ((await repo.cachedText(komentarKey(note))) !== '') return;
-  await readComments(note);
+  let comments: Rekaman[] | null;
+  if ((await repo.cachedText(komentarKey(note))) === '') comments = await readComments(note);
+  else {
+    await idle();
+    comments = await repo.cachelistKomen(note);
+  }
+  const { cleanFragment } = await import('../../../widgets/portal_html');
+  const texts = firstDrawnHtml(note, comments ?? [], FIRST_ROWS);
+  for (let i = 0; i < texts.length; i += PER_IDLE) {
+    await idle();
+    for (const t of texts.slice(i, i + PER_IDLE)) cleanFragment(t);
+  }
 }

@@ -31,6 +31,8 @@ export class KonselingKomentarProvider extends ChangeNotifier {
       cache: () => new KonselingRepository().cachelistKomen(note),
       portal: () => readComments(note),
       apply: (list) => {
+        // The same list again (the same body read again): nothing to draw.
+        if (list === this.data) return;
         this.data = list;
         this.notifyListeners();
       },
