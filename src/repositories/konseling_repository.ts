@@ -37,27 +37,46 @@ function records(data: unknown): Rekaman[] {
   return Array.isArray(data) ? data.filter(isMap) : [];
 }
 
-// A note's comments can be thousands (a body of hundreds of KB): the list read from a body
-// is kept with that body's text, so reading the same text again (the cached copy after the
-// read ahead wrote it, the cache again on the next opening) gives the same list without
-// parsing it, and a screen that already shows that list has nothing to draw again. By the
-// student and the key; a few entries only (the stages read ahead).
-const COMMENT_LISTS = 4;
-const commentLists = new Map<string, { text: string; list: Rekaman[] }>();
+// A note's comments can be thousands (a body of hundreds of KB): what a note's or a comment
+// list's body reads as is kept with that body's text, so the same text read again (the cached
+// copy after the read ahead wrote it, the portal's unchanged answer) gives the same value
+// without parsing it, and a screen already showing it has nothing to draw again. Kept per
+// signed-in student (the user record in memory: a sign-out or another sign-in starts empty),
+// a few keys each (the stages read ahead); `knownNote` and `knownKomen` give the last value
+// kept, at once, for a screen's first frame.
+const KEPT_KEYS = 8;
+const keptByStudent = new WeakMap<object, Map<string, { text: string; value: unknown }>>();
 
-function keptList(key: string, text: string, read: () => Rekaman[] | null): Rekaman[] | null {
-  const known = commentLists.get(key);
-  if (known !== undefined && known.text === text) return known.list;
-  const list = read();
-  if (list !== null) {
-    commentLists.delete(key);
-    if (commentLists.size >= COMMENT_LISTS) commentLists.delete(commentLists.keys().next().value as string);
-    commentLists.set(key, { text, list });
+function keptOf(): Map<string, { text: string; value: unknown }> | null {
+  const student = GlobalVar.user;
+  if (student === null) return null;
+  let kept = keptByStudent.get(student);
+  if (kept === undefined) {
+    kept = new Map();
+    keptByStudent.set(student, kept);
   }
-  return list;
+  return kept;
 }
 
-const studentKey = (key: string) => `${GlobalVar.user?.nim ?? ''}|${key}`;
+/** `read()`'s value for `text` under `key` in `all` (the store of whoever asked: taken before the read). */
+function kept<T>(
+  all: Map<string, { text: string; value: unknown }> | null,
+  key: string,
+  text: string,
+  read: () => T | null,
+): T | null {
+  const known = all?.get(key);
+  if (known !== undefined && known.text === text) return known.value as T;
+  const value = read();
+  if (all && value !== null) {
+    all.delete(key);
+    if (all.size >= KEPT_KEYS) all.delete(all.keys().next().value as string);
+    all.set(key, { text, value });
+  }
+  return value;
+}
+
+const noteOf = (data: unknown) => (isMap(data) ? KonselingInfoModel.fromMap(data) : KonselingInfoModel.unread());
 
 function resultOf(res: HttpResult | null): ResultOps {
   if (res) {
@@ -89,9 +108,22 @@ export class KonselingRepository extends BaseRepository {
     key: string,
     usable: (body: unknown) => boolean,
   ): Promise<Envelope | null> {
+    return (await this.readText(address, key, usable))?.env ?? null;
+  }
+
+  /** `read`, with the answer's text. */
+  private async readText(
+    address: string,
+    key: string,
+    usable: (body: unknown) => boolean,
+  ): Promise<{ env: Envelope; text: string } | null> {
     let fits = false;
-    const env = await this.fetch(address, key, (body) => (fits = usable(body)));
-    return env.code === 200 && fits ? env : null;
+    let text = '';
+    const env = await this.fetch(address, key, (body, t) => {
+      text = t;
+      return (fits = usable(body));
+    });
+    return env.code === 200 && fits ? { env, text } : null;
   }
 
   async dosenPA(): Promise<DosenPaModel | null> {
@@ -120,46 +152,54 @@ export class KonselingRepository extends BaseRepository {
 
   /** The stage's note; a never-read note when the stage has none. */
   async infoKonseling(periode: string | null, tahap: string): Promise<KonselingInfoModel | null> {
-    const env = await this.read(
+    const key = infoKey(periode, tahap);
+    const mine = keptOf();
+    const r = await this.readText(
       UrlAddress.konseling_info(encodeURIComponent(periode ?? ''), encodeURIComponent(tahap)),
-      infoKey(periode, tahap),
+      key,
       noteBody,
     );
-    if (!env) return null;
-    return isMap(env.data) ? KonselingInfoModel.fromMap(env.data) : KonselingInfoModel.unread();
+    return r ? kept(mine, key, r.text, () => noteOf(r.env.data)) : null;
   }
 
   async cacheinfoKonseling(
     periode: string | null,
     tahap: string,
   ): Promise<KonselingInfoModel | null> {
-    const env = await this.cacheList(infoKey(periode, tahap));
-    if (isMap(env.data)) return KonselingInfoModel.fromMap(env.data);
-    return env.data === null ? KonselingInfoModel.unread() : null;
+    const key = infoKey(periode, tahap);
+    const mine = keptOf();
+    const text = await this.cachedText(key);
+    return kept(mine, key, text, () => {
+      const env = cachedEnvelope(text);
+      return isMap(env.data) || env.data === null ? noteOf(env.data) : null;
+    });
+  }
+
+  /** The stage's note last read this run for the signed-in student (portal or cache); null when none. */
+  static knownNote(periode: string | null, tahap: string): KonselingInfoModel | null {
+    return (keptOf()?.get(infoKey(periode, tahap))?.value as KonselingInfoModel | undefined) ?? null;
   }
 
   async listKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
-    let text = '';
-    let fits = false;
-    const env = await this.fetch(
-      UrlAddress.konseling_komentar(encodeURIComponent(String(note.id))),
-      komentarKey(note),
-      (body, t) => {
-        text = t;
-        return (fits = listBody(body));
-      },
-    );
-    if (env.code !== 200 || !fits) return null;
-    return keptList(studentKey(komentarKey(note)), text, () => records(env.data));
+    const key = komentarKey(note);
+    const mine = keptOf();
+    const r = await this.readText(UrlAddress.konseling_komentar(encodeURIComponent(String(note.id))), key, listBody);
+    return r ? kept(mine, key, r.text, () => records(r.env.data)) : null;
   }
 
   async cachelistKomen(note: KonselingInfoModel): Promise<Rekaman[] | null> {
     const key = komentarKey(note);
+    const mine = keptOf();
     const text = await this.cachedText(key);
-    return keptList(studentKey(key), text, () => {
+    return kept(mine, key, text, () => {
       const env = cachedEnvelope(text);
       return Array.isArray(env.data) && env.code !== 500 ? records(env.data) : null;
     });
+  }
+
+  /** The note's comments last read this run for the signed-in student (portal or cache); null when none. */
+  static knownKomen(note: KonselingInfoModel): Rekaman[] | null {
+    return (keptOf()?.get(komentarKey(note))?.value as Rekaman[] | undefined) ?? null;
   }
 
   /** Posts a comment; bounded by `limits.komentarMs` as a whole. */

@@ -24,6 +24,8 @@ describe('MyDateChip', () => {
   it('compares calendar days, not 24-hour spans, across a month end', () => {
     Clock.use({ now: () => at('2023-03-01T00:05:00') });
     expect(DateChipText(at('2023-02-28T23:59:00'))).toBe('Yesterday');
+    Clock.use({ now: () => at('2024-01-01T00:05:00') });
+    expect([DateChipText(at('2023-12-31T08:00:00')), DateChipText(at('2023-12-30T23:59:00'))]).toEqual(['Yesterday', '30 Desember 2023']);
   });
 
   it('renders the text in the chip', () => {

@@ -14,6 +14,26 @@ function setup() {
 }
 
 describe('MyMessageBar', () => {
+  it('grows with its lines up to three and takes its one-line height again once emptied', async () => {
+    const user = userEvent.setup();
+    const { field, send } = setup();
+    // jsdom lays nothing out (nor styles: no padding, the 20 px line): 20 px a line.
+    const tall = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
+      return 20 * this.value.split('\n').length;
+    });
+    try {
+      await user.type(field, 'a{Shift>}{Enter}{/Shift}b');
+      expect(field.style.height).toBe('40px');
+      await user.type(field, '{Shift>}{Enter}{/Shift}c{Shift>}{Enter}{/Shift}d');
+      expect(field.style.height).toBe('60px');
+      await user.click(send);
+      expect(field).toHaveValue('');
+      expect(field.style.height).toBe('');
+    } finally {
+      tall.mockRestore();
+    }
+  });
+
   it('does nothing for a message of only spaces and keeps the spaces', async () => {
     const user = userEvent.setup();
     const { onSend, field, send } = setup();

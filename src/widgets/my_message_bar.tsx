@@ -25,10 +25,16 @@ export function MyMessageBar({ onSend, disabled = false, draft = null }: MyMessa
     if (draft) setText(draft.text);
   }
 
-  // Grow with the text up to three lines, then scroll inside the field.
+  // Grow with the text up to three lines, then scroll inside the field. Empty, it has its
+  // one-line height of itself: nothing is measured, so a screen opening with the bar forces
+  // no layout in its commit.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     const css = getComputedStyle(el);
     const px = (v: string) => parseFloat(v) || 0;
     const lineHeight = px(css.lineHeight) || 20;

@@ -61,8 +61,10 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const tahap = useMemo(() => PeriodeKonselingModel.fromMap(stage), [stage]);
   // Open or not as the screen is built: the bar does not come or go while it is shown.
   const [opened] = useState(() => tahap.isOpened);
-  const info = useScreenProvider(() => new KonselingInfoProvider());
-  const komentar = useScreenProvider(() => new KonselingKomentarProvider());
+  // What this run already read (the read ahead) is there in the first render: one render
+  // draws the note and its comments, rather than one for each as their cache reads come.
+  const info = useScreenProvider(() => new KonselingInfoProvider(tahap));
+  const komentar = useScreenProvider(() => new KonselingKomentarProvider(info.note));
   const list = useRef<WindowedListHandle>(null);
   // After the frame's render, so the newest rows are in; only the rows near the end are laid out.
   const toEnd = useCallback(() => void requestAnimationFrame(() => list.current?.scrollToEnd()), []);
@@ -79,9 +81,21 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
     comments(await info.refresh(tahap, comments));
     toEnd();
   }, [info, komentar, tahap, toEnd]);
+  // Opened with what this run read, the screen's first frame has it all: the refresh (the
+  // cache, then the portal's copy) waits until that frame is out instead of holding it back.
+  const [known] = useState(() => info.note.isi !== null || komentar.data.length > 0);
   useEffect(() => {
-    void refresh();
-  }, [refresh]);
+    if (!known) {
+      void refresh();
+      return;
+    }
+    let live = true;
+    const frame = requestAnimationFrame(() => setTimeout(() => live && void refresh()));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [known, refresh]);
 
   const [draft, setDraft] = useState<{ text: string } | null>(null);
   // A comment the outbox delivered joins the list as the portal has it.

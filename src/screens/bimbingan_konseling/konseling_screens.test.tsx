@@ -17,6 +17,7 @@ import { PeriodeKonselingModel } from '../../models/periode_konseling_model';
 import { AHEAD_STAGES, stagesAhead } from './provider/konseling_ahead';
 import { sanitizeHtml } from '../../utils/sanitize_html';
 import { SettingsModel } from '../../utils/settings_model';
+import { masukSebagai } from '../hasil_studi/provider/test_transport';
 import { infoKey, komentarKey } from '../../repositories/konseling_repository';
 import { KonselingInfoModel } from '../../models/konseling_info_model';
 
@@ -268,6 +269,42 @@ describe('reading a note and its comments', () => {
     comments.release();
     expect(await screen.findByText('Dibaca lebih dulu')).toBeInTheDocument();
     expect(asked('/konseling/komentar/7')).toBe(1);
+  });
+
+  it('opened again, draws the note and its comments in its first render and reads the cache and the portal after it', async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Sudah dibaca')]));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Sudah dibaca');
+    first.unmount();
+    const before = asked('/konseling/komentar/7');
+    const note = vi.spyOn(KonselingRepository.prototype, 'cacheinfoKonseling');
+    const comments = vi.spyOn(KonselingRepository.prototype, 'cachelistKomen');
+    try {
+      show(<InfoKonselingScreen stage={STAGE} />);
+      expect(screen.getByText(/Rencana studi/)).toBeInTheDocument();
+      expect(screen.getByText('Sudah dibaca')).toBeInTheDocument();
+      expect([note.mock.calls.length, comments.mock.calls.length, asked('/konseling/komentar/7')]).toEqual([0, 0, before]);
+      await waitFor(() => expect(asked('/konseling/komentar/7')).toBe(before + 1));
+      expect(note).toHaveBeenCalled();
+    } finally {
+      note.mockRestore();
+      comments.mockRestore();
+    }
+  });
+
+  it('draws nothing read for another student in its first render', async () => {
+    at(new Date(2023, 5, 5, 9));
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json([komen(1, '2023-06-05 10:00:00', 'x', 'Milik Andi')]));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Milik Andi');
+    first.unmount();
+    masukSebagai('12230002', '12.3A.01');
+    show(<InfoKonselingScreen stage={STAGE} />);
+    expect(screen.queryByText('Milik Andi')).toBeNull();
+    expect(screen.queryByText(/Rencana studi/)).toBeNull();
   });
 
   it('reads ahead nothing more for a stage whose comments are stored', async () => {

@@ -14,8 +14,14 @@ export function readNote(stage: PeriodeKonselingModel): Promise<KonselingInfoMod
 
 // The advisor's note of one stage.
 export class KonselingInfoProvider extends ChangeNotifier {
-  note: KonselingInfoModel = KonselingInfoModel.unread();
+  note: KonselingInfoModel;
   private run = 0;
+
+  /** Starts with the stage's note when it was read this run, so the screen's first frame has it. */
+  constructor(stage?: PeriodeKonselingModel) {
+    super();
+    this.note = (stage && KonselingRepository.knownNote(stage.periode, stage.tahap)) ?? KonselingInfoModel.unread();
+  }
 
   /** `onNote` hears every note applied (the cached one, then the portal's), so its comments can be asked for at once. */
   async refresh(stage: PeriodeKonselingModel, onNote?: (note: KonselingInfoModel) => void): Promise<KonselingInfoModel> {
@@ -24,8 +30,11 @@ export class KonselingInfoProvider extends ChangeNotifier {
       cache: () => new KonselingRepository().cacheinfoKonseling(stage.periode, stage.tahap),
       portal: () => readNote(stage),
       apply: (note) => {
-        this.note = note;
-        this.notifyListeners();
+        // The same note again (the same body read again): nothing to draw.
+        if (note !== this.note) {
+          this.note = note;
+          this.notifyListeners();
+        }
         onNote?.(note);
       },
       current: () => run === this.run,

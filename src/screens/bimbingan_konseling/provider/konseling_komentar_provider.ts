@@ -19,6 +19,16 @@ export class KonselingKomentarProvider extends ChangeNotifier {
   private run = 0;
   private noteId: number | null | undefined = undefined;
 
+  /** Starts with the note's comments when they were read this run, so the screen's first frame has them. */
+  constructor(note?: KonselingInfoModel) {
+    super();
+    const known = note && note.id !== null ? KonselingRepository.knownKomen(note) : null;
+    if (known && note) {
+      this.data = known;
+      this.noteId = note.id;
+    }
+  }
+
   async refresh(note: KonselingInfoModel): Promise<void> {
     const run = ++this.run;
     // Another note's comments never stay under this one.
