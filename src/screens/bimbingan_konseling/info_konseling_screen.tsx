@@ -66,8 +66,18 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
   const info = useScreenProvider(() => new KonselingInfoProvider(tahap));
   const komentar = useScreenProvider(() => new KonselingKomentarProvider(info.note));
   const list = useRef<WindowedListHandle>(null);
+  // The note and comments the list was last sent to its end with (at first: what it opens with).
+  const ended = useRef({ note: info.note, data: komentar.data });
   // After the frame's render, so the newest rows are in; only the rows near the end are laid out.
-  const toEnd = useCallback(() => void requestAnimationFrame(() => list.current?.scrollToEnd()), []);
+  const toEnd = useCallback(() => {
+    ended.current = { note: info.note, data: komentar.data };
+    requestAnimationFrame(() => list.current?.scrollToEnd());
+  }, [info, komentar]);
+  // A refresh that brings the same note and comments again (the portal confirming the copy
+  // shown) leaves the list where the student has scrolled it.
+  const toNewEnd = useCallback(() => {
+    if (ended.current.note !== info.note || ended.current.data !== komentar.data) toEnd();
+  }, [info, komentar, toEnd]);
 
   const refresh = useCallback(async () => {
     // The comments are asked for as soon as a note is known (the cached one comes before
@@ -76,11 +86,11 @@ export function InfoKonselingScreen({ stage }: { stage: Record<string, unknown> 
     const comments = (note: KonselingInfoModel) => {
       if (asked !== null && asked.id === note.id) return;
       asked = note;
-      void komentar.refresh(note).then(toEnd);
+      void komentar.refresh(note).then(toNewEnd);
     };
     comments(await info.refresh(tahap, comments));
-    toEnd();
-  }, [info, komentar, tahap, toEnd]);
+    toNewEnd();
+  }, [info, komentar, tahap, toNewEnd]);
   // Opened with what this run read, the screen's first frame has it all: the refresh (the
   // cache, then the portal's copy) waits until that frame is out instead of holding it back.
   const [known] = useState(() => info.note.isi !== null || komentar.data.length > 0);

@@ -294,6 +294,37 @@ describe('reading a note and its comments', () => {
     }
   });
 
+  it.each([
+    ['the same comments again leaves the list where the student scrolled it', false, 100],
+    ['a new comment brings the list to its end', true, 5000],
+  ])("the portal's answer after the copy shown: %s", async (_n, added, top) => {
+    at(new Date(2023, 5, 5, 9));
+    const list = [komen(1, '2023-06-05 10:00:00', 'x', 'Pertama'), komen(2, '2023-06-05 11:00:00', 'x', 'Kedua')];
+    env.net.on('/konseling/info/Ganjil/2', json(NOTE));
+    env.net.on('/konseling/komentar/7', json(list));
+    const first = show(<InfoKonselingScreen stage={STAGE} />);
+    await screen.findByText('Kedua');
+    first.unmount();
+    const answer = held(added ? [...list, komen(3, '2023-06-05 12:00:00', 'x', 'Ketiga')] : list);
+    env.net.on('/konseling/komentar/7', answer.answer);
+    // jsdom lays nothing out: the panel's content is 5,000 px tall.
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(5000);
+    try {
+      const { container } = show(<InfoKonselingScreen stage={STAGE} />);
+      const panel = container.querySelector<HTMLElement>('.ik-body')!;
+      // The stylesheet's scrolling panel (jsdom loads no CSS).
+      panel.style.overflowY = 'auto';
+      await waitFor(() => expect(asked('/konseling/komentar/7')).toBe(2));
+      panel.scrollTop = 100;
+      answer.release();
+      if (added) await screen.findByText('Ketiga');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(panel.scrollTop).toBe(top);
+    } finally {
+      tall.mockRestore();
+    }
+  });
+
   it('draws nothing read for another student in its first render', async () => {
     at(new Date(2023, 5, 5, 9));
     env.net.on('/konseling/info/Ganjil/2', json(NOTE));
