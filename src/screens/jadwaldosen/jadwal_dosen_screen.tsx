@@ -127,8 +127,11 @@ export function JadwalDosenScreen() {
       }
     >
       {searching && (
-        <div className="jd-searching" role="status" aria-label="Memuat...">
-          <Spinner size={28} />
+        // Over the rows already shown (the last answer), so none moves when it goes.
+        <div className={data.length > 0 ? 'jd-searching jd-searching--over' : 'jd-searching'} role="status" aria-label="Memuat...">
+          <span className="jd-searching-disc">
+            <Spinner size={28} />
+          </span>
         </div>
       )}
       {data.length === 0 ? (
