@@ -35,3 +35,31 @@ describe('lazyPort', () => {
     await expect(Promise.resolve(port)).resolves.toBe(port);
   });
 });
+
+describe('lazyPort once loaded', () => {
+  it('calls the adapter in the caller\'s task, before work queued earlier', async () => {
+    const order: string[] = [];
+    const port = lazyPort(async (): Promise<Port> => ({
+      add: async (a, b) => {
+        order.push('add');
+        return a + b;
+      },
+      listen: () => undefined,
+    }));
+    await port.add(0, 0);
+    order.length = 0;
+    void Promise.resolve().then(() => order.push('queued before'));
+    const sum = port.add(1, 2);
+    order.push('after the call');
+    expect(order).toEqual(['add', 'after the call']);
+    await expect(sum).resolves.toBe(3);
+  });
+
+  it('rejects, never throws, for an operation the adapter lacks', async () => {
+    const port = lazyPort(async () => ({ add: async () => 1 }) as unknown as Port);
+    await port.add(0, 0);
+    let result: Promise<void> | undefined;
+    expect(() => (result = port.listen(() => undefined) as unknown as Promise<void>)).not.toThrow();
+    await expect(result).rejects.toThrow('no operation listen');
+  });
+});

@@ -1,11 +1,12 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { Search } from 'lucide-react';
-import { memo, useCallback, useMemo, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useScreenProvider } from '../../app/use_notifier';
 import { asset } from '../../assets';
 import { DosenLiteModel } from '../../models/dosen_lite_model';
 import { StaffRepository } from '../../repositories/staff_repository';
+import { whenIdle } from '../../utils/idle';
 import { ListRow, ScreenFrame } from '../../widgets/layout';
 import { LoadFailedOr } from '../../widgets/load_failed';
 import { Spinner } from '../../widgets/spinner';
@@ -34,12 +35,47 @@ const ItemDosen = memo(function ItemDosen({ record, onOpen }: { record: Record<s
   );
 });
 
+/**
+ * True from the frame after `on` became true (false again with it). The paging control
+ * measures its place and asks for the next page when it mounts; in the commit that brings
+ * the first rows that work would hold back the frame that shows them.
+ */
+function useAfterFrame(on: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!on) {
+      setAfter(false);
+      return;
+    }
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is drawn, a task posted from it after.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => live && setAfter(true))));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [on]);
+  return on && after;
+}
+
 /** "Pilih Dosen": search the lecturers, page through them, open one's teaching schedule. */
 export function JadwalDosenScreen() {
   const provider = useScreenProvider(() => new ListDosenProvider());
   const nav = useNavigator();
   const [text, setText] = useState('');
   const [searching, setSearching] = useState(false);
+
+  // What an empty search shows is read once the directory is open and the page idle, so
+  // that tap shows its rows at once (and asks the portal again).
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => live && void provider.readAhead().catch(() => undefined));
+    return () => {
+      live = false;
+    };
+  }, [provider]);
 
   const refresh = async () => {
     toastError(await provider.refresh());
@@ -65,6 +101,7 @@ export function JadwalDosenScreen() {
   const repo = new StaffRepository();
   const shownKeys = Array.from({ length: provider.page }, (_, i) => repo.listStaffKey(provider.listKeyword, i + 1));
   const data = provider.data;
+  const paging = useAfterFrame(data.length > 0);
 
   return (
     <ScreenFrame
@@ -90,8 +127,11 @@ export function JadwalDosenScreen() {
       }
     >
       {searching && (
-        <div className="jd-searching" role="status" aria-label="Memuat...">
-          <Spinner size={28} />
+        // Over the rows already shown (the last answer), so none moves when it goes.
+        <div className={data.length > 0 ? 'jd-searching jd-searching--over' : 'jd-searching'} role="status" aria-label="Memuat...">
+          <span className="jd-searching-disc">
+            <Spinner size={28} />
+          </span>
         </div>
       )}
       {data.length === 0 ? (
@@ -115,7 +155,7 @@ export function JadwalDosenScreen() {
           renderItem={(r) => <ItemDosen record={r} onOpen={open} />}
         />
       )}
-      {data.length > 0 && (
+      {paging && (
         <InfiniteScroll loadMore={loadMore} hasMore={!provider.habis}>
           {(hasMore, failed, retry) =>
             failed ? (

@@ -44,11 +44,31 @@ async function search(text: string) {
 }
 
 describe('JadwalDosenScreen', () => {
-  it('loads nothing when it opens, and says a search lists the lecturers', () => {
+  it('shows nothing when it opens, and says a search lists the lecturers', () => {
     show(<JadwalDosenScreen />);
     expect(net.requests).toEqual([]);
     expect(screen.queryByText(TIDAK_COCOK)).toBeNull();
     expect(screen.getByText(PETUNJUK_CARI)).toBeInTheDocument();
+  });
+
+  it('reads the empty search ahead once idle, shows it only at the search, in the frame of the tap', async () => {
+    net.on('/staff//', page([{ nip: '1', nama: 'Rina Kusuma', gelar: 'M.Kom.', kd_dosen: 'D0112' }]));
+    show(<JadwalDosenScreen />);
+    await vi.waitFor(() => expect(net.requests.map((r) => new URL(r.url).search)).toEqual(['?q=&page=1']));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('dosen-item')).toBeNull();
+    expect(screen.getByText(PETUNJUK_CARI)).toBeInTheDocument();
+
+    // The portal does not answer the search's own request: the rows are the ones read ahead.
+    let answer!: () => void;
+    net.on('/staff//', () => new Promise((res) => (answer = () => res({ status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(page([]).body) }))));
+    await search('');
+    expect(screen.getAllByTestId('dosen-item').map((r) => r.textContent)).toEqual(['Rina Kusuma, M.Kom.Kode Dosen: D0112']);
+    expect(net.requests.filter((r) => r.url.includes('/staff//'))).toHaveLength(2);
+    // Paging starts once the rows are out.
+    expect(await screen.findByText('Memuat...')).toBeInTheDocument();
+    answer();
+    await vi.waitFor(() => expect(screen.queryByTestId('dosen-item')).toBeNull());
   });
 
   it.each([

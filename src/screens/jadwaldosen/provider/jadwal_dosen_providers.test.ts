@@ -31,6 +31,7 @@ beforeEach(async () => {
   pages = {
     andi: [['A1', 'A2'], ['A3', 'A4'], ['A5']],
     budi: [['B1'], ['B2']],
+    '': [['A1', 'B1'], ['A2', 'B2']],
   };
   h.platform.http = {
     async request(req) {
@@ -147,6 +148,92 @@ describe('ListDosenProvider paging', () => {
     await q.loadmore();
     expect(codes(q)).toEqual(['A1', 'A2', 'A3', 'A4']);
     expect(q.page).toBe(2);
+  });
+});
+
+describe('ListDosenProvider: the last answer at once', () => {
+  const stored = (keyword: string) => new SettingsModel().get(new StaffRepository().listStaffKey(keyword, 1));
+
+  it('reads ahead what an empty search shows, once, and shows it at the tap while the portal is asked', async () => {
+    const p = new ListDosenProvider();
+    let told = 0;
+    p.addListener(() => told++);
+    await p.readAhead();
+    await p.readAhead();
+    expect(asked).toEqual([{ q: '', page: 1 }]);
+    expect(p.data).toEqual([]);
+    expect(told).toBe(0);
+    await eventually(async () => (await stored('')) !== '');
+
+    pages[''] = [['A1', 'C1'], ['A2', 'B2']];
+    const done = search(p, '');
+    // In the tap's own task: the copy read ahead.
+    expect(codes(p)).toEqual(['A1', 'B1']);
+    const shownFirst = p.data[0];
+    await done;
+    expect(asked).toEqual([{ q: '', page: 1 }, { q: '', page: 1 }]);
+    expect(codes(p)).toEqual(['A1', 'C1']);
+    // The record the portal sent unchanged keeps its object (its row does not render again).
+    expect(p.data[0]).toBe(shownFirst);
+    await p.loadmore();
+    expect(asked.at(-1)).toEqual({ q: '', page: 2 });
+  });
+
+  it('asks the portal nothing ahead when the page is stored, and shows the stored copy at the tap', async () => {
+    await search(new ListDosenProvider(), '');
+    await eventually(async () => (await stored('')) !== '');
+    asked = [];
+    const p = new ListDosenProvider();
+    await p.readAhead();
+    expect(asked).toEqual([]);
+    fail = () => true;
+    const r = search(p, '');
+    expect(codes(p)).toEqual(['A1', 'B1']);
+    // A failed read leaves the copy shown.
+    expect((await r).code).toBe(500);
+    expect(codes(p)).toEqual(['A1', 'B1']);
+  });
+
+  it('reads nothing ahead once the student has searched', async () => {
+    const p = new ListDosenProvider();
+    await search(p, 'budi');
+    await p.readAhead();
+    expect(asked).toEqual([{ q: 'budi', page: 1 }]);
+  });
+
+  it('a tap while the read-ahead is on its way waits for it instead of asking again', async () => {
+    let release!: () => void;
+    gate = () => (asked.length === 1 ? new Promise<void>((res) => (release = res)) : Promise.resolve());
+    const p = new ListDosenProvider();
+    const ahead = p.readAhead();
+    await eventually(() => asked.length === 1);
+    const r = search(p, '');
+    release();
+    await Promise.all([ahead, r]);
+    expect(asked).toEqual([{ q: '', page: 1 }]);
+    expect(codes(p)).toEqual(['A1', 'B1']);
+  });
+
+  it('a failed read-ahead keeps nothing: the tap waits for the portal', async () => {
+    fail = () => true;
+    const p = new ListDosenProvider();
+    await p.readAhead();
+    fail = () => false;
+    const r = search(p, '');
+    expect(p.data).toEqual([]);
+    await r;
+    expect(codes(p)).toEqual(['A1', 'B1']);
+  });
+
+  it('shows the last answer of a keyword searched again at once, and then the new list', async () => {
+    const p = new ListDosenProvider();
+    await search(p, 'andi');
+    await search(p, 'budi');
+    pages.andi = [['A9']];
+    const r = search(p, 'andi');
+    expect(codes(p)).toEqual(['A1', 'A2']);
+    await r;
+    expect(codes(p)).toEqual(['A9']);
   });
 });
 
