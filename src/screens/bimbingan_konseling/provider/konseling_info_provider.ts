@@ -3,7 +3,7 @@ import type { PeriodeKonselingModel } from '../../../models/periode_konseling_mo
 import { KonselingRepository } from '../../../repositories/konseling_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
-import { sharedRead } from './shared_read';
+import { sharedRead } from '../../../utils/shared_read';
 
 /** The portal's note of a stage; a read already on its way for it (read ahead) is joined. */
 export function readNote(stage: PeriodeKonselingModel): Promise<KonselingInfoModel | null> {

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../utils/change_notifier';
 import { refreshCacheFirst } from '../../../utils/refresh_order';
 import { MENUNGGU_JARINGAN, Outbox } from '../../../utils/outbox';
 import { ResultOps } from '../../../utils/result_fetch';
-import { sharedRead } from './shared_read';
+import { sharedRead } from '../../../utils/shared_read';
 
 /** The portal's comments on a note; a read already on its way for it (read ahead) is joined. */
 export function readComments(note: KonselingInfoModel): Promise<Rekaman[] | null> {

@@ -1,7 +1,7 @@
 import { StaffRepository } from '../../../repositories/staff_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { isMap, ResultFetch } from '../../../utils/result_fetch';
-import { sharedRead } from '../../bimbingan_konseling/provider/shared_read';
+import { sharedRead } from '../../../utils/shared_read';
 
 type Rekaman = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { GlobalVar } from '../../../utils/global_var';
+import { GlobalVar } from './global_var';
 
 // Portal reads on their way, by what they read: a screen opened while its data is being
 // read ahead waits for that read instead of asking again. An entry goes once settled, so a

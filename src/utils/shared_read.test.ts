@@ -1,5 +1,5 @@
-import { UserModel } from '../../../models/user_model';
-import { GlobalVar } from '../../../utils/global_var';
+import { UserModel } from '../models/user_model';
+import { GlobalVar } from './global_var';
 import { sharedRead } from './shared_read';
 
 const student = (nim: string) => UserModel.fromMap({ nim, token: 't' });
