@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
@@ -15,7 +15,9 @@ import { showScreen } from '../../../test/screen_harness';
 const env = withScriptedCore();
 const limits = { ...KonselingRepository.limits };
 afterEach(async () => {
+  // A toast leaves through its animation: the next test must not find this one's.
   Toast.clear();
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   KonselingRepository.limits = { ...limits };
 });
 
