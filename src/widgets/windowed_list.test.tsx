@@ -198,4 +198,25 @@ describe('WindowedList', () => {
     expect(shown().at(-1)).toHaveAttribute('aria-posinset', '10000');
     expect(shown().filter(inView)).toHaveLength(PANEL / ROW);
   });
+
+  it('goes on bringing rows in steps once the scroll has stopped', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    show(10_000);
+    const panel = document.querySelector('.panel') as HTMLElement;
+    const pending = () => document.querySelectorAll('li.vz-list-pending').length;
+    top = 2 * PANEL;
+    act(() => void panel.dispatchEvent(new Event('scroll')));
+    const cards = pending();
+    expect(cards).toBeGreaterThan(FILL_STEP);
+    // Past the moment the panel counts as at rest: the next step, not every row at once.
+    act(() => void vi.advanceTimersByTime(500));
+    expect(pending()).toBe(cards - FILL_STEP);
+    for (let i = 0; i < 20; i++) act(() => void vi.advanceTimersByTime(10));
+    expect(pending()).toBe(0);
+    expect(shown()).toHaveLength(PANEL / ROW + 2 * 2);
+  });
 });
+

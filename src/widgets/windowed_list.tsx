@@ -14,7 +14,7 @@ import {
 export const WINDOW_FROM = 40;
 
 /** Rows a scroll brings in per task (see `Windowed`). */
-export const FILL_STEP = 3;
+export const FILL_STEP = 2;
 
 export interface WindowedListHandle {
   /** Shows the last row at the bottom of the scroll panel (lays out only the rows near it). */
@@ -166,13 +166,16 @@ function Windowed<T>({
   // 0 for a row in view, else its distance from the panel's edge plus one.
   const away = (r: (typeof range)[number]) =>
     r.end <= top ? top - r.end + 1 : r.start >= bottom ? r.start - bottom + 1 : 0;
-  const staged = v.isScrolling && !toEnd.current && mounted.current.size > 0;
+  // A fill under way goes on in steps after the scroll stops, rather than all at once then.
+  const filling = useRef(false);
+  const staged = (v.isScrolling || filling.current) && !toEnd.current && mounted.current.size > 0;
   const waiting = staged
     ? range.filter((r) => !mounted.current.has(r.key)).sort((a, b) => away(a) - away(b))
     : [];
   const pending = new Set(waiting.slice(FILL_STEP).map((r) => r.key));
   useLayoutEffect(() => {
     mounted.current = new Set(range.filter((r) => !pending.has(r.key)).map((r) => r.key));
+    filling.current = pending.size > 0;
     if (range.at(-1)?.index === items.length - 1) toEnd.current = false;
   });
   // The next rows in a task of their own, after this commit's frame work has had its turn.
