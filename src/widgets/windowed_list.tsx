@@ -141,7 +141,7 @@ function Windowed<T>({
     // Rows change with the frame, not inside the scroll event: React renders them once per frame.
     useFlushSync: false,
   });
-  // Set by scrollToEnd until the last row is in range: the end is shown whole, not staged.
+  // Set by scrollToEnd (and `startAtEnd`) until the end is shown: it comes whole, not staged.
   const toEnd = useRef(startAtEnd);
   useImperativeHandle(
     handle,
@@ -176,7 +176,10 @@ function Windowed<T>({
   useLayoutEffect(() => {
     mounted.current = new Set(range.filter((r) => !pending.has(r.key)).map((r) => r.key));
     filling.current = pending.size > 0;
-    if (range.at(-1)?.index === items.length - 1) toEnd.current = false;
+    // Until the last row stands at the panel's foot: rows measured after the first render
+    // move the end, and the virtualizer scrolls after it.
+    const last = range.at(-1);
+    if (last?.index === items.length - 1 && last.end <= bottom + 1) toEnd.current = false;
   });
   // The next rows in a task of their own, after this commit's frame work has had its turn.
   useEffect(() => {
