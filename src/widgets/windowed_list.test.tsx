@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { WINDOW_FROM, WindowedList, type WindowedListHandle } from './windowed_list';
+import { FILL_STEP, WINDOW_FROM, WindowedList, type WindowedListHandle } from './windowed_list';
 
 // jsdom lays nothing out: the panel is given a height of 400 px and each row 50 px.
 const PANEL = 400;
@@ -34,6 +34,11 @@ function show(count: number, handle?: React.Ref<WindowedListHandle>) {
 }
 
 const shown = () => screen.getAllByRole('listitem');
+
+/** Lets the list's follow-up tasks run: each one's render is flushed by its own act. */
+async function settle(tasks = 12) {
+  for (let i = 0; i < tasks; i++) await act(() => new Promise((r) => setTimeout(r, 2)));
+}
 
 describe('WindowedList', () => {
   it('renders a short list whole', () => {
@@ -139,13 +144,79 @@ describe('WindowedList', () => {
     for (const at of [2_000, 4_000, 6_000]) {
       asked = 0;
       top = at;
-      await act(async () => {
-        panel.dispatchEvent(new Event('scroll'));
-        await new Promise((r) => setTimeout(r, 20));
-      });
+      act(() => void panel.dispatchEvent(new Event('scroll')));
+      await settle();
       expect(shown()[0]).toHaveAttribute('aria-posinset', String(at / ROW - 1));
       // The rows near the panel, not the list's ten thousand.
       expect(asked).toBeLessThan(200);
     }
   });
+
+  it('brings rows in a few per task while scrolling, a card holding the place of those in view', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation((v: number) => void (top = v));
+    const scrollTo = vi.fn(function (this: HTMLElement, opts: ScrollToOptions) {
+      top = Math.min(opts.top ?? 0, 10_000 * ROW - PANEL);
+      this.dispatchEvent(new Event('scroll'));
+    });
+    const own = HTMLElement.prototype.scrollTo;
+    HTMLElement.prototype.scrollTo = scrollTo as unknown as typeof HTMLElement.prototype.scrollTo;
+    onTestFinished(() => void (HTMLElement.prototype.scrollTo = own));
+    const handle = createRef<WindowedListHandle>();
+    show(10_000, handle);
+    const panel = document.querySelector('.panel') as HTMLElement;
+    Object.defineProperty(panel, 'scrollHeight', { get: () => 10_000 * ROW, configurable: true });
+    const pending = () => [...document.querySelectorAll('li.vz-list-pending')];
+    const inView = (li: Element) => {
+      const at = Number(li.getAttribute('aria-posinset')) - 1;
+      return at * ROW < top + PANEL && (at + 1) * ROW > top;
+    };
+    // A fling of two panels: the first rows in, the rest of the view held by cards.
+    top = 2 * PANEL;
+    act(() => void panel.dispatchEvent(new Event('scroll')));
+    const drawn = shown().filter(inView);
+    expect(drawn).toHaveLength(FILL_STEP);
+    expect(pending().length).toBe(PANEL / ROW - FILL_STEP);
+    expect(pending().every(inView)).toBe(true);
+    for (const li of pending()) {
+      expect(li).toHaveAttribute('aria-hidden', 'true');
+      expect(li.childElementCount).toBe(0);
+    }
+    // The next tasks bring the rest: every row near the panel, no card left.
+    await settle();
+    expect(pending()).toHaveLength(0);
+    expect(shown().filter(inView)).toHaveLength(PANEL / ROW);
+    expect(shown()[0]).toHaveAttribute('aria-posinset', String((2 * PANEL) / ROW - 1));
+    // Sent to its end while still scrolling: the last rows come whole in that render.
+    await act(async () => {
+      handle.current!.scrollToEnd();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(scrollTo).toHaveBeenCalled();
+    expect(pending()).toHaveLength(0);
+    expect(shown().at(-1)).toHaveAttribute('aria-posinset', '10000');
+    expect(shown().filter(inView)).toHaveLength(PANEL / ROW);
+  });
+
+  it('goes on bringing rows in steps once the scroll has stopped', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => top);
+    show(10_000);
+    const panel = document.querySelector('.panel') as HTMLElement;
+    const pending = () => document.querySelectorAll('li.vz-list-pending').length;
+    top = 2 * PANEL;
+    act(() => void panel.dispatchEvent(new Event('scroll')));
+    const cards = pending();
+    expect(cards).toBeGreaterThan(FILL_STEP);
+    // Past the moment the panel counts as at rest: the next step, not every row at once.
+    act(() => void vi.advanceTimersByTime(500));
+    expect(pending()).toBe(cards - FILL_STEP);
+    for (let i = 0; i < 20; i++) act(() => void vi.advanceTimersByTime(10));
+    expect(pending()).toBe(0);
+    expect(shown()).toHaveLength(PANEL / ROW + 2 * 2);
+  });
 });
+

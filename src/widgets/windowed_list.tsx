@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -11,6 +12,9 @@ import {
 
 /** Lists shorter than this render whole: windowing them saves nothing. */
 export const WINDOW_FROM = 40;
+
+/** Rows a scroll brings in per task (see `Windowed`). */
+export const FILL_STEP = 2;
 
 export interface WindowedListHandle {
   /** Shows the last row at the bottom of the scroll panel (lays out only the rows near it). */
@@ -35,6 +39,10 @@ export interface WindowedListProps<T> {
   startAtEnd?: boolean;
   handle?: Ref<WindowedListHandle>;
 }
+
+/** A windowed row's place in its list. */
+const place = (y: number) =>
+  ({ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${y}px)` }) as const;
 
 /** The nearest ancestor that scrolls vertically (the screen's panel). */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
@@ -133,16 +141,61 @@ function Windowed<T>({
     // Rows change with the frame, not inside the scroll event: React renders them once per frame.
     useFlushSync: false,
   });
-  useImperativeHandle(handle, () => ({ scrollToEnd: () => v.scrollToEnd() }), [v]);
+  // Set by scrollToEnd (and `startAtEnd`) until the end is shown: it comes whole, not staged.
+  const toEnd = useRef(startAtEnd);
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToEnd: () => {
+        toEnd.current = true;
+        v.scrollToEnd();
+      },
+    }),
+    [v],
+  );
 
-  const rows = v.getVirtualItems();
+  const range = v.getVirtualItems();
+  // The rows committed last time (keys): kept while in range. While the panel scrolls, the
+  // others join FILL_STEP per task, nearest the panel first; one in view meanwhile is drawn as
+  // a card of its estimated size (one element), so a fling's task holds a few rows, not a
+  // screenful. A list drawn anew (first, other items, at rest) or sent to its end comes whole.
+  const mounted = useRef<ReadonlySet<unknown>>(new Set());
+  const [, fill] = useState(0);
+  const top = v.scrollOffset ?? 0;
+  const bottom = top + (v.scrollRect?.height ?? 0);
+  // 0 for a row in view, else its distance from the panel's edge plus one.
+  const away = (r: (typeof range)[number]) =>
+    r.end <= top ? top - r.end + 1 : r.start >= bottom ? r.start - bottom + 1 : 0;
+  // A fill under way goes on in steps after the scroll stops, rather than all at once then.
+  const filling = useRef(false);
+  const staged = (v.isScrolling || filling.current) && !toEnd.current && mounted.current.size > 0;
+  const waiting = staged
+    ? range.filter((r) => !mounted.current.has(r.key)).sort((a, b) => away(a) - away(b))
+    : [];
+  const pending = new Set(waiting.slice(FILL_STEP).map((r) => r.key));
+  useLayoutEffect(() => {
+    mounted.current = new Set(range.filter((r) => !pending.has(r.key)).map((r) => r.key));
+    filling.current = pending.size > 0;
+    // Until the last row stands at the panel's foot: rows measured after the first render
+    // move the end, and the virtualizer scrolls after it.
+    const last = range.at(-1);
+    if (last?.index === items.length - 1 && last.end <= bottom + 1) toEnd.current = false;
+  });
+  // The next rows in a task of their own, after this commit's frame work has had its turn.
+  useEffect(() => {
+    if (pending.size === 0) return;
+    const t = setTimeout(() => fill((n) => n + 1), 0);
+    return () => clearTimeout(t);
+  });
+  const rows = range.filter((r) => !pending.has(r.key) || away(r) === 0);
+
   // Lay out the rows a scroll brought in within the commit that adds them: left to the frame
   // after it, their style and layout joined its paint in one task (~60-70 ms at 4x on a fling),
   // while here they split the work with React's render. Same frame, same total work.
-  const range = rows.length > 0 ? `${rows[0].index}:${rows[rows.length - 1].index}` : '';
+  const shown = rows.length > 0 ? `${rows[0].index}:${rows[rows.length - 1].index}:${rows.length}` : '';
   useLayoutEffect(() => {
     ref.current?.getBoundingClientRect();
-  }, [range]);
+  }, [shown]);
   return (
     <ul
       ref={ref}
@@ -150,25 +203,31 @@ function Windowed<T>({
       aria-label={label}
       style={{ position: 'relative', height: v.getTotalSize() }}
     >
-      {rows.map((r) => (
-        <li
-          key={r.key}
-          ref={v.measureElement}
-          data-index={r.index}
-          className={itemClassName}
-          aria-setsize={items.length}
-          aria-posinset={r.index + 1}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${r.start - margin}px)`,
-          }}
-        >
-          {renderItem(items[r.index], r.index)}
-        </li>
-      ))}
+      {rows.map((r) =>
+        pending.has(r.key) ? (
+          <li
+            key={r.key}
+            data-index={r.index}
+            className="vz-list-pending"
+            aria-hidden="true"
+            aria-setsize={items.length}
+            aria-posinset={r.index + 1}
+            style={{ ...place(r.start - margin), height: r.size }}
+          />
+        ) : (
+          <li
+            key={r.key}
+            ref={v.measureElement}
+            data-index={r.index}
+            className={itemClassName}
+            aria-setsize={items.length}
+            aria-posinset={r.index + 1}
+            style={place(r.start - margin)}
+          >
+            {renderItem(items[r.index], r.index)}
+          </li>
+        ),
+      )}
     </ul>
   );
 }
