@@ -96,7 +96,7 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
   });
 
-  it("renders the home screen hidden during the second once its first frame's data is read, and shows that very one", async () => {
+  it("makes the home screen beneath the splash once its first frame's data is read, and shows that very one", async () => {
     let warmed!: () => void;
     warmHome.mockReturnValue(new Promise<void>((r) => (warmed = r)));
     isLogined.mockResolvedValue(true);
@@ -111,6 +111,8 @@ describe('checkLogin', () => {
     const prepared = nav.preparedRoute;
     expect(prepared?.name).toBe('BerandaScreen');
     expect(prepared?.transition).toBe('none');
+    // Laid out under the splash's cover, not hidden: the hand-over only uncovers it.
+    expect(nav.preparedIsBeneath).toBe(true);
     expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
     advance(1000);
     await done;
@@ -254,6 +256,34 @@ describe('SplashScreen', () => {
     showScreen(() => <SplashScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('sends no portal request before the splash hands over, and each one held then', async () => {
+    // A module of its own: the hand-over happens once per page.
+    vi.resetModules();
+    const fresh = await import('./check_login');
+    const { NavigatorState: FreshNavigator } = await import('../../app/navigator_state');
+    const sent: string[] = [];
+    const http = fresh.afterSplash({
+      request: async (req) => {
+        sent.push(req.url);
+        return { status: 200, headers: {}, body: new Uint8Array() };
+      },
+    });
+    isLogined.mockResolvedValue(true);
+    const nav = new FreshNavigator();
+    nav.initialize(() => ({}), { name: 'SplashScreen' });
+    const done = fresh.checkLogin(nav);
+    const answer = http.request({ method: 'GET', url: '/kuliah/jadwal/', headers: {}, timeoutMs: 10_000 });
+    await flush();
+    advance(999);
+    await flush();
+    expect(sent).toEqual([]);
+    advance(1);
+    await done;
+    expect(await answer).toMatchObject({ status: 200 });
+    expect(sent).toEqual(['/kuliah/jadwal/']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
   });
 
   it('shows only the picture; a tap does not skip the wait', async () => {

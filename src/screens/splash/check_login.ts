@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../../app/navigator_state';
 import { loadedScreen, preloadScreen } from '../../app/screens';
-import type { NotKeptReason } from '../../platform/ports';
+import type { HttpTransportPort, NotKeptReason } from '../../platform/ports';
 import { LoginRepository, TOKEN_ENTRY } from '../../repositories/login_repository';
 import { platform } from '../../platform/platform';
 import { Clock } from '../../utils/clock';
@@ -26,6 +26,15 @@ export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
 /** Settles when the splash wait has ended and the first real screen replaces the splash. */
 export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
+
+/**
+ * The portal transport, each request held until the splash has handed over: the home
+ * screen is made beneath the splash (its reads start there), and no portal request goes
+ * out before it is shown. Its time limit starts when it is sent.
+ */
+export function afterSplash(http: HttpTransportPort): HttpTransportPort {
+  return { request: (req) => splashEnded.then(() => http.request(req)) };
+}
 
 /** Shown on the splash when the local store cannot be opened; the splash then stays. */
 export const STORE_BUSY_TEXT = 'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
@@ -110,12 +119,14 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
-  // The next screen renders hidden during the wait, so the hand-over only shows it: the
-  // login screen, or the home screen once what its first frame shows has been read from
-  // the store (its GPA card). A hidden screen runs no effects, so the home's portal reads
-  // and its sign-in watch start only once it is shown.
-  // It is rendered only once its chunk is here: a hidden render that suspends is retried
-  // as React's least urgent work and would show the loading screen at the hand-over.
+  // The next screen is made during the wait, so the hand-over only shows it: the login
+  // screen renders hidden; the home screen, once what its first frame shows has been read
+  // from the store (its GPA card), is mounted beneath the splash, which covers it: its
+  // style, layout, paint and effects are done under the cover, and the hand-over only
+  // takes the splash away. Its portal reads wait for the hand-over (main.tsx holds every
+  // request until `splashEnded`).
+  // It is rendered only once its chunk is here: a render that suspends is retried as
+  // React's least urgent work and would show the loading screen at the hand-over.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
   let handedOver = false;
   const code = preloadScreen(next);
@@ -125,7 +136,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   void loaded.then(() => {
     if (handedOver || !loadedScreen(next)) return;
     performance.mark(NEXT_PREPARED_MARK);
-    nav.prepareNamed(next);
+    nav.prepareNamed(next, {}, { beneath: signedIn });
   });
   // The splash also waits for the next screen's code (a hand-over before it would show
   // the loading screen), at most a little: offline before its first visit it fails, and
