@@ -47,6 +47,10 @@ beforeEach(() => {
   timers = [];
   // The page's age follows the same hand-driven clock: the page opened at 0.
   vi.spyOn(performance, 'now').mockImplementation(() => now);
+  // ... and painted its splash then.
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+    name === 'first-paint' ? ([{ startTime: 0 }] as PerformanceEntryList) : [],
+  );
   idle.length = 0;
   (DBHelper as { started: boolean }).started = true;
   Clock.use({
@@ -176,6 +180,33 @@ describe('checkLogin', () => {
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
     paints.mockRestore();
+  });
+
+  it('counts the second from the first frame when the script runs before the page has painted', async () => {
+    vi.mocked(performance.getEntriesByName).mockReturnValue([]);
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    try {
+      isLogined.mockResolvedValue(false);
+      const nav = splashStack();
+      const done = checkLogin(nav);
+      await flush();
+      // The store has answered; the first frame comes 1.5 s on (a busy page).
+      advance(1500);
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      frames.shift()!();
+      await vi.waitFor(() => expect(timers.length).toBeGreaterThan(0));
+      advance(999);
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      advance(1);
+      await done;
+      expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("loads the home screen's code beside the store's opening when a database is stored", async () => {

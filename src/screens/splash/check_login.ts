@@ -27,13 +27,19 @@ let ended: () => void = () => undefined;
 /** Settles when the splash wait has ended and the first real screen replaces the splash. */
 export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
 
+// Once the frame that shows the screen after the splash is out: requests held until then
+// (and the HTTP code they load) add nothing to that frame.
+const afterHandOver = splashEnded.then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+);
+
 /**
  * The portal transport, each request held until the splash has handed over: the home
  * screen is made beneath the splash (its reads start there), and no portal request goes
  * out before it is shown. Its time limit starts when it is sent.
  */
 export function afterSplash(http: HttpTransportPort): HttpTransportPort {
-  return { request: (req) => splashEnded.then(() => http.request(req)) };
+  return { request: (req) => afterHandOver.then(() => http.request(req)) };
 }
 
 /** Shown on the splash when the local store cannot be opened; the splash then stays. */
@@ -52,16 +58,41 @@ export function notKeptText(reason: NotKeptReason): string {
   return `${NOT_KEPT_WHY[reason]}, jadi tidak ada yang disimpan di perangkat ini: data masuk dan daftar yang dibuka hilang saat halaman dimuat ulang.`;
 }
 
+const firstPaint = () => globalThis.performance?.getEntriesByName?.('first-paint')[0];
+
 /**
  * When the splash was first on screen, on `Clock`'s time line: the page's first paint
  * (index.html draws the splash before any script runs), else now.
  */
 export function splashShownAt(): number {
   const now = Clock.now().getTime();
-  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
+  const paint = firstPaint();
   if (!paint) return now;
   // How long ago the first frame was, carried over to Clock (which tests replace).
   return now - Math.max(0, performance.now() - paint.startTime);
+}
+
+/**
+ * `splashShownAt`, once the splash is on screen: a fast device runs the script before the
+ * page's first paint, and the second then counts from that paint (reported when the frame
+ * is presented, after the page's own task), or where it is not reported from the frame
+ * that comes next.
+ */
+function whenSplashShown(): Promise<number> {
+  if (firstPaint()) return Promise.resolve().then(splashShownAt);
+  const Observer = globalThis.PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('paint')) {
+    return new Promise<number>((resolve) => {
+      const seen = new Observer((list) => {
+        if (list.getEntriesByName('first-paint').length === 0) return;
+        seen.disconnect();
+        resolve(splashShownAt());
+      });
+      seen.observe({ type: 'paint', buffered: true });
+    });
+  }
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve().then(splashShownAt);
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(splashShownAt);
 }
 
 /**
@@ -97,7 +128,7 @@ export function warmUpStore(tell: (text: string) => void): void {
  * database, or it cannot be opened).
  */
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
-  const shownAt = splashShownAt();
+  const shown = whenSplashShown();
   // A stored database most likely holds a signed-in student: the home screen's code (and
   // its store read's) comes while the database opens, not after.
   void Promise.resolve()
@@ -141,6 +172,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   // The splash also waits for the next screen's code (a hand-over before it would show
   // the loading screen), at most a little: offline before its first visit it fails, and
   // the screen then says so itself.
+  const shownAt = await shown;
   const left = SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
   await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
   performance.mark(SPLASH_END_MARK);
