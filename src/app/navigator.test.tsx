@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, useNavigator, useShownAgain } from './navigator';
+import { Navigator, useCovered, useNavigator, useShownAgain } from './navigator';
 import { KEPT_SCREENS, NavigatorState } from './navigator_state';
 import { registerScreens, screenLoader } from './screens';
 import { DialogHost, showDialogBlur } from '../widgets/dialogs';
@@ -15,10 +15,14 @@ function BerandaMock({ tab = '' }: { tab?: string }) {
   berandaRenders++;
   const [n] = useState(() => ++berandaMounts);
   useEffect(() => void berandaEffects++, []);
+  const covered = useCovered();
   return (
-    <p>
-      Beranda {n} {tab}
-    </p>
+    <>
+      <p>
+        Beranda {n} {tab}
+      </p>
+      {covered && <i>tertutup</i>}
+    </>
   );
 }
 // A read screen the navigator may keep aside: it counts its mounts and its reads again.
@@ -281,6 +285,7 @@ describe('Navigator', () => {
     const top = home.closest('section')!;
     // Mounted and shown (its effects run), but under the top screen and out of reach.
     expect(text).toBeVisible();
+    expect(screen.getByText('tertutup')).toBeInTheDocument();
     expect(berandaEffects).toBe(effects + 1);
     expect(section).toHaveAttribute('aria-hidden', 'true');
     expect(section).toHaveAttribute('inert');
@@ -295,6 +300,7 @@ describe('Navigator', () => {
     expect(berandaEffects).toBe(effects + 1);
     expect(section).not.toHaveAttribute('aria-hidden');
     expect(section).not.toHaveAttribute('inert');
+    expect(screen.queryByText('tertutup')).toBeNull();
     // The depth it had beneath: the hand-over restyles none of it.
     expect(section.style.zIndex).toBe('0');
     expect(document.activeElement).toBe(section);

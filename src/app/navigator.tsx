@@ -46,6 +46,16 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+const CoveredContext = createContext(false);
+
+/**
+ * Whether this screen is still covered by the one it is prepared beneath (see
+ * `prepareNamed`): work that its first frame does not need can wait until it is shown.
+ */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** What a state holder needs from its screen: the navigator and the alert. */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
@@ -270,7 +280,9 @@ const ScreenLayer = memo(function ScreenLayer({
       >
         <RouteContext.Provider value={info}>
           <ReshownContext.Provider value={reshown}>
-            <RoutePageView route={route} nav={nav} />
+            <CoveredContext.Provider value={covered}>
+              <RoutePageView route={route} nav={nav} />
+            </CoveredContext.Provider>
           </ReshownContext.Provider>
         </RouteContext.Provider>
       </section>
