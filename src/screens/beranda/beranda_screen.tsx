@@ -51,14 +51,17 @@ export function BerandaScreen() {
   const provider = useRootProvider('BerandaProvider');
   const context = useBuildContext();
 
-  // Device values, topics and the sign-in watch start once the first frame is out.
+  // Device values, topics and the sign-in watch start once the first frame is out (made
+  // beneath the splash: once the home is shown, which is when the student arrives).
+  const covered = useCovered();
   useEffect(() => {
+    if (covered) return;
     let live = true;
     whenIdle(() => live && void provider.initProses(context), 500);
     return () => {
       live = false;
     };
-  }, [provider, context]);
+  }, [provider, context, covered]);
 
   return (
     <div className="vz-home">
