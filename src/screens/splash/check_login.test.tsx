@@ -182,7 +182,7 @@ describe('checkLogin', () => {
     paints.mockRestore();
   });
 
-  it('counts the second from the first frame when the script runs before the page has painted', async () => {
+  it('counts the second from the first paint when the script runs before it is reported', async () => {
     vi.mocked(performance.getEntriesByName).mockReturnValue([]);
     const frames: Array<() => void> = [];
     vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
@@ -191,14 +191,21 @@ describe('checkLogin', () => {
       const nav = splashStack();
       const done = checkLogin(nav);
       await flush();
-      // The store has answered; the first frame comes 1.5 s on (a busy page).
-      advance(1500);
+      // The store has answered; a frame comes, its paint not reported yet.
+      advance(1400);
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      frames.shift()!();
+      // The paint, at 1.4 s (a busy page), is reported by the next frame.
+      vi.mocked(performance.getEntriesByName).mockImplementation((name: string) =>
+        name === 'first-paint' ? ([{ startTime: 1400 }] as PerformanceEntryList) : [],
+      );
+      advance(100);
       await flush();
       expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
-      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      expect(frames).toHaveLength(1);
       frames.shift()!();
       await vi.waitFor(() => expect(timers.length).toBeGreaterThan(0));
-      advance(999);
+      advance(899);
       await flush();
       expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
       advance(1);

@@ -72,27 +72,25 @@ export function splashShownAt(): number {
   return now - Math.max(0, performance.now() - paint.startTime);
 }
 
+/** How many frames `whenSplashShown` looks for the paint entry before it counts from now. */
+const PAINT_LOOKS = 10;
+
 /**
  * `splashShownAt`, once the splash is on screen: a fast device runs the script before the
- * page's first paint, and the second then counts from that paint (reported when the frame
- * is presented, after the page's own task), or where it is not reported from the frame
- * that comes next.
+ * page's first paint is reported (when its frame is presented), and the second then counts
+ * from that paint. Looked for in each frame rather than observed: the observer's callback
+ * comes as low-priority work, which a busy start delays far past the second.
  */
 function whenSplashShown(): Promise<number> {
-  if (firstPaint()) return Promise.resolve().then(splashShownAt);
-  const Observer = globalThis.PerformanceObserver;
-  if (Observer?.supportedEntryTypes?.includes('paint')) {
-    return new Promise<number>((resolve) => {
-      const seen = new Observer((list) => {
-        if (list.getEntriesByName('first-paint').length === 0) return;
-        seen.disconnect();
-        resolve(splashShownAt());
-      });
-      seen.observe({ type: 'paint', buffered: true });
-    });
-  }
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve().then(splashShownAt);
-  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(splashShownAt);
+  if (firstPaint() || typeof requestAnimationFrame !== 'function') return Promise.resolve().then(splashShownAt);
+  return new Promise<number>((resolve) => {
+    let looks = 0;
+    const look = () => {
+      if (firstPaint() || ++looks >= PAINT_LOOKS) resolve(splashShownAt());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }
 
 /**
