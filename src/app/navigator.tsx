@@ -201,8 +201,8 @@ const ScreenLayer = memo(function ScreenLayer({
       const active = document.activeElement;
       lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
     } else if (status === 'top') {
-      // Uncovered after being prepared beneath: the keyboard starts on it (below, `first`
-      // is false by then).
+      // Uncovered after being prepared beneath, `first` is false by then: the keyboard
+      // starts on it.
       const back = lastFocus.current;
       if (back?.isConnected) back.focus({ preventScroll: true });
       else if (!first.current || route.transition !== 'none') el.focus({ preventScroll: true });
