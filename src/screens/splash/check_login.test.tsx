@@ -123,6 +123,25 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
   });
 
+  it('renders the home hidden instead when its data comes too late in the second to make it beneath', async () => {
+    let warmed!: () => void;
+    warmHome.mockReturnValue(new Promise<void>((r) => (warmed = r)));
+    isLogined.mockResolvedValue(true);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(900);
+    warmed();
+    await flush();
+    // Made beneath now, its render would hold the splash's end back.
+    expect(nav.preparedRoute?.name).toBe('BerandaScreen');
+    expect(nav.preparedIsBeneath).toBe(false);
+    const prepared = nav.preparedRoute;
+    advance(100);
+    await done;
+    expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
+  });
+
   it("waits past the second for the home screen's store read, at most a little", async () => {
     warmHome.mockReturnValue(new Promise<void>(() => undefined));
     isLogined.mockResolvedValue(true);

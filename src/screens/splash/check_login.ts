@@ -21,6 +21,13 @@ export function preloadHome(): Promise<unknown> {
   return Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
 }
 
+/**
+ * How much of the second must be left for the home to be made beneath the splash: its
+ * render, layout and effects there take ~100-200 ms on a slow phone, and started later
+ * they would hold the splash's end back; it is then rendered hidden instead.
+ */
+const BENEATH_LEAD_MS = 250;
+
 /** Performance mark set when the next screen starts rendering hidden. */
 export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
@@ -126,7 +133,8 @@ export function warmUpStore(tell: (text: string) => void): void {
  * database, or it cannot be opened).
  */
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
-  const shown = whenSplashShown();
+  let shownAt: number | null = null;
+  const shown = whenSplashShown().then((at) => (shownAt = at));
   // A stored database most likely holds a signed-in student: the home screen's code (and
   // its store read's) comes while the database opens, not after.
   void Promise.resolve()
@@ -152,7 +160,7 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   // screen renders hidden; the home screen, once what its first frame shows has been read
   // from the store (its GPA card), is mounted beneath the splash, which covers it: its
   // style, layout, paint and effects are done under the cover, and the hand-over only
-  // takes the splash away. Its portal reads wait for the hand-over (main.tsx holds every
+  // takes the splash away (rendered hidden when too little of the second is left). Its portal reads wait for the hand-over (main.tsx holds every
   // request until `splashEnded`).
   // It is rendered only once its chunk is here: a render that suspends is retried as
   // React's least urgent work and would show the loading screen at the hand-over.
@@ -165,13 +173,14 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   void loaded.then(() => {
     if (handedOver || !loadedScreen(next)) return;
     performance.mark(NEXT_PREPARED_MARK);
-    nav.prepareNamed(next, {}, { beneath: signedIn });
+    const left = shownAt === null ? SPLASH_DELAY_MS : SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
+    nav.prepareNamed(next, {}, { beneath: signedIn && left >= BENEATH_LEAD_MS });
   });
   // The splash also waits for the next screen's code (a hand-over before it would show
   // the loading screen), at most a little: offline before its first visit it fails, and
   // the screen then says so itself.
-  const shownAt = await shown;
-  const left = SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
+  const firstShown = await shown;
+  const left = SPLASH_DELAY_MS - (Clock.now().getTime() - firstShown);
   await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
   performance.mark(SPLASH_END_MARK);
   ended();
