@@ -130,14 +130,14 @@ describe('checkLogin', () => {
     const nav = splashStack();
     const done = checkLogin(nav);
     await flush();
-    advance(900);
+    advance(950);
     warmed();
     await flush();
     // Made beneath now, its render would hold the splash's end back.
     expect(nav.preparedRoute?.name).toBe('BerandaScreen');
     expect(nav.preparedIsBeneath).toBe(false);
     const prepared = nav.preparedRoute;
-    advance(100);
+    advance(50);
     await done;
     expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
   });

@@ -24,9 +24,10 @@ export function preloadHome(): Promise<unknown> {
 /**
  * How much of the second must be left for the home to be made beneath the splash: its
  * render, layout and effects there take ~100-200 ms on a slow phone, and started later
- * they would hold the splash's end back; it is then rendered hidden instead.
+ * they hold the splash's end back by more than the hidden render's reveal costs; it is
+ * then rendered hidden instead.
  */
-const BENEATH_LEAD_MS = 250;
+const BENEATH_LEAD_MS = 100;
 
 /** Performance mark set when the next screen starts rendering hidden. */
 export const NEXT_PREPARED_MARK = 'vz-next-prepared';
