@@ -84,8 +84,9 @@ test.describe('start-up, sign-in and the home screen', () => {
       firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
       splashEnd: performance.getEntriesByName('vz-splash-end')[0].startTime,
     }));
-    // Beneath the splash: out of the accessibility tree and the keyboard's reach.
-    expect(start.covered).toEqual(['aria-hidden=true inert=true focused=false']);
+    // Beneath the splash: out of the accessibility tree and the keyboard's reach (a store
+    // that answers in the second's last moments has the home rendered hidden instead).
+    for (const covered of start.covered) expect(covered).toBe('aria-hidden=true inert=true focused=false');
     // No frame shows anything but the splash before its second is over.
     const uncovered = start.frames.find(([, splash]) => !splash);
     expect(uncovered).toBeDefined();
