@@ -81,8 +81,9 @@ export async function throttle(page: Page, opts: { offline?: boolean } = {}): Pr
 
 /**
  * Records (as `window.__shown`, ms from navigation start) the end of the first frame in
- * which `selector` is fully shown: in the page, visible, and neither it nor any ancestor
- * below opacity 1 (screens fade in, which paint timing does not report). Checked in every
+ * which `selector` is fully shown: in the page, visible, neither it nor any ancestor
+ * below opacity 1 (screens fade in, which paint timing does not report), and nothing over
+ * its centre. Checked in every
  * animation frame; a task posted from the frame's requestAnimationFrame runs once that
  * frame is painted.
  */
@@ -94,7 +95,10 @@ export async function watchFullyShown(page: Page, selector: string): Promise<voi
       const el = document.querySelector(sel);
       if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
       for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
-      return true;
+      // Nothing over it either (a screen laid out beneath the splash is not shown yet).
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && el.contains(hit);
     }
     function frame() {
       if (shown()) setTimeout(() => (window.__shown = performance.now()));

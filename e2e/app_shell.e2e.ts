@@ -1,5 +1,5 @@
 import { expect, test, expectAccessible } from './test';
-import { ACCOUNTS, admin, PORTAL, signIn, snap } from './helpers';
+import { ACCOUNTS, admin, PORTAL, signIn, pastSplash, snap } from './helpers';
 
 test.describe('start-up, sign-in and the home screen', () => {
   test('first start shows the login screen after the splash', async ({ page }) => {
@@ -46,9 +46,63 @@ test.describe('start-up, sign-in and the home screen', () => {
       return route.abort();
     });
     await page.reload();
+    await pastSplash(page);
     await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(ACCOUNTS.andi.name).first()).toBeVisible();
     expect(asked.filter((u) => u.includes('/auth'))).toEqual([]);
+  });
+
+  test('a returning start: the home is made beneath the splash, which alone shows for its second, then the home with the keyboard on it', async ({
+    page,
+  }) => {
+    await signIn(page, ACCOUNTS.budi);
+    // What each frame of the next start shows at the middle of the screen, and how the home
+    // screen stood when it first came beneath the splash.
+    await page.addInitScript(() => {
+      const log = { covered: [] as string[], frames: [] as Array<[number, boolean]> };
+      (window as unknown as { __start: typeof log }).__start = log;
+      new MutationObserver(() => {
+        const s = document.querySelector('.vz-screen[data-status="covered"]');
+        const active = document.activeElement;
+        if (s && log.covered.length === 0)
+          log.covered.push(`aria-hidden=${s.getAttribute('aria-hidden')} inert=${s.hasAttribute('inert')} focused=${!!active && s.contains(active)}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+      // When the frame is made (its own time stamp is when it was due, which may come before
+      // a task that ran late).
+      const frame = () => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        log.frames.push([performance.now(), !!hit?.closest('.vz-splash')]);
+        if (log.frames.every(([, splash]) => splash)) requestAnimationFrame(frame);
+      };
+      document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(frame), { once: true });
+    });
+    await page.reload();
+    await pastSplash(page);
+    await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 15_000 });
+    const start = await page.evaluate(() => ({
+      ...(window as unknown as { __start: { covered: string[]; frames: Array<[number, boolean]> } }).__start,
+      firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
+      splashEnd: performance.getEntriesByName('vz-splash-end')[0].startTime,
+    }));
+    // Beneath the splash: out of the accessibility tree and the keyboard's reach (a store
+    // that answers in the second's last moments has the home rendered hidden instead).
+    for (const covered of start.covered) expect(covered).toBe('aria-hidden=true inert=true focused=false');
+    // No frame shows anything but the splash before its second is over.
+    const uncovered = start.frames.find(([, splash]) => !splash);
+    expect(uncovered).toBeDefined();
+    // (The second is counted on the clock's whole milliseconds.)
+    expect(uncovered![0], JSON.stringify({ ...start, frames: start.frames.slice(-3) })).toBeGreaterThanOrEqual(start.firstPaint + 999);
+    // The keyboard starts on the home screen.
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('.vz-screen')?.querySelector('.vz-home')))
+      .toBe(true);
+    // The home's portal reads went out only once the splash had handed over.
+    await expect(page.locator('[data-testid="widget-resume-ipk"]')).toBeVisible();
+    const portalReads = await page.evaluate((portal) =>
+      performance.getEntriesByType('resource').filter((r) => r.name.startsWith(portal)).map((r) => r.startTime), PORTAL);
+    expect(portalReads.length).toBeGreaterThan(0);
+    expect(Math.min(...portalReads)).toBeGreaterThan(start.splashEnd);
+    await expectAccessible(page, 'home after a returning start');
   });
 
   test('a revoked sign-in leads to "Token sudah tidak lagi valid!" and the login screen', async ({ page }) => {

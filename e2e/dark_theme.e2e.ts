@@ -5,7 +5,7 @@
 import { DarkDesignTokens } from '../src/common/dark_colors';
 import { DesignTokens } from '../src/common/my_colors';
 import { THEME_CACHE, THEME_ENTRY_PATH } from '../src/app/theme_shell';
-import { ACCOUNTS, signIn, snap } from './helpers';
+import { ACCOUNTS, signIn, pastSplash, snap } from './helpers';
 import { back, directoryStates, everyScreen, letterScreens, top } from './screen_walk';
 import { expect, expectAccessible, test, type Browser, type Page } from './test';
 
@@ -153,6 +153,7 @@ test.describe('with the system set to dark', () => {
     await page.addInitScript(RECORD_FIRST_FRAME);
     await page.reload();
     await firstFrame(page).toEqual({ theme: 'light', background: rgb(DesignTokens['color-splash']), splash: true });
+    await pastSplash(page);
     await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('html')).toHaveAttribute('data-prefers-color-scheme', 'light');
   });
@@ -187,6 +188,7 @@ test.describe('"Gelap" chosen under a light system', () => {
     await page.reload();
     expect(await (await shell).text()).toContain('<html lang="id" data-theme="dark">');
     await firstFrame(page).toEqual({ theme: 'dark', background: rgb(DarkDesignTokens['color-splash']), splash: true });
+    await pastSplash(page);
     await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
     await darkScreen(page, 'chosen', 'home after reload');
     await page.getByRole('button', { name: 'Buka profil mahasiswa' }).click();

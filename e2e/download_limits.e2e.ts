@@ -5,7 +5,7 @@
 // read chunks wait for the garbage collector. So the files are made far larger than the
 // limits, and the peak is held against a file's size.)
 import { readdirSync, readFileSync } from 'node:fs';
-import { admin, signIn, snap } from './helpers';
+import { admin, signIn, pastSplash, snap } from './helpers';
 import { expect, expectAccessible, test, type Page } from './test';
 
 const MB = 1024 * 1024;
@@ -98,6 +98,7 @@ test('files over the size limit: the fallback picture, "File terlalu besar", not
   const picturesGrowth = await growthDuring(async () => {
     const pictures = settled(page, '/news/img/', 3);
     await page.reload();
+    await pastSplash(page);
     await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
     await pictures;
   });

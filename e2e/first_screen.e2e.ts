@@ -4,7 +4,7 @@
 // installing only the shell, the rest after sign-in) still opens the app without a network.
 import { ShellColors } from '../src/common/my_colors';
 import { PRECACHE_STATUS, REST_CACHE, type PrecacheStatus } from '../src/app/precache_protocol';
-import { snap } from './helpers';
+import { pastSplash, snap } from './helpers';
 import { expect, expectAccessible, test, type Page } from './test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -141,6 +141,7 @@ test('the worker installs the shell only; after sign-in it fetches the rest, and
   await context.setOffline(true);
   try {
     await page.reload();
+    await pastSplash(page);
     await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Menu Lainnya')).toBeVisible();
     await snap(page, 'home_offline_start');
@@ -189,6 +190,7 @@ test('a page the service worker serves with no stored data reaches the sign-in f
   await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 20_000 });
   // The sign-in was stored: a restart comes back to the home screen.
   await page.reload();
+  await pastSplash(page);
   await expect(page.getByTestId('widget-resume-ipk')).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'home after a start without a store');
 });

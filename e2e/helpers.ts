@@ -28,6 +28,14 @@ export async function admin(method: string, path: string, body?: unknown): Promi
   }
 }
 
+/**
+ * Waits for the splash of a start to hand over. A signed-in start makes the home screen
+ * beneath the splash, where it is laid out (so "visible") before the student sees it.
+ */
+export async function pastSplash(page: Page): Promise<void> {
+  await expect(page.locator('.vz-splash')).toHaveCount(0, { timeout: 20_000 });
+}
+
 /** Opens the app on a fresh profile and signs in through the login screen. */
 export async function signIn(page: Page, account: { nim: string; password: string } = ACCOUNTS.andi): Promise<void> {
   await page.goto('/');

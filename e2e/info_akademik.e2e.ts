@@ -1,7 +1,7 @@
 // Academic announcements in the browser: the home card's carousel turning, the list with
 // its search and paging, stars kept across a reload, an attachment downloaded with its
 // ring, opened and deleted from the long-press menu; then, offline, the cached copies.
-import { admin, signIn, snap } from './helpers';
+import { admin, signIn, pastSplash, snap } from './helpers';
 import { expect, expectAccessible, test, type Page } from './test';
 
 const FIRST = 'Perubahan Jadwal Ujian Tengah Semester Ganjil';
@@ -129,6 +129,7 @@ test('announcements: carousel, search, paging, stars, attachment, offline', asyn
   // The stars are the device's own: still there after a reload.
   await page.reload();
   await page.clock.runFor(2_000);
+  await pastSplash(page);
   await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Info Akademik', exact: true }).click();
   await expectFirstPage(page);

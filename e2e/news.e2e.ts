@@ -1,6 +1,6 @@
 // Campus news on the home screen: the carousel with the portal's pictures, its turning,
 // a tap that opens the article, reduced motion, and what a failed read leaves on the card.
-import { admin, signIn, snap } from './helpers';
+import { admin, signIn, pastSplash, snap } from './helpers';
 import { expect, expectAccessible, test, type Page } from './test';
 
 const card = (page: Page) => page.getByTestId('widget-news');
@@ -60,10 +60,12 @@ test('news carousel: pictures, turning, opening an article, reduced motion, fail
   // A failing portal keeps the cached card; an empty list hides it.
   await admin('POST', '/faults', { path: '/news/', status: 500, body: { code: 500, error: ['Server sibuk'] } });
   await page.reload();
+  await pastSplash(page);
   await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
   await expect(centre(page)).toContainText('Wisuda Periode Desember 2026');
   await admin('POST', '/faults', { path: '/news/', body: { code: 200, data: [] } });
   await page.reload();
+  await pastSplash(page);
   await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
   await expect(card(page)).toHaveCount(0);
   await page.getByText('Menu Lainnya').scrollIntoViewIfNeeded();

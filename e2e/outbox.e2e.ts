@@ -3,7 +3,7 @@
 // the network is back reach the portal once each, in order; the one the portal refuses
 // shows its reason with the text kept, the others go. Sign-out asks while any waits.
 import { expect, expectAccessible, test, type Page } from './test';
-import { admin, signIn, snap } from './helpers';
+import { admin, signIn, pastSplash, snap } from './helpers';
 
 const KOMENTAR = 'Bu, saya izin konsultasi Jumat pagi.';
 const SARAN = 'Mohon ruang baca dibuka sampai malam.';
@@ -97,6 +97,7 @@ test('offline writes wait, survive a reload, and go once each when the network i
 
   // A reload while offline: the three are still there, still waiting.
   await page.reload();
+  await pastSplash(page);
   await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
   await openSuket(page);
   await expect(waitingLetter).toContainText(KET);
@@ -137,6 +138,7 @@ test('offline writes wait, survive a reload, and go once each when the network i
 
   // Each reached the portal once: nothing more after another reload online.
   await page.reload();
+  await pastSplash(page);
   await expect(page.getByText('Menu Lainnya')).toBeVisible({ timeout: 20_000 });
   await openStage(page);
   await expect(page.locator('.vz-chat-me').filter({ hasText: KOMENTAR })).toHaveCount(1);

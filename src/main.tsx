@@ -16,7 +16,7 @@ import { setPlatform } from './platform/platform';
 import { createWebPlatform, warmUpAdapters } from './platform/web';
 import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
-import { splashEnded } from './screens/splash/check_login';
+import { afterSplash, splashEnded } from './screens/splash/check_login';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     // Push loads once the first screen is up and the page is idle.
     const pushAfter = firstScreenIdle;
     const web = await createWebPlatform({ pushHub: portalPushHub, pushAfter });
-    setPlatform({ ...web, http: trackedTransport(web.http) });
+    setPlatform({ ...web, http: afterSplash(trackedTransport(web.http)) });
   } catch {
     showFatal(rootEl, 'Aplikasi tidak dapat dijalankan di peramban ini.');
     return;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, useNavigator, useShownAgain } from './navigator';
+import { Navigator, useCovered, useNavigator, useShownAgain } from './navigator';
 import { KEPT_SCREENS, NavigatorState } from './navigator_state';
 import { registerScreens, screenLoader } from './screens';
 import { DialogHost, showDialogBlur } from '../widgets/dialogs';
@@ -10,13 +10,19 @@ import { DialogHost, showDialogBlur } from '../widgets/dialogs';
 // Each mounted instance numbers itself, so a test can tell a kept screen from a new one.
 let berandaMounts = 0;
 let berandaRenders = 0;
+let berandaEffects = 0;
 function BerandaMock({ tab = '' }: { tab?: string }) {
   berandaRenders++;
   const [n] = useState(() => ++berandaMounts);
+  useEffect(() => void berandaEffects++, []);
+  const covered = useCovered();
   return (
-    <p>
-      Beranda {n} {tab}
-    </p>
+    <>
+      <p>
+        Beranda {n} {tab}
+      </p>
+      {covered && <i>tertutup</i>}
+    </>
   );
 }
 // A read screen the navigator may keep aside: it counts its mounts and its reads again.
@@ -264,6 +270,52 @@ describe('Navigator', () => {
       expect(nav.preparedRoute).toBeNull();
       view.unmount();
     }
+  });
+
+  it('lays a screen prepared beneath out under the top one, out of reach, and uncovers that very one with the keyboard on it', async () => {
+    await screenLoader('BerandaScreen')!();
+    const { nav } = show(false);
+    const home = screen.getByRole('button', { name: 'Home 0' });
+    home.focus();
+    const mounts = berandaMounts;
+    const effects = berandaEffects;
+    await act(async () => nav.prepareNamed('BerandaScreen', { tab: 'kartu' }, { beneath: true }));
+    const text = screen.getByText(`Beranda ${mounts + 1} kartu`);
+    const section = text.closest('section')!;
+    const top = home.closest('section')!;
+    // Mounted and shown (its effects run), but under the top screen and out of reach.
+    expect(text).toBeVisible();
+    expect(screen.getByText('tertutup')).toBeInTheDocument();
+    expect(berandaEffects).toBe(effects + 1);
+    expect(section).toHaveAttribute('aria-hidden', 'true');
+    expect(section).toHaveAttribute('inert');
+    expect(Number(section.style.zIndex)).toBeLessThan(Number(top.style.zIndex));
+    expect(top).not.toHaveAttribute('aria-hidden');
+    expect(document.activeElement).toBe(home);
+    expect(names(nav)).toEqual(['']);
+
+    act(() => void nav.resetNamed('BerandaScreen', { tab: 'kartu' }));
+    expect(screen.getByText(`Beranda ${mounts + 1} kartu`).closest('section')).toBe(section);
+    expect(berandaMounts).toBe(mounts + 1);
+    expect(berandaEffects).toBe(effects + 1);
+    expect(section).not.toHaveAttribute('aria-hidden');
+    expect(section).not.toHaveAttribute('inert');
+    expect(screen.queryByText('tertutup')).toBeNull();
+    // The depth it had beneath: the hand-over restyles none of it.
+    expect(section.style.zIndex).toBe('0');
+    expect(document.activeElement).toBe(section);
+    expect(top.isConnected).toBe(false);
+    expect(nav.preparedRoute).toBeNull();
+  });
+
+  it('runs no effect of a screen prepared hidden until it is shown', async () => {
+    await screenLoader('BerandaScreen')!();
+    const { nav } = show(false);
+    const effects = berandaEffects;
+    await act(async () => nav.prepareNamed('BerandaScreen'));
+    expect(berandaEffects).toBe(effects);
+    act(() => void nav.resetNamed('BerandaScreen'));
+    expect(berandaEffects).toBe(effects + 1);
   });
 
   it('drops a prepared screen that is not the one shown next', async () => {

@@ -46,6 +46,16 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+const CoveredContext = createContext(false);
+
+/**
+ * Whether this screen is still covered by the one it is prepared beneath (see
+ * `prepareNamed`): work that its first frame does not need can wait until it is shown.
+ */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** What a state holder needs from its screen: the navigator and the alert. */
 export function useBuildContext(): BuildContext {
   const navigator = useNavigator();
@@ -134,7 +144,8 @@ const RoutePageView = memo(function RoutePageView({ route, nav }: { route: Route
   );
 });
 
-type LayerStatus = 'top' | 'below' | 'leaving' | 'kept';
+// `covered`: prepared beneath the top screen, which still covers it (see `prepareNamed`).
+type LayerStatus = 'top' | 'below' | 'leaving' | 'kept' | 'covered';
 
 type Reshown = Set<() => void>;
 const ReshownContext = createContext<Reshown | null>(null);
@@ -190,6 +201,8 @@ const ScreenLayer = memo(function ScreenLayer({
       const active = document.activeElement;
       lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
     } else if (status === 'top') {
+      // Uncovered after being prepared beneath, `first` is false by then: the keyboard
+      // starts on it.
       const back = lastFocus.current;
       if (back?.isConnected) back.focus({ preventScroll: true });
       else if (!first.current || route.transition !== 'none') el.focus({ preventScroll: true });
@@ -238,12 +251,16 @@ const ScreenLayer = memo(function ScreenLayer({
   }, [status, reshown]);
   // Derived, so an uncovered screen is shown in the very render that uncovers it.
   const away = (status === 'below' && putAway) || status === 'kept';
-  const shielded = status !== 'top' && !away;
+  // Covered: the screen over it takes the taps, and `inert` the keyboard and find.
+  const covered = status === 'covered';
+  const shielded = status !== 'top' && !away && !covered;
 
   // What the screen's parts read of their status (a carousel's pause, a card's refresh
   // when its screen is back on top) follows in a render of its own, after the frame the
   // push or pop needs: a covered home screen's carousels rendered again cost that frame.
-  const isTop = useDeferredValue(status === 'top');
+  // A screen prepared beneath the top one counts as on top already: the hand-over then
+  // re-renders none of its parts.
+  const isTop = useDeferredValue(status === 'top' || status === 'covered');
   const info = useMemo(() => ({ route, isTop }), [route, isTop]);
   return (
     <>
@@ -254,6 +271,7 @@ const ScreenLayer = memo(function ScreenLayer({
         data-enter={route.transition}
         data-away={away || undefined}
         aria-hidden={status !== 'top' || undefined}
+        inert={covered || undefined}
         style={{ zIndex: depth }}
         tabIndex={-1}
         onAnimationEnd={
@@ -262,7 +280,9 @@ const ScreenLayer = memo(function ScreenLayer({
       >
         <RouteContext.Provider value={info}>
           <ReshownContext.Provider value={reshown}>
-            <RoutePageView route={route} nav={nav} />
+            <CoveredContext.Provider value={covered}>
+              <RoutePageView route={route} nav={nav} />
+            </CoveredContext.Provider>
           </ReshownContext.Provider>
         </RouteContext.Provider>
       </section>
@@ -344,10 +364,14 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
     }
   }
   const onLeft = useCallback((id: number) => setLeaving((l) => l.filter((r) => r.id !== id)), []);
+  // A screen prepared beneath takes the depth it will have once it replaces the top one,
+  // so the hand-over changes nothing of its own; the stack stands one higher meanwhile.
+  const beneath = prepared !== null && state.preparedIsBeneath;
+  const lift = beneath ? 1 : 0;
   const layers: Array<{ route: Route; status: LayerStatus; depth: number; hidden?: boolean }> = routes.map((r, i) => ({
     route: r,
     status: i === routes.length - 1 ? 'top' : 'below',
-    depth: i,
+    depth: i + lift,
   }));
   const shown = new Set(routes.map((r) => r.id));
   for (const r of leaving) {
@@ -357,8 +381,12 @@ export function Navigator({ state, initial, history = true }: NavigatorProps) {
   // Popped read screens kept aside: mounted and put away under the others, so showing one
   // again costs neither a render nor a new layout.
   for (const r of kept) if (!shown.has(r.id)) layers.push({ route: r, status: 'kept', depth: -1 });
-  // Rendered hidden by Activity, its effects not yet run, so it is the same screen once shown.
-  if (prepared && !shown.has(prepared.id)) layers.push({ route: prepared, status: 'top', depth: routes.length, hidden: true });
+  // Rendered hidden by Activity, its effects not yet run, so it is the same screen once
+  // shown; or mounted beneath the top screen, laid out and painted under its cover.
+  if (prepared && !shown.has(prepared.id)) {
+    if (beneath) layers.push({ route: prepared, status: 'covered', depth: Math.max(0, routes.length - 1) });
+    else layers.push({ route: prepared, status: 'top', depth: routes.length, hidden: true });
+  }
   // In the order they were made, whatever their place in the stack now: a screen moved in
   // the page would lose its layout and scroll position. `depth` stacks them instead.
   layers.sort((a, b) => a.route.id - b.route.id);

@@ -52,6 +52,7 @@ function isFactory(s: ScreenElement | ScreenFactory): s is ScreenFactory {
 export class NavigatorState extends ChangeNotifier {
   private entries: Entry[] = [];
   private prepared: Entry | null = null;
+  private preparedBeneath = false;
   private attached = 0;
   private known: ((name: string) => boolean) | null = null;
   private keeps: ((name: string) => boolean) | null = null;
@@ -73,21 +74,30 @@ export class NavigatorState extends ChangeNotifier {
     return this.kept.map((e) => e.route);
   }
 
-  /** The screen rendered hidden ahead of time (see `prepareNamed`), if any. */
+  /** The screen rendered ahead of time (see `prepareNamed`), if any. */
   get preparedRoute(): Route | null {
     return this.prepared?.route ?? null;
   }
 
+  /** Whether the prepared screen is laid out beneath the top one rather than hidden. */
+  get preparedIsBeneath(): boolean {
+    return this.prepared !== null && this.preparedBeneath;
+  }
+
   /**
-   * Renders a registered screen hidden, ahead of time: the next `resetNamed` or
-   * `replaceNamed` of the same name and props shows that very screen, so the hand-over
-   * costs no render (the splash prepares the first screen during its one-second wait)
-   * and no animation. Any other reset or replace drops it.
+   * Renders a registered screen ahead of time: the next `resetNamed` or `replaceNamed` of
+   * the same name and props shows that very screen, so the hand-over costs no render (the
+   * splash prepares the first screen during its one-second wait) and no animation. Any
+   * other reset or replace drops it. Hidden, it is neither laid out nor are its effects
+   * run until it is shown; `beneath`, it is mounted, laid out and painted under the top
+   * screen, which covers it (opaque) until the hand-over, so showing it is only taking
+   * the cover away; it is out of the accessibility tree and the keyboard meanwhile.
    */
-  prepareNamed(name: string, props: ScreenProps = {}): void {
+  prepareNamed(name: string, props: ScreenProps = {}, opts: { beneath?: boolean } = {}): void {
     if (!this.canShow(name)) return;
     // Shown without the fade: it takes over from the splash, whose second is the wait.
     this.prepared = this.entry({ kind: 'named', name, props }, name, 'none');
+    this.preparedBeneath = opts.beneath === true;
     this.notifyListeners();
   }
 

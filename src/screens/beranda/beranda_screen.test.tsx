@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { showScreen } from '../../../test/screen_harness';
 import { BerandaScreen } from './beranda_screen';
+import { registerScreens, screenLoader } from '../../app/screens';
 
 // Idle work runs when the test says so.
 const idle: Array<() => void> = [];
@@ -42,6 +43,30 @@ describe('BerandaScreen', () => {
     });
     expect(await screen.findByText('berita kampus')).toBeInTheDocument();
     expect(held()).toBe('234px');
+    expect(beranda.initProses).toHaveBeenCalledTimes(1);
+  });
+
+  it('made beneath the splash, mounts the later cards and starts the device set-up only once it is shown', async () => {
+    beranda.initProses.mockClear();
+    registerScreens({ BerandaScreen: async () => ({ default: BerandaScreen }) });
+    await screenLoader('BerandaScreen')!();
+    const { nav } = showScreen(() => <p>splash</p>);
+    await act(async () => nav.prepareNamed('BerandaScreen', {}, { beneath: true }));
+    expect(screen.getByText('kartu mahasiswa')).toBeInTheDocument();
+    const frameThenIdle = async () => {
+      await act(async () => {
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        await new Promise((r) => setTimeout(r, 0));
+        runIdle();
+      });
+    };
+    await frameThenIdle();
+    expect(screen.queryByText('berita kampus')).toBeNull();
+    expect(beranda.initProses).not.toHaveBeenCalled();
+
+    act(() => nav.resetNamed('BerandaScreen'));
+    await frameThenIdle();
+    expect(await screen.findByText('berita kampus')).toBeInTheDocument();
     expect(beranda.initProses).toHaveBeenCalledTimes(1);
   });
 });

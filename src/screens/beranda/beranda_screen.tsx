@@ -1,5 +1,5 @@
 import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../app/navigator';
+import { useBuildContext, useCovered } from '../../app/navigator';
 import { useRootProvider } from '../root_providers';
 import { OfflineNotice } from '../../widgets/offline_notice';
 import { whenIdle } from '../../utils/idle';
@@ -27,11 +27,14 @@ class CardBoundary extends Component<{ name: string; children: ReactNode }, { fa
 /**
  * Mounts its children once the screen's first frame is out and the page is idle: cards
  * below the student's card and the GPA card (and their code) do not hold that frame back.
+ * Made beneath the splash, the screen waits until it is shown: their mount there would
+ * land on the splash's last moments and hold its end back.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
+  const covered = useCovered();
   useEffect(() => {
-    if (ready) return;
+    if (ready || covered) return;
     let live = true;
     // The frame callback runs before the first frame is drawn, a task posted from it after.
     const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(() => live && setReady(true), 500)));
@@ -39,7 +42,7 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [ready]);
+  }, [ready, covered]);
   return ready ? children : null;
 }
 
@@ -48,14 +51,17 @@ export function BerandaScreen() {
   const provider = useRootProvider('BerandaProvider');
   const context = useBuildContext();
 
-  // Device values, topics and the sign-in watch start once the first frame is out.
+  // Device values, topics and the sign-in watch start once the first frame is out (made
+  // beneath the splash: once the home is shown, which is when the student arrives).
+  const covered = useCovered();
   useEffect(() => {
+    if (covered) return;
     let live = true;
     whenIdle(() => live && void provider.initProses(context), 500);
     return () => {
       live = false;
     };
-  }, [provider, context]);
+  }, [provider, context, covered]);
 
   return (
     <div className="vz-home">

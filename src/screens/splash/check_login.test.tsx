@@ -47,6 +47,10 @@ beforeEach(() => {
   timers = [];
   // The page's age follows the same hand-driven clock: the page opened at 0.
   vi.spyOn(performance, 'now').mockImplementation(() => now);
+  // ... and painted its splash then.
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name: string) =>
+    name === 'first-paint' ? ([{ startTime: 0 }] as PerformanceEntryList) : [],
+  );
   idle.length = 0;
   (DBHelper as { started: boolean }).started = true;
   Clock.use({
@@ -96,7 +100,7 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual([next]);
   });
 
-  it("renders the home screen hidden during the second once its first frame's data is read, and shows that very one", async () => {
+  it("makes the home screen beneath the splash once its first frame's data is read, and shows that very one", async () => {
     let warmed!: () => void;
     warmHome.mockReturnValue(new Promise<void>((r) => (warmed = r)));
     isLogined.mockResolvedValue(true);
@@ -111,8 +115,29 @@ describe('checkLogin', () => {
     const prepared = nav.preparedRoute;
     expect(prepared?.name).toBe('BerandaScreen');
     expect(prepared?.transition).toBe('none');
+    // Laid out under the splash's cover, not hidden: the hand-over only uncovers it.
+    expect(nav.preparedIsBeneath).toBe(true);
     expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
     advance(1000);
+    await done;
+    expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
+  });
+
+  it('renders the home hidden instead when its data comes too late in the second to make it beneath', async () => {
+    let warmed!: () => void;
+    warmHome.mockReturnValue(new Promise<void>((r) => (warmed = r)));
+    isLogined.mockResolvedValue(true);
+    const nav = splashStack();
+    const done = checkLogin(nav);
+    await flush();
+    advance(950);
+    warmed();
+    await flush();
+    // Made beneath now, its render would hold the splash's end back.
+    expect(nav.preparedRoute?.name).toBe('BerandaScreen');
+    expect(nav.preparedIsBeneath).toBe(false);
+    const prepared = nav.preparedRoute;
+    advance(50);
     await done;
     expect(nav.routes.map((r) => r.id)).toEqual([prepared!.id]);
   });
@@ -174,6 +199,40 @@ describe('checkLogin', () => {
     await done;
     expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
     paints.mockRestore();
+  });
+
+  it('counts the second from the first paint when the script runs before it is reported', async () => {
+    vi.mocked(performance.getEntriesByName).mockReturnValue([]);
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    try {
+      isLogined.mockResolvedValue(false);
+      const nav = splashStack();
+      const done = checkLogin(nav);
+      await flush();
+      // The store has answered; a frame comes, its paint not reported yet.
+      advance(1400);
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      frames.shift()!();
+      // The paint, at 1.4 s (a busy page), is reported by the next frame.
+      vi.mocked(performance.getEntriesByName).mockImplementation((name: string) =>
+        name === 'first-paint' ? ([{ startTime: 1400 }] as PerformanceEntryList) : [],
+      );
+      advance(100);
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      await vi.waitFor(() => expect(timers.length).toBeGreaterThan(0));
+      advance(899);
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      advance(1);
+      await done;
+      expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("loads the home screen's code beside the store's opening when a database is stored", async () => {
@@ -254,6 +313,34 @@ describe('SplashScreen', () => {
     showScreen(() => <SplashScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('sends no portal request before the splash hands over, and each one held then', async () => {
+    // A module of its own: the hand-over happens once per page.
+    vi.resetModules();
+    const fresh = await import('./check_login');
+    const { NavigatorState: FreshNavigator } = await import('../../app/navigator_state');
+    const sent: string[] = [];
+    const http = fresh.afterSplash({
+      request: async (req) => {
+        sent.push(req.url);
+        return { status: 200, headers: {}, body: new Uint8Array() };
+      },
+    });
+    isLogined.mockResolvedValue(true);
+    const nav = new FreshNavigator();
+    nav.initialize(() => ({}), { name: 'SplashScreen' });
+    const done = fresh.checkLogin(nav);
+    const answer = http.request({ method: 'GET', url: '/kuliah/jadwal/', headers: {}, timeoutMs: 10_000 });
+    await flush();
+    advance(999);
+    await flush();
+    expect(sent).toEqual([]);
+    advance(1);
+    await done;
+    expect(await answer).toMatchObject({ status: 200 });
+    expect(sent).toEqual(['/kuliah/jadwal/']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
   });
 
   it('shows only the picture; a tap does not skip the wait', async () => {

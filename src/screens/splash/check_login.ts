@@ -1,6 +1,6 @@
 import type { NavigatorState } from '../../app/navigator_state';
 import { loadedScreen, preloadScreen } from '../../app/screens';
-import type { NotKeptReason } from '../../platform/ports';
+import type { HttpTransportPort, NotKeptReason } from '../../platform/ports';
 import { LoginRepository, TOKEN_ENTRY } from '../../repositories/login_repository';
 import { platform } from '../../platform/platform';
 import { Clock } from '../../utils/clock';
@@ -21,11 +21,34 @@ export function preloadHome(): Promise<unknown> {
   return Promise.all([preloadScreen('BerandaScreen'), homeWarm()]);
 }
 
+/**
+ * How much of the second must be left for the home to be made beneath the splash: its
+ * render, layout and effects there take ~100-200 ms on a slow phone, and started later
+ * they hold the splash's end back by more than the hidden render's reveal costs; it is
+ * then rendered hidden instead.
+ */
+const BENEATH_LEAD_MS = 100;
+
 /** Performance mark set when the next screen starts rendering hidden. */
 export const NEXT_PREPARED_MARK = 'vz-next-prepared';
 let ended: () => void = () => undefined;
 /** Settles when the splash wait has ended and the first real screen replaces the splash. */
 export const splashEnded = new Promise<void>((resolve) => (ended = resolve));
+
+// Once the frame that shows the screen after the splash is out: requests held until then
+// (and the HTTP code they load) add nothing to that frame.
+const afterHandOver = splashEnded.then(
+  () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+);
+
+/**
+ * The portal transport, each request held until the splash has handed over: the home
+ * screen is made beneath the splash (its reads start there), and no portal request goes
+ * out before it is shown. Its time limit starts when it is sent.
+ */
+export function afterSplash(http: HttpTransportPort): HttpTransportPort {
+  return { request: (req) => afterHandOver.then(() => http.request(req)) };
+}
 
 /** Shown on the splash when the local store cannot be opened; the splash then stays. */
 export const STORE_BUSY_TEXT = 'Aplikasi sedang terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
@@ -43,16 +66,39 @@ export function notKeptText(reason: NotKeptReason): string {
   return `${NOT_KEPT_WHY[reason]}, jadi tidak ada yang disimpan di perangkat ini: data masuk dan daftar yang dibuka hilang saat halaman dimuat ulang.`;
 }
 
+const firstPaint = () => globalThis.performance?.getEntriesByName?.('first-paint')[0];
+
 /**
  * When the splash was first on screen, on `Clock`'s time line: the page's first paint
  * (index.html draws the splash before any script runs), else now.
  */
 export function splashShownAt(): number {
   const now = Clock.now().getTime();
-  const paint = globalThis.performance?.getEntriesByName?.('first-paint')[0];
+  const paint = firstPaint();
   if (!paint) return now;
   // How long ago the first frame was, carried over to Clock (which tests replace).
   return now - Math.max(0, performance.now() - paint.startTime);
+}
+
+/** How many frames `whenSplashShown` looks for the paint entry before it counts from now. */
+const PAINT_LOOKS = 10;
+
+/**
+ * `splashShownAt`, once the splash is on screen: a fast device runs the script before the
+ * page's first paint is reported (when its frame is presented), and the second then counts
+ * from that paint. Looked for in each frame rather than observed: the observer's callback
+ * comes as low-priority work, which a busy start delays far past the second.
+ */
+function whenSplashShown(): Promise<number> {
+  if (firstPaint() || typeof requestAnimationFrame !== 'function') return Promise.resolve().then(splashShownAt);
+  return new Promise<number>((resolve) => {
+    let looks = 0;
+    const look = () => {
+      if (firstPaint() || ++looks >= PAINT_LOOKS) resolve(splashShownAt());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }
 
 /**
@@ -88,7 +134,8 @@ export function warmUpStore(tell: (text: string) => void): void {
  * database, or it cannot be opened).
  */
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
-  const shownAt = splashShownAt();
+  let shownAt: number | null = null;
+  const shown = whenSplashShown().then((at) => (shownAt = at));
   // A stored database most likely holds a signed-in student: the home screen's code (and
   // its store read's) comes while the database opens, not after.
   void Promise.resolve()
@@ -110,12 +157,14 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
     console.error('[vezadez] checkLogin: local store unreadable');
     return e instanceof Error && e.name === 'DatabaseBusyError' ? STORE_BUSY_TEXT : STORE_UNREADABLE_TEXT;
   }
-  // The next screen renders hidden during the wait, so the hand-over only shows it: the
-  // login screen, or the home screen once what its first frame shows has been read from
-  // the store (its GPA card). A hidden screen runs no effects, so the home's portal reads
-  // and its sign-in watch start only once it is shown.
-  // It is rendered only once its chunk is here: a hidden render that suspends is retried
-  // as React's least urgent work and would show the loading screen at the hand-over.
+  // The next screen is made during the wait, so the hand-over only shows it: the login
+  // screen renders hidden; the home screen, once what its first frame shows has been read
+  // from the store (its GPA card), is mounted beneath the splash, which covers it: its
+  // style, layout, paint and effects are done under the cover, and the hand-over only
+  // takes the splash away (rendered hidden when too little of the second is left). Its portal reads wait for the hand-over (main.tsx holds every
+  // request until `splashEnded`).
+  // It is rendered only once its chunk is here: a render that suspends is retried as
+  // React's least urgent work and would show the loading screen at the hand-over.
   const next = signedIn ? 'BerandaScreen' : 'LoginScreen';
   let handedOver = false;
   const code = preloadScreen(next);
@@ -125,12 +174,14 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   void loaded.then(() => {
     if (handedOver || !loadedScreen(next)) return;
     performance.mark(NEXT_PREPARED_MARK);
-    nav.prepareNamed(next);
+    const left = shownAt === null ? SPLASH_DELAY_MS : SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
+    nav.prepareNamed(next, {}, { beneath: signedIn && left >= BENEATH_LEAD_MS });
   });
   // The splash also waits for the next screen's code (a hand-over before it would show
   // the loading screen), at most a little: offline before its first visit it fails, and
   // the screen then says so itself.
-  const left = SPLASH_DELAY_MS - (Clock.now().getTime() - shownAt);
+  const firstShown = await shown;
+  const left = SPLASH_DELAY_MS - (Clock.now().getTime() - firstShown);
   await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
   performance.mark(SPLASH_END_MARK);
   ended();
