@@ -9,6 +9,7 @@ import { UrlAddress } from '../utils/url_address';
 import { BaseRepository, cachedEnvelope, listBody } from './base_repository';
 import { GlobalVar } from '../utils/global_var';
 import { bounded } from '../utils/bounded';
+import { keepNewest } from '../utils/newest_kept';
 
 export const KEY_DOSEN_PA = 'konseling.dosen.PA';
 export const KEY_PERIODE = 'konseling.periode.current';
@@ -68,11 +69,7 @@ function kept<T>(
   const known = all?.get(key);
   if (known !== undefined && known.text === text) return known.value as T;
   const value = read();
-  if (all && value !== null) {
-    all.delete(key);
-    if (all.size >= KEPT_KEYS) all.delete(all.keys().next().value as string);
-    all.set(key, { text, value });
-  }
+  if (all && value !== null) keepNewest(all, key, { text, value }, KEPT_KEYS);
   return value;
 }
 

@@ -1,6 +1,7 @@
 import { StaffRepository } from '../../../repositories/staff_repository';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 import { isMap, ResultFetch } from '../../../utils/result_fetch';
+import { keepNewest } from '../../../utils/newest_kept';
 import { sharedRead } from '../../../utils/shared_read';
 
 type Rekaman = Record<string, unknown>;
@@ -126,9 +127,7 @@ export class ListDosenProvider extends ChangeNotifier {
   }
 
   private keep(keyword: string, rows: Rekaman[]): void {
-    this.firstPages.delete(keyword);
-    if (this.firstPages.size >= FIRST_PAGES_KEPT) this.firstPages.delete(this.firstPages.keys().next().value as string);
-    this.firstPages.set(keyword, rows);
+    keepNewest(this.firstPages, keyword, rows, FIRST_PAGES_KEPT);
   }
 
   private show(rows: Rekaman[], keyword: string): void {
