@@ -341,6 +341,9 @@ describe('SplashScreen', () => {
     expect(await answer).toMatchObject({ status: 200 });
     expect(sent).toEqual(['/kuliah/jadwal/']);
     expect(nav.routes.map((r) => r.name)).toEqual(['BerandaScreen']);
+    // Once handed over, a request goes out in its caller's task.
+    void http.request({ method: 'GET', url: '/profile', headers: {}, timeoutMs: 10_000 });
+    expect(sent).toEqual(['/kuliah/jadwal/', '/profile']);
   });
 
   it('shows only the picture; a tap does not skip the wait', async () => {

@@ -47,7 +47,10 @@ const afterHandOver = splashEnded.then(
  * out before it is shown. Its time limit starts when it is sent.
  */
 export function afterSplash(http: HttpTransportPort): HttpTransportPort {
-  return { request: (req) => afterHandOver.then(() => http.request(req)) };
+  // After the hand-over a request goes straight through, in its caller's task (see lazyPort).
+  let open = false;
+  void afterHandOver.then(() => (open = true));
+  return { request: (req) => (open ? http.request(req) : afterHandOver.then(() => http.request(req))) };
 }
 
 /** Shown on the splash when the local store cannot be opened; the splash then stays. */
