@@ -21,7 +21,6 @@ import {
   startStaticPage,
   throttle,
   verdict,
-  waitShown,
   watchFullyShown,
   type ByteCounter,
 } from './phone';
@@ -42,11 +41,11 @@ async function load(browser: Browser, url: string, counter: ByteCounter, form: s
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await throttle(page);
-  await watchFullyShown(page, form);
+  const watch = await watchFullyShown(page, form);
   counter.reset();
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await waitShown(page);
-  // What crossed the wire up to that frame (the count is read a poll later: at most 50 ms more).
+  const shown = await watch.shown;
+  // What crossed the wire up to that frame (read as the page's message about it arrives).
   const bytes = counter.bytes();
   const requests = counter.requests();
   const fp = await firstPaint(page);

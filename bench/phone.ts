@@ -79,15 +79,24 @@ export async function throttle(page: Page, opts: { offline?: boolean } = {}): Pr
   return cdp;
 }
 
+const SHOWN_MESSAGE = 'vz-fully-shown';
+
 /**
- * Records (as `window.__shown`, ms from navigation start) the end of the first frame in
- * which `selector` is fully shown: in the page, visible, neither it nor any ancestor
- * below opacity 1 (screens fade in, which paint timing does not report), and nothing over
- * its centre. Checked in every
- * animation frame; a task posted from the frame's requestAnimationFrame runs once that
- * frame is painted.
+ * Watches for the first frame in which `selector` is fully shown: in the page, visible,
+ * neither it nor any ancestor below opacity 1 (screens fade in, which paint timing does
+ * not report), and nothing over its centre. Checked in every animation frame; a task
+ * posted from the frame's requestAnimationFrame runs once that frame is painted, and
+ * takes the time (ms from navigation start). Call it before the navigation: `shown`
+ * settles with that time. The page tells it in a console message rather than being
+ * polled: Playwright's polling first evaluates its in-page helpers, ~70 ms of main thread
+ * at 4x, which would land inside the start being measured.
  */
-export async function watchFullyShown(page: Page, selector: string): Promise<void> {
+export async function watchFullyShown(page: Page, selector: string, timeout = 60_000): Promise<{ shown: Promise<number> }> {
+  const shown = page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(`${SHOWN_MESSAGE} `), timeout })
+    .then((m) => Number(m.text().slice(SHOWN_MESSAGE.length + 1)));
+  // Awaited by the caller; this only keeps a failed run from being reported twice.
+  shown.catch(() => undefined);
   // Sent as text: functions compiled by tsx carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
@@ -101,7 +110,7 @@ export async function watchFullyShown(page: Page, selector: string): Promise<voi
       return hit !== null && el.contains(hit);
     }
     function frame() {
-      if (shown()) setTimeout(() => (window.__shown = performance.now()));
+      if (shown()) setTimeout(() => console.debug(${JSON.stringify(SHOWN_MESSAGE)} + ' ' + performance.now()));
       else requestAnimationFrame(frame);
     }
     // A requestAnimationFrame asked before the document has a body is never called.
@@ -109,11 +118,7 @@ export async function watchFullyShown(page: Page, selector: string): Promise<voi
     if (document.body) start();
     else document.addEventListener('DOMContentLoaded', start, { once: true });
   })();`);
-}
-
-export async function waitShown(page: Page, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, undefined, { timeout, polling: 50 });
-  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  return { shown };
 }
 
 export async function firstPaint(page: Page): Promise<number> {
@@ -132,9 +137,9 @@ export async function staticFloor(browser: Browser, runs: number): Promise<numbe
       const context = await phoneContext(browser);
       const page = await context.newPage();
       await throttle(page);
-      await watchFullyShown(page, 'form');
+      const { shown } = await watchFullyShown(page, 'form');
       await page.goto(page0.url, { waitUntil: 'commit' });
-      times.push(await waitShown(page));
+      times.push(await shown);
       await context.close();
     }
   } finally {

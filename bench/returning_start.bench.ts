@@ -22,7 +22,6 @@ import {
   startStaticPage,
   throttle,
   verdict,
-  waitShown,
   watchFullyShown,
 } from './phone';
 
@@ -73,13 +72,13 @@ async function returningStart(browser: Browser, origin: string): Promise<Start> 
   await page.close();
   page = await context.newPage();
   await throttle(page, { offline: true });
-  await watchFullyShown(page, GPA_CARD);
+  const watch = await watchFullyShown(page, GPA_CARD);
   if (process.env.VZ_BENCH_DETAIL) {
     await page.addInitScript(`window.__lt=[]; new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lt.push(Math.round(e.startTime)+'+'+Math.round(e.duration))}).observe({type:'longtask',buffered:true});
       window.__mo=[]; let seen=''; new MutationObserver(()=>{ const h=document.querySelector('.vz-home'); const s=h?(h.checkVisibility()?'V':'h'):'-'; if(s!==seen){seen=s; window.__mo.push(Math.round(performance.now())+s);} }).observe(document,{subtree:true,childList:true,attributes:true});`);
   }
   await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const shown = await waitShown(page);
+  const shown = await watch.shown;
   if (process.env.VZ_BENCH_DETAIL) console.info('   ', await page.evaluate(`[window.__lt.join(' '), window.__mo.join(' ')]`));
   const fp = await firstPaint(page);
   const splashEnd = await page.evaluate(() => performance.getEntriesByName('vz-splash-end')[0]?.startTime ?? NaN);
@@ -92,9 +91,9 @@ async function staticFloor(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await throttle(page);
-  await watchFullyShown(page, 'form');
+  const watch = await watchFullyShown(page, 'form');
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await waitShown(page);
+  const shown = await watch.shown;
   await context.close();
   return shown;
 }
