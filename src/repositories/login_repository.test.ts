@@ -143,6 +143,29 @@ describe('isLogined', () => {
     expect(GlobalVar.user?.token).toBe(token);
   });
 
+  it('reads the token while the database opens, not once its row is read', async () => {
+    await signIn('12230002', 'selvana456');
+    const token = GlobalVar.user?.token;
+    await h.restart();
+    const database = h.platform.database;
+    const open = database.open.bind(database);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(database, 'open').mockImplementation(async (name) => {
+      await held;
+      return open(name);
+    });
+    const read = vi.spyOn(h.platform.secureStore, 'read');
+    const answer = new LoginRepository().isLogined();
+    try {
+      await eventually(() => read.mock.calls.some(([name]) => name === TOKEN_ENTRY));
+    } finally {
+      release();
+    }
+    expect(await answer).toBe(true);
+    expect(GlobalVar.user?.token).toBe(token);
+  });
+
   it('answers false on a first start without opening a database, and then opens none', async () => {
     const open = vi.spyOn(h.platform.database, 'open');
     GlobalVar.user = UserModelStub;

@@ -16,9 +16,10 @@ import { CacheStatus } from '../utils/cache_status';
 import { SettingsModel } from '../utils/settings_model';
 import { BaseRepository, portalReason } from './base_repository';
 import { tellSignedOut } from '../utils/signed_out';
+import { TOKEN_ENTRY } from '../utils/start_reads';
 
-/** Name of the protected entry that holds the sign-in token. */
-export const TOKEN_ENTRY = 'vezadez.auth.token';
+// Defined beside what a signed-in start reads, so the page's first code reads it ahead.
+export { TOKEN_ENTRY };
 /** Cache key of the last good profile answer (the tabs open offline). */
 export const KEY_PROFILE = 'set.profile';
 
@@ -109,6 +110,11 @@ export class LoginRepository extends BaseRepository {
       GlobalVar.user = null;
       return false;
     }
+    // The token is read beside the row (another store, no order between them), so a
+    // signed-in start waits for the slower of the two rather than for both in turn.
+    const store = platform().secureStore;
+    const tokenRead = store.read(TOKEN_ENTRY);
+    tokenRead.catch(() => undefined);
     const db = await DBHelper.db;
     const rows = await db.query('SELECT * FROM user');
     if (rows.length === 0) {
@@ -122,8 +128,7 @@ export class LoginRepository extends BaseRepository {
       GlobalVar.user = null;
       return false;
     }
-    const store = platform().secureStore;
-    let token = (await store.read(TOKEN_ENTRY)) ?? '';
+    let token = (await tokenRead) ?? '';
     const legacy = user.token ?? '';
     if (!token && legacy) {
       // A store written by an earlier version kept the token in the row: move it once.

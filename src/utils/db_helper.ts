@@ -72,8 +72,11 @@ export class DBHelper {
       await DBHelper.onUpdate(db, version, DB_VERSION);
       await db.execute(`PRAGMA user_version = ${DB_VERSION}`);
     }
-    // Sent together: the store runs them in order, and the answer comes in one round trip.
-    await Promise.all([DBHelper.dbExecute(db, CREATE_CACHE_STAMP), DBHelper.dbExecute(db, CREATE_OUTBOX)]);
+    // Not waited for: the store runs statements in the order they are sent, so every later
+    // one finds both tables, and a signed-in start waits for no round trip of its own here
+    // (its reads came with the opening). A failure is only logged, as `dbExecute` does.
+    void DBHelper.dbExecute(db, CREATE_CACHE_STAMP);
+    void DBHelper.dbExecute(db, CREATE_OUTBOX);
     return db;
   }
 

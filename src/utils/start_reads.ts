@@ -11,3 +11,9 @@ export const START_READS: readonly SqlStep[] = [
   { sql: 'SELECT * FROM user' },
   { sql: 'SELECT * FROM settings WHERE key=?', params: ['resume.nilai.studi.semester'] },
 ];
+
+/** Name of the protected entry that holds the sign-in token. */
+export const TOKEN_ENTRY = 'vezadez.auth.token';
+
+/** What a signed-in start reads from the protected store: the token (`isLogined`). */
+export const START_SECRET_READS: readonly string[] = [TOKEN_ENTRY];

@@ -8,6 +8,7 @@ import type {
   SqlResponse,
   SqlResult,
 } from './sqlite_protocol';
+import { servedBefore } from './served_before';
 import { BOOT_PREFIX, DATABASE_BUSY, sahPoolMayHoldData } from './sqlite_protocol';
 
 /** Another tab of the app holds the database; the UI should ask to close it and reload. */
@@ -162,7 +163,7 @@ export function openEarly(name: string, reads: readonly SqlStep[] = [], options:
   const prime = reads.map((r) => ({ sql: r.sql, params: r.params ?? [] }));
   const may = sahPoolMayHoldData();
   const boot = { name, lockWaitMs, prime, ifStored: true };
-  const channel = globalThis.navigator?.serviceWorker?.controller
+  const channel = servedBefore()
     ? Promise.resolve(startedWorker(boot))
     : may.then((m) => (m ? startedWorker(boot) : null));
   early = { name, lockWaitMs, reads, prime, may, channel };
