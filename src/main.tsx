@@ -16,8 +16,8 @@ import { setPlatform } from './platform/platform';
 import { createWebPlatform, warmUpAdapters } from './platform/web';
 import { signOutWhenRefused } from './repositories/login_repository';
 import { installScreenTable } from './screens/screen_table';
-import { afterSplash, splashEnded } from './screens/splash/check_login';
-import { SplashScreen } from './screens/splash/splash_screen';
+import { afterSplash, checkLoginOnce, splashEnded } from './screens/splash/check_login';
+import { showStoreNotice, SplashScreen } from './screens/splash/splash_screen';
 import { GlobalVar } from './utils/global_var';
 import { whenIdle } from './utils/idle';
 
@@ -90,6 +90,9 @@ async function main(): Promise<void> {
   installScreenTable();
   const navigator = rootNavigator();
   GlobalVar.navstate = navigator;
+  // The stored sign-in is asked for now, beside React's first render (~50-100 ms on a slow
+  // phone), not after it; the splash shows what it found.
+  void checkLoginOnce(navigator, showStoreNotice);
   // The splash drawn by index.html stays until this first render replaces it.
   createRoot(rootEl).render(
     <StrictMode>

@@ -6,7 +6,7 @@ import { LoginRepository } from '../../repositories/login_repository';
 import { preloadScreen } from '../../app/screens';
 import { Clock } from '../../utils/clock';
 import { DBHelper } from '../../utils/db_helper';
-import { checkLogin, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
+import { checkLogin, checkLoginOnce, notKeptText, STORE_BUSY_TEXT, STORE_UNREADABLE_TEXT } from './check_login';
 import { SplashScreen } from './splash_screen';
 import { showScreen } from '../../../test/screen_harness';
 
@@ -313,6 +313,17 @@ describe('SplashScreen', () => {
     showScreen(() => <SplashScreen />);
     expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows the outcome of the check the page started before its first render, asking the store once', async () => {
+    isLogined.mockRejectedValue(Object.assign(new Error('busy'), { name: 'DatabaseBusyError' }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new NavigatorState();
+    const started = checkLoginOnce(nav);
+    showScreen(() => <SplashScreen />, nav);
+    expect(await screen.findByRole('alert')).toHaveTextContent(STORE_BUSY_TEXT);
+    expect(await started).toBe(STORE_BUSY_TEXT);
+    expect(isLogined).toHaveBeenCalledTimes(1);
   });
 
   it('sends no portal request before the splash hands over, and each one held then', async () => {

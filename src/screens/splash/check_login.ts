@@ -193,3 +193,19 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   if (!DBHelper.started) warmUpStore(tell);
   return null;
 }
+
+const checks = new WeakMap<NavigatorState, Promise<string | null>>();
+
+/**
+ * `checkLogin`, once per navigator. The page starts it before its first render, so the
+ * store is asked (and the next screen's code fetched) while React draws the splash, not
+ * once the splash's effects have run; the splash then shows its outcome.
+ */
+export function checkLoginOnce(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
+  let check = checks.get(nav);
+  if (!check) {
+    check = checkLogin(nav, tell);
+    checks.set(nav, check);
+  }
+  return check;
+}

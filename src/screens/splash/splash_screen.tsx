@@ -3,13 +3,13 @@ import { useNavigator } from '../../app/navigator';
 // Its one picture by itself: the map of every picture (src/assets) is not first-load code.
 import appIcon from '../../assets/icons/appicon.png.svg';
 import { loadToolkit } from '../../app/toolkit';
-import { checkLogin } from './check_login';
+import { checkLoginOnce } from './check_login';
 
 /** How long the notice that nothing is kept stays; it never blocks what lies below it. */
 export const NOT_KEPT_NOTICE_MS = 10_000;
 
 // antd-mobile is not part of the first screen's code: it loads with the notice.
-function showStoreNotice(text: string): void {
+export function showStoreNotice(text: string): void {
   void loadToolkit().then(({ Toast }) => Toast.show({
     content: <span className="vz-store-notice">{text}</span>,
     duration: NOT_KEPT_NOTICE_MS,
@@ -33,7 +33,8 @@ export function SplashScreen() {
     // The next screen downloads during the wait (checkLogin starts it once the store has
     // answered), and the font is decoded now rather than in the first screen's layout.
     void document.fonts?.load('16px ABeeZee').catch(() => undefined);
-    void checkLogin(nav, showStoreNotice).then(setProblem);
+    // The page has most likely started the check already (main.tsx): this is the same one.
+    void checkLoginOnce(nav, showStoreNotice).then(setProblem);
   }, [nav]);
 
   return (
