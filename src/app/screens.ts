@@ -36,9 +36,13 @@ export function keepsAlive(name: string): boolean {
 
 const loaded = new Map<string, ScreenComponent>();
 
-// The sign-in screen is the only first screen that needs neither antd-mobile nor Luxon;
-// every other screen renders once their set-up has run (loaded beside the screen's chunk).
-const WITHOUT_TOOLKIT: ReadonlySet<string> = new Set(['LoginScreen']);
+// The first screens need neither antd-mobile nor Luxon's default locale: the sign-in
+// screen, and the home, whose first frame (student card, GPA card, menu grid) has no
+// toolkit part and whose later cards wait for the set-up (beranda_screen.tsx). A returning
+// start then makes the home without the toolkit's ~12 modules, on a main thread that is
+// busy throughout the splash's second. Every other screen renders once the set-up has run
+// (loaded beside the screen's chunk).
+const WITHOUT_TOOLKIT: ReadonlySet<string> = new Set(['LoginScreen', 'BerandaScreen']);
 
 /** The screen's loader; what it loads is remembered (see `loadedScreen`). */
 export function screenLoader(name: string): ScreenLoader | null {

@@ -12,6 +12,18 @@ const runIdle = () => {
   while (idle.length) idle.shift()!();
 };
 
+// The toolkit's set-up, ready unless a test holds it.
+const toolkit = vi.hoisted(() => ({ ready: Promise.resolve({}) as Promise<unknown> }));
+vi.mock('../../app/toolkit', () => ({ loadToolkit: () => toolkit.ready }));
+
+const frameThenIdle = async () => {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    await new Promise((r) => setTimeout(r, 0));
+    runIdle();
+  });
+};
+
 class FakeBeranda extends ChangeNotifier {
   initProses = vi.fn(async () => undefined);
 }
@@ -53,13 +65,6 @@ describe('BerandaScreen', () => {
     const { nav } = showScreen(() => <p>splash</p>);
     await act(async () => nav.prepareNamed('BerandaScreen', {}, { beneath: true }));
     expect(screen.getByText('kartu mahasiswa')).toBeInTheDocument();
-    const frameThenIdle = async () => {
-      await act(async () => {
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        await new Promise((r) => setTimeout(r, 0));
-        runIdle();
-      });
-    };
     await frameThenIdle();
     expect(screen.queryByText('berita kampus')).toBeNull();
     expect(beranda.initProses).not.toHaveBeenCalled();
@@ -68,5 +73,19 @@ describe('BerandaScreen', () => {
     await frameThenIdle();
     expect(await screen.findByText('berita kampus')).toBeInTheDocument();
     expect(beranda.initProses).toHaveBeenCalledTimes(1);
+  });
+
+  it("is made without the toolkit's set-up, which its later cards wait for", async () => {
+    let release!: () => void;
+    toolkit.ready = new Promise((r) => (release = () => r({})));
+    registerScreens({ BerandaScreen: async () => ({ default: BerandaScreen }) });
+    // Loaded while the set-up is still held.
+    await screenLoader('BerandaScreen')!();
+    showScreen(() => <BerandaScreen />);
+    expect(screen.getByText('kartu mahasiswa')).toBeInTheDocument();
+    await frameThenIdle();
+    expect(screen.queryByText('berita kampus')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('berita kampus')).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { Component, Suspense, useEffect, useState, type ReactNode } from 'react'
 import { useBuildContext, useCovered } from '../../app/navigator';
 import { useRootProvider } from '../root_providers';
 import { OfflineNotice } from '../../widgets/offline_notice';
+import { loadToolkit } from '../../app/toolkit';
 import { whenIdle } from '../../utils/idle';
 import { homeCards } from './home_cards';
 import '../../widgets/layout.css';
@@ -28,7 +29,9 @@ class CardBoundary extends Component<{ name: string; children: ReactNode }, { fa
  * Mounts its children once the screen's first frame is out and the page is idle: cards
  * below the student's card and the GPA card (and their code) do not hold that frame back.
  * Made beneath the splash, the screen waits until it is shown: their mount there would
- * land on the splash's last moments and hold its end back.
+ * land on the splash's last moments and hold its end back. The home is made without the
+ * toolkit's set-up (src/app/screens.ts); these cards use antd-mobile, so they also wait
+ * for it, which loads then.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -37,7 +40,9 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
     if (ready || covered) return;
     let live = true;
     // The frame callback runs before the first frame is drawn, a task posted from it after.
-    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(() => live && setReady(true), 500)));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => whenIdle(() => void loadToolkit().catch(() => undefined).then(() => live && setReady(true)), 500)),
+    );
     return () => {
       live = false;
       cancelAnimationFrame(frame);
