@@ -291,6 +291,9 @@ describe('DownloadInfoAkademikProvider', () => {
     const twin = InfoAkademikModel.fromMap(m.toMap())!;
     const a = new DownloadInfoAkademikProvider();
     const b = new DownloadInfoAkademikProvider();
+    // The transfer is still on its way when the second row asks: on a busy machine a quick
+    // one could end before that row had looked, and the row would then rightly find the file.
+    env.portal.faults.set('/info-akademik/berkas/', { delayMs: 300 });
     const [pa, pb] = await Promise.all([a.download(m), b.download(twin)]);
     expect(pa).toBe(pb);
     expect(urls.filter((u) => u.includes('/berkas/'))).toHaveLength(1);
