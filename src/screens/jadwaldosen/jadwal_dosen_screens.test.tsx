@@ -92,8 +92,14 @@ describe('JadwalDosenScreen', () => {
     await search('R');
     const rows = await screen.findAllByTestId('dosen-item');
     expect(rows.map((r) => r.textContent)).toEqual(['Rina Kusuma, M.Kom.Kode Dosen: D0112', 'Ratna Dewi, M.Pd.Kode Dosen: D0261']);
-    const photos = net.requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith('photo.jpg'));
-    expect(photos.map((u) => u.pathname + u.search).sort()).toEqual(['/student-orvan/dosen//photo.jpg?v=2', '/student-orvan/dosen/1985/photo.jpg?v=2']);
+    // The pictures are asked for once the rows are drawn.
+    const photos = () =>
+      net.requests
+        .map((r) => new URL(r.url))
+        .filter((u) => u.pathname.endsWith('photo.jpg'))
+        .map((u) => u.pathname + u.search)
+        .sort();
+    await vi.waitFor(() => expect(photos()).toEqual(['/student-orvan/dosen//photo.jpg?v=2', '/student-orvan/dosen/1985/photo.jpg?v=2']));
     expect(net.requests.find((r) => r.url.includes('/dosen/1985/'))?.headers['Api-key']).toBeTruthy();
   });
 
