@@ -1,4 +1,6 @@
-// First: a returning student's store opens while the rest of this script loads.
+// First: the first screen's other files start loading, and a returning student's store
+// opens, while the rest of this script is evaluated.
+import './app/first_screen_files';
 import './app/early_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -65,11 +65,11 @@ describe('preloadTags', () => {
   it('preloads the sign-in screen with its imports and styles, the texts font and the pictures, under the base path', () => {
     const tags = preloadTags(bundle, '/app/');
     expect(tags.map((t) => [t.attrs?.rel, t.attrs?.href, t.attrs?.as])).toEqual([
+      ['preload', '/app/assets/abeezee-texts-400-normal.1a2b-Q.woff2', 'fetch'],
       ['modulepreload', '/app/assets/login_screen-A.js', undefined],
       ['modulepreload', '/app/assets/blur-B.js', undefined],
       ['preload', '/app/assets/login_screen-A.css', 'style'],
       ['preload', '/app/assets/blur-B.css', 'style'],
-      ['preload', '/app/assets/abeezee-texts-400-normal.1a2b-Q.woff2', 'fetch'],
       ['preload', '/app/assets/login.png-L.svg', 'image'],
       ['preload', '/app/assets/app.png-P.svg', 'image'],
     ]);

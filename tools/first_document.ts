@@ -3,12 +3,14 @@
 // - `var(--token)` in index.html is replaced by the token's value from
 //   src/common/my_colors.ts (`var(--dark-token)` by its dark value): the inline splash style
 //   cannot wait for the token stylesheet, which arrives with the main CSS;
-// - preload links for what the first screen needs before the main script could ask for
-//   it: the sign-in screen's code, the font, the login pictures (not SQLite: it loads
-//   after the first screen, see src/screens/splash/check_login.ts);
+// - preload links for what the first screen needs besides the main script: the sign-in
+//   screen's code, the font, the login pictures (not SQLite: it loads after the first
+//   screen, see src/screens/splash/check_login.ts), inside an inert <template> that the
+//   main script moves into the head as it starts (src/app/first_screen_files.ts);
 // - the main stylesheet moves to the end of <body>, so it no longer holds back the first
 //   paint of the splash above it (the splash is styled by its own inline <style>).
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { FIRST_SCREEN_FILES_ID } from '../src/app/first_screen_files';
 import { designTokenProperties } from '../src/common/dark_colors';
 
 function allTokens(): Record<string, string> {
@@ -65,12 +67,13 @@ const byName = (pattern: RegExp) => (f: BundleFile) => pattern.test(f.fileName);
 const byEntryModule = (path: string) => (f: BundleFile) => Boolean(f.facadeModuleId?.endsWith(path));
 
 export const FIRST_SCREEN_PRELOADS: readonly Preload[] = [
-  // The sign-in screen is a lazily loaded chunk: it and what it imports (but the main
-  // script) are fetched beside the main script, not after it has run.
-  { what: 'sign-in screen', match: byEntryModule('src/screens/login/login_screen.tsx'), attrs: { crossorigin: true }, rel: 'modulepreload' },
+  // The largest first: they all start together and share the link.
   // As a plain fetch into the HTTP cache: Chromium holds the first paint for a preload
   // "as=font", and the splash has no text to wait for. The login text then finds it.
   { what: 'font', match: byName(/(^|\/)abeezee-texts-400-normal\.[\w.-]+\.woff2$/), attrs: { as: 'fetch', crossorigin: true } },
+  // The sign-in screen is a lazily loaded chunk: it and what it imports (but the main
+  // script) are fetched as the main script starts, not once the store has answered.
+  { what: 'sign-in screen', match: byEntryModule('src/screens/login/login_screen.tsx'), attrs: { crossorigin: true }, rel: 'modulepreload' },
   { what: 'login picture', match: bySource('src/assets/images/background/login.png.svg'), attrs: { as: 'image' } },
   { what: 'login logo', match: bySource('src/assets/icons/app.png.svg'), attrs: { as: 'image' } },
 ];
@@ -81,7 +84,7 @@ export function preloadTags(
   preloads: readonly Preload[] = FIRST_SCREEN_PRELOADS,
 ): HtmlTagDescriptor[] {
   const files = Object.values(bundle);
-  const link = (attrs: Record<string, string | true>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+  const link = (attrs: Record<string, string | true>): HtmlTagDescriptor => ({ tag: 'link', attrs });
   return preloads.flatMap((p) => {
     const found = files.filter(p.match);
     if (found.length !== 1) throw new Error(`first document: expected one ${p.what} file, found ${found.length}`);
@@ -92,6 +95,11 @@ export function preloadTags(
       ...styles.map((f) => link({ rel: 'preload', href: base + f, as: 'style', ...p.attrs })),
     ];
   });
+}
+
+/** The preloads, inert until the main script starts them (src/app/first_screen_files.ts). */
+export function firstScreenFiles(preloads: HtmlTagDescriptor[]): HtmlTagDescriptor {
+  return { tag: 'template', attrs: { id: FIRST_SCREEN_FILES_ID }, children: preloads, injectTo: 'head' };
 }
 
 /** Moves the head's stylesheet links to the end of <body>. */
@@ -125,7 +133,7 @@ export function firstDocument(): Plugin[] {
         order: 'post',
         handler(html: string, ctx: IndexHtmlTransformContext) {
           const bundle = (ctx.bundle ?? {}) as unknown as Record<string, BundleFile>;
-          return { html: stylesheetsToBodyEnd(html), tags: preloadTags(bundle, base) };
+          return { html: stylesheetsToBodyEnd(html), tags: [firstScreenFiles(preloadTags(bundle, base))] };
         },
       },
     },

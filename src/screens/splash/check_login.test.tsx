@@ -172,6 +172,39 @@ describe('checkLogin', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
+  it.each([
+    ['arrives within the half second past it', 200, 1200],
+    ['never arrives, at most half a second past it', null, 1500],
+  ])("waits past the second for the texts' font when it %s", async (_, fontAt, handOverAt) => {
+    let fontLoaded!: () => void;
+    const load = vi.fn(() => new Promise<void>((r) => (fontLoaded = r)));
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      isLogined.mockResolvedValue(false);
+      const nav = splashStack();
+      const done = checkLogin(nav);
+      await flush();
+      expect(load).toHaveBeenCalledWith(expect.stringContaining('ABeeZee'));
+      advance(1000);
+      await flush();
+      expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+      if (fontAt !== null) {
+        advance(fontAt);
+        fontLoaded();
+      } else {
+        advance(handOverAt - 1001);
+        await flush();
+        expect(nav.routes.map((r) => r.name)).toEqual(['SplashScreen']);
+        advance(1);
+      }
+      await done;
+      expect(now).toBe(handOverAt);
+      expect(nav.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('replaces the splash as soon as a store slower than the second answers', async () => {
     let answer!: (v: boolean) => void;
     isLogined.mockReturnValue(new Promise((r) => (answer = r)));

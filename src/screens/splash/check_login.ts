@@ -10,6 +10,10 @@ import { whenIdle } from '../../utils/idle';
 export const SPLASH_DELAY_MS = 1000;
 /** How long the splash waits past its second for the next screen's code. */
 const CODE_WAIT_MS = 3000;
+/** How long past its second the splash waits for the font, so the first screen's texts come in it. */
+const FONT_WAIT_MS = 500;
+/** The texts' font family (tools/app_font.ts). */
+const APP_FONT = '16px ABeeZee';
 
 /** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
@@ -139,6 +143,11 @@ export function warmUpStore(tell: (text: string) => void): void {
 export async function checkLogin(nav: NavigatorState, tell: (text: string) => void = () => undefined): Promise<string | null> {
   let shownAt: number | null = null;
   const shown = whenSplashShown().then((at) => (shownAt = at));
+  // Its file is on its way (src/app/first_screen_files.ts); loaded now, it is decoded
+  // before the first screen's layout, not in it. Without it the texts show in the fallback.
+  const font = Promise.resolve()
+    .then(() => document.fonts?.load(APP_FONT))
+    .catch(() => undefined);
   // A stored database most likely holds a signed-in student: the home screen's code (and
   // its store read's) comes while the database opens, not after.
   void Promise.resolve()
@@ -185,7 +194,11 @@ export async function checkLogin(nav: NavigatorState, tell: (text: string) => vo
   // the screen then says so itself.
   const firstShown = await shown;
   const left = SPLASH_DELAY_MS - (Clock.now().getTime() - firstShown);
-  await Promise.all([left > 0 ? Clock.delay(left) : null, Promise.race([loaded, Clock.delay(CODE_WAIT_MS)])]);
+  await Promise.all([
+    left > 0 ? Clock.delay(left) : null,
+    Promise.race([loaded, Clock.delay(CODE_WAIT_MS)]),
+    Promise.race([font, Clock.delay(Math.max(left, 0) + FONT_WAIT_MS)]),
+  ]);
   performance.mark(SPLASH_END_MARK);
   ended();
   handedOver = true;

@@ -30,9 +30,6 @@ export function SplashScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The next screen downloads during the wait (checkLogin starts it once the store has
-    // answered), and the font is decoded now rather than in the first screen's layout.
-    void document.fonts?.load('16px ABeeZee').catch(() => undefined);
     // The page has most likely started the check already (main.tsx): this is the same one.
     void checkLoginOnce(nav, showStoreNotice).then(setProblem);
   }, [nav]);
