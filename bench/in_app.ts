@@ -11,7 +11,7 @@ import {
 } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
 import { startTestPortal, type TestPortal } from '../portal/testing';
-import { CPU_SLOWDOWN, NETWORK } from './phone';
+import { CPU_SLOWDOWN, NETWORK, nextShownMessage, SHOWN_MESSAGE } from './phone';
 
 export { builtApp, median, ms, staticFloor, verdict } from './phone';
 
@@ -78,12 +78,18 @@ export interface Timed {
   longTasks: number[];
 }
 
+/** Up to the longest first content a bench waits for (2,000 comments on a first visit). */
+const SHOWN_TIMEOUT_MS = 120_000;
+const armed = new WeakMap<Page, Promise<number>>();
+
 /**
  * Arms a check run at every frame (in requestAnimationFrame, before the frame is drawn);
  * the first frame in which `shown` holds is the one that displays it, and a task posted
- * from that callback runs once the frame is out. `shown` runs in the page.
+ * from that callback runs once the frame is out and tells the bench (a console message,
+ * so nothing polls the page meanwhile). `shown` runs in the page.
  */
 export async function armShown(page: Page, shown: string): Promise<void> {
+  armed.set(page, nextShownMessage(page, SHOWN_TIMEOUT_MS));
   // A text expression is evaluated by the DevTools protocol, outside the page's policy.
   await page.evaluate(`(() => {
     const w = window;
@@ -91,7 +97,10 @@ export async function armShown(page: Page, shown: string): Promise<void> {
     w.__vzShown = undefined;
     const loop = () => {
       if (check()) {
-        setTimeout(() => (w.__vzShown = performance.now()));
+        setTimeout(() => {
+          w.__vzShown = performance.now();
+          console.debug(${JSON.stringify(SHOWN_MESSAGE)} + ' ' + w.__vzShown);
+        });
         return;
       }
       requestAnimationFrame(loop);
@@ -101,15 +110,11 @@ export async function armShown(page: Page, shown: string): Promise<void> {
 }
 
 /** Waits for the armed check and reports the time from the last tap and the long tasks in between. */
-export async function shownAfterTap(page: Page, timeoutMs = 30_000): Promise<Timed> {
-  await page.waitForFunction(
-    () => (window as unknown as { __vzShown?: number }).__vzShown !== undefined,
-    undefined,
-    {
-      timeout: timeoutMs,
-      polling: 50,
-    },
-  );
+export async function shownAfterTap(page: Page): Promise<Timed> {
+  const shown = armed.get(page);
+  if (!shown) throw new Error('shownAfterTap: armShown was not called for this page');
+  armed.delete(page);
+  await shown;
   return page.evaluate(() => {
     const w = window as unknown as {
       __vzShown: number;

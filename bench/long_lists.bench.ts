@@ -183,7 +183,7 @@ try {
       }`,
       );
       await stage.click();
-      const cFirst = (await shownAfterTap(page, 120_000)).ms;
+      const cFirst = (await shownAfterTap(page)).ms;
       const cRows = await page.evaluate<number>(`(${COUNT('.ik-entries')})()`);
       const cScroll = await longTasksSince(page, await scrollThrough(page, '.ik-body', -1));
       results.comments.push({

@@ -79,7 +79,7 @@ export async function throttle(page: Page, opts: { offline?: boolean } = {}): Pr
   return cdp;
 }
 
-const SHOWN_MESSAGE = 'vz-fully-shown';
+export const SHOWN_MESSAGE = 'vz-fully-shown';
 
 /**
  * Watches for the first frame in which `selector` is fully shown: in the page, visible,
@@ -91,12 +91,22 @@ const SHOWN_MESSAGE = 'vz-fully-shown';
  * polled: Playwright's polling first evaluates its in-page helpers, ~70 ms of main thread
  * at 4x, which would land inside the start being measured.
  */
-export async function watchFullyShown(page: Page, selector: string, timeout = 60_000): Promise<{ shown: Promise<number> }> {
+/**
+ * The time (the page's `performance.now()`) in the next "shown" message the page sends,
+ * `console.debug(SHOWN_MESSAGE + ' ' + time)` from a check armed in it: nothing polls the
+ * page, so the bench adds no work to the span it measures.
+ */
+export function nextShownMessage(page: Page, timeout: number): Promise<number> {
   const shown = page
     .waitForEvent('console', { predicate: (m) => m.text().startsWith(`${SHOWN_MESSAGE} `), timeout })
     .then((m) => Number(m.text().slice(SHOWN_MESSAGE.length + 1)));
   // Awaited by the caller; this only keeps a failed run from being reported twice.
   shown.catch(() => undefined);
+  return shown;
+}
+
+export async function watchFullyShown(page: Page, selector: string, timeout = 60_000): Promise<{ shown: Promise<number> }> {
+  const shown = nextShownMessage(page, timeout);
   // Sent as text: functions compiled by tsx carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};

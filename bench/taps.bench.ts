@@ -92,11 +92,11 @@ async function signInOnce(origin: string, link: 'loopback' | 'phone', profileTo?
   await page.getByPlaceholder('Nomor Induk Mahasiswa').fill(ANDI.nim);
   await page.getByPlaceholder('Kata Sandi').fill(ANDI.password);
   await page.waitForTimeout(1500); // let the login screen's own start-up work finish
-  // Playwright compiles its in-page helpers on their first use: done now, not after the tap.
-  await page.waitForFunction(() => true);
+  // A plain press at the button's centre (see the tiles below), its place read beforehand.
+  const button = (await page.getByRole('button', { name: 'Masuk' }).boundingBox())!;
   await armShown(page, GPA_FILLED);
   const tap = async () => {
-    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     return shownAfterTap(page);
   };
   let signIn: Timed | undefined;

@@ -98,7 +98,7 @@ export function preloadTags(
 }
 
 /** The preloads, inert until the main script starts them (src/app/first_screen_files.ts). */
-export function firstScreenFiles(preloads: HtmlTagDescriptor[]): HtmlTagDescriptor {
+function firstScreenFiles(preloads: HtmlTagDescriptor[]): HtmlTagDescriptor {
   return { tag: 'template', attrs: { id: FIRST_SCREEN_FILES_ID }, children: preloads, injectTo: 'head' };
 }
 
