@@ -11,7 +11,7 @@ import {
 } from '@playwright/test';
 import { chromiumLaunchOptions } from '../e2e/fixtures/chromium';
 import { startTestPortal, type TestPortal } from '../portal/testing';
-import { CPU_SLOWDOWN, NETWORK, nextShownMessage, SHOWN_MESSAGE } from './phone';
+import { CPU_SLOWDOWN, NETWORK, nextShownMessage, reportWhenShown } from './phone';
 
 export { builtApp, median, ms, staticFloor, verdict } from './phone';
 
@@ -83,29 +83,15 @@ const SHOWN_TIMEOUT_MS = 120_000;
 const armed = new WeakMap<Page, Promise<number>>();
 
 /**
- * Arms a check run at every frame (in requestAnimationFrame, before the frame is drawn);
- * the first frame in which `shown` holds is the one that displays it, and a task posted
- * from that callback runs once the frame is out and tells the bench (a console message,
- * so nothing polls the page meanwhile). `shown` runs in the page.
+ * Arms a check run at every frame (`reportWhenShown`): the first frame in which `shown`
+ * holds is the one that displays it. `shown` runs in the page.
  */
 export async function armShown(page: Page, shown: string): Promise<void> {
   armed.set(page, nextShownMessage(page, SHOWN_TIMEOUT_MS));
   // A text expression is evaluated by the DevTools protocol, outside the page's policy.
   await page.evaluate(`(() => {
-    const w = window;
-    const check = ${shown};
-    w.__vzShown = undefined;
-    const loop = () => {
-      if (check()) {
-        setTimeout(() => {
-          w.__vzShown = performance.now();
-          console.debug(${JSON.stringify(SHOWN_MESSAGE)} + ' ' + w.__vzShown);
-        });
-        return;
-      }
-      requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
+    window.__vzShown = undefined;
+    (${reportWhenShown(shown)})();
   })()`);
 }
 

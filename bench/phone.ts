@@ -79,23 +79,32 @@ export async function throttle(page: Page, opts: { offline?: boolean } = {}): Pr
   return cdp;
 }
 
-export const SHOWN_MESSAGE = 'vz-fully-shown';
+const SHOWN_MESSAGE = 'vz-fully-shown';
 
 /**
- * Watches for the first frame in which `selector` is fully shown: in the page, visible,
- * neither it nor any ancestor below opacity 1 (screens fade in, which paint timing does
- * not report), and nothing over its centre. Checked in every animation frame; a task
- * posted from the frame's requestAnimationFrame runs once that frame is painted, and
- * takes the time (ms from navigation start). Call it before the navigation: `shown`
- * settles with that time. The page tells it in a console message rather than being
- * polled: Playwright's polling first evaluates its in-page helpers, ~70 ms of main thread
- * at 4x, which would land inside the start being measured.
+ * Page script text: runs `check` (an expression for a function, evaluated in the page) in
+ * every animation frame, before the frame is drawn; at the first frame in which it holds,
+ * a task posted from that callback runs once the frame is out, keeps its time (the page's
+ * `performance.now()`) as `window.__vzShown` and tells the bench in a console message
+ * (`nextShownMessage`). Nothing polls the page: Playwright's polling first evaluates its
+ * in-page helpers, ~70 ms of main thread at 4x, which would land inside the span measured.
+ * Returns the function that starts the checks.
  */
-/**
- * The time (the page's `performance.now()`) in the next "shown" message the page sends,
- * `console.debug(SHOWN_MESSAGE + ' ' + time)` from a check armed in it: nothing polls the
- * page, so the bench adds no work to the span it measures.
- */
+export function reportWhenShown(check: string): string {
+  return `(() => {
+    const check = ${check};
+    const frame = () => {
+      if (!check()) return void requestAnimationFrame(frame);
+      setTimeout(() => {
+        window.__vzShown = performance.now();
+        console.debug(${JSON.stringify(SHOWN_MESSAGE)} + ' ' + window.__vzShown);
+      });
+    };
+    return () => requestAnimationFrame(frame);
+  })()`;
+}
+
+/** The time in the next message of a `reportWhenShown` check. */
 export function nextShownMessage(page: Page, timeout: number): Promise<number> {
   const shown = page
     .waitForEvent('console', { predicate: (m) => m.text().startsWith(`${SHOWN_MESSAGE} `), timeout })
@@ -105,12 +114,18 @@ export function nextShownMessage(page: Page, timeout: number): Promise<number> {
   return shown;
 }
 
+/**
+ * Watches for the first frame in which `selector` is fully shown: in the page, visible,
+ * neither it nor any ancestor below opacity 1 (screens fade in, which paint timing does
+ * not report), and nothing over its centre. Call it before the navigation: `shown`
+ * settles with that frame's time (ms from navigation start).
+ */
 export async function watchFullyShown(page: Page, selector: string, timeout = 60_000): Promise<{ shown: Promise<number> }> {
   const shown = nextShownMessage(page, timeout);
   // Sent as text: functions compiled by tsx carry helpers the page does not have.
   await page.addInitScript(`(() => {
     const sel = ${JSON.stringify(selector)};
-    function shown() {
+    const start = ${reportWhenShown(`() => {
       const el = document.querySelector(sel);
       if (!el || !el.checkVisibility({ visibilityProperty: true })) return false;
       for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
@@ -118,13 +133,8 @@ export async function watchFullyShown(page: Page, selector: string, timeout = 60
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return hit !== null && el.contains(hit);
-    }
-    function frame() {
-      if (shown()) setTimeout(() => console.debug(${JSON.stringify(SHOWN_MESSAGE)} + ' ' + performance.now()));
-      else requestAnimationFrame(frame);
-    }
+    }`)};
     // A requestAnimationFrame asked before the document has a body is never called.
-    function start() { requestAnimationFrame(frame); }
     if (document.body) start();
     else document.addEventListener('DOMContentLoaded', start, { once: true });
   })();`);

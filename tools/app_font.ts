@@ -10,9 +10,9 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
+import { APP_FONT_FAMILY } from '../src/common/app_font_family';
 
 export const APP_FONT_CSS = 'virtual:app-font.css';
-export const APP_FONT_FAMILY = 'ABeeZee';
 const FILES = 'node_modules/@fontsource/abeezee/files';
 const LATIN_FILE = `${FILES}/abeezee-latin-400-normal.woff2`;
 const LATIN_EXT_FILE = `${FILES}/abeezee-latin-ext-400-normal.woff2`;

@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../app/navigator_state';
+import { APP_FONT_FAMILY } from '../../common/app_font_family';
 import { loadedScreen, preloadScreen } from '../../app/screens';
 import type { HttpTransportPort, NotKeptReason } from '../../platform/ports';
 import { LoginRepository, TOKEN_ENTRY } from '../../repositories/login_repository';
@@ -12,8 +13,7 @@ export const SPLASH_DELAY_MS = 1000;
 const CODE_WAIT_MS = 3000;
 /** How long past its second the splash waits for the font, so the first screen's texts come in it. */
 const FONT_WAIT_MS = 500;
-/** The texts' font family (tools/app_font.ts). */
-const APP_FONT = '16px ABeeZee';
+const APP_FONT = `16px ${APP_FONT_FAMILY}`;
 
 /** Performance mark set when the splash wait ends. */
 export const SPLASH_END_MARK = 'vz-splash-end';
